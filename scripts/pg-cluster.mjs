@@ -1,0 +1,89 @@
+// Starts a throwaway PostgreSQL cluster from the server binaries of this machine, for tests.
+// PostgreSQL refuses to run as root, so as root the cluster runs as an unprivileged user.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, chmodSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import net from 'node:net';
+
+const RUN_AS = process.env.QV_PG_USER || 'qvtest';
+
+function bindir() {
+  if (process.env.PG_BINDIR) return process.env.PG_BINDIR;
+  return execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim();
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+function ensureUser() {
+  try {
+    execFileSync('id', ['-u', RUN_AS], { stdio: 'ignore' });
+  } catch {
+    execFileSync('useradd', ['--system', '--no-create-home', '--shell', '/usr/sbin/nologin', RUN_AS]);
+  }
+}
+
+function asUser(cmd, args, asRoot) {
+  return asRoot ? ['runuser', ['-u', RUN_AS, '--', cmd, ...args]] : [cmd, args];
+}
+
+export async function startCluster() {
+  const bin = bindir();
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) ensureUser();
+  const dir = mkdtempSync(join(tmpdir(), 'qv-pg-'));
+  chmodSync(dir, 0o777);
+  const data = join(dir, 'data');
+  const port = await freePort();
+  const pwfile = join(dir, 'pw');
+  writeFileSync(pwfile, 'qvtest\n');
+  chmodSync(pwfile, 0o644);
+  const [initCmd, initArgs] = asUser(join(bin, 'initdb'), ['-D', data, '-U', 'qvtest', '--pwfile', pwfile, '-A', 'md5', '-E', 'UTF8', '--no-locale'], asRoot);
+  execFileSync(initCmd, initArgs, { stdio: 'ignore' });
+  const [pgCmd, pgArgs] = asUser(join(bin, 'postgres'), [
+    '-D', data, '-p', String(port), '-k', dir, '-h', '127.0.0.1',
+    '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200',
+  ], asRoot);
+  const child = spawn(pgCmd, pgArgs, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+  let log = '';
+  child.stderr.on('data', (chunk) => { log += chunk; });
+  const uri = `postgres://qvtest:qvtest@127.0.0.1:${port}/postgres`;
+  const [readyCmd, readyArgs] = [join(bin, 'pg_isready'), ['-h', '127.0.0.1', '-p', String(port)]];
+  for (let i = 0; ; i += 1) {
+    try {
+      execFileSync(readyCmd, readyArgs, { stdio: 'ignore' });
+      break;
+    } catch {
+      if (i > 100 || child.exitCode !== null) throw new Error(`PostgreSQL did not start:\n${log}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const stop = () => {
+    // runuser does not pass signals on, so signal the whole process group.
+    try { process.kill(-child.pid, 'SIGINT'); } catch { /* already gone */ }
+    return new Promise((resolve) => {
+      const done = () => { rmSync(dir, { recursive: true, force: true }); resolve(); };
+      if (child.exitCode !== null) done(); else child.once('exit', done);
+    });
+  };
+  return { uri, port, stop };
+}
+
+/** Creates a fresh database on the cluster and returns its URI. */
+export function createDatabase(clusterUri, name) {
+  const url = new URL(clusterUri);
+  execFileSync(join(bindir(), 'createdb'), ['-h', url.hostname, '-p', url.port, '-U', 'qvtest', name], {
+    env: { ...process.env, PGPASSWORD: 'qvtest' }, stdio: 'ignore',
+  });
+  url.pathname = `/${name}`;
+  return url.toString();
+}
