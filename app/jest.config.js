@@ -1,0 +1,29 @@
+// Two projects: "node" runs the controllers against a real server, "components" renders views.
+module.exports = {
+  projects: [
+    {
+      preset: 'jest-expo/node',
+      displayName: 'node',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/test/node/**/*.test.ts?(x)'],
+      globalSetup: '<rootDir>/test/node/support/globalSetup.js',
+      globalTeardown: '<rootDir>/test/node/support/globalTeardown.js',
+      setupFilesAfterEnv: ['<rootDir>/test/node/support/setup.ts'],
+    },
+    {
+      preset: 'jest-expo/ios',
+      displayName: 'components',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/test/components/**/*.test.ts?(x)'],
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
+      setupFilesAfterEnv: ['<rootDir>/test/components/support/setup.ts'],
+      // The preset's list, plus the colour packages that ship only as ES modules (used by the date pickers).
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color/|color-string/|color-convert/|color-name/))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+    },
+  ],
+};

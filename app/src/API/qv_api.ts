@@ -1,0 +1,45 @@
+import { QVToastView } from '../component/Toast/QVToastView';
+import { Parse } from '../platform/QVParse';
+import { readPackageInfo } from '../platform/QVPackageInfo';
+
+export type QVParameters = Record<string, unknown>;
+
+/** Records travel in their JSON form, at any depth of the parameters. */
+function toWire(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Date) return value.toISOString();
+  if (typeof (value as { toJson?: unknown }).toJson === 'function') return toWire((value as { toJson(): unknown }).toJson());
+  if (Array.isArray(value)) return value.map(toWire);
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toWire(item)]));
+}
+
+/** The one way to the backend's cloud functions. */
+export const QVAPI = {
+  /**
+   * Calls the cloud function with the parameters (changed in place: null entries go, the app's
+   * version, build number and operating system are set). Yields the result, or null when the call
+   * failed, after the error's message has been shown in a toast.
+   */
+  async run(name: string, parameters?: QVParameters): Promise<any | null> {
+    if (parameters) {
+      for (const [key, value] of Object.entries(parameters)) {
+        if (value === null || value === undefined) delete parameters[key];
+      }
+    }
+    const info = await readPackageInfo();
+    if (parameters) {
+      parameters.version = info.version;
+      parameters.buildNumber = info.buildNumber;
+      parameters.operatingSystem = info.operatingSystem;
+    }
+    let result: unknown;
+    try {
+      result = await (parameters ? Parse.Cloud.run(name, toWire(parameters) as QVParameters) : Parse.Cloud.run(name));
+    } catch (error) {
+      if (!(error instanceof Parse.Error)) throw error;
+      QVToastView.show(error.message ?? '');
+      return null;
+    }
+    return result ?? null;
+  },
+};

@@ -1,0 +1,154 @@
+import { isValid, parseISO } from 'date-fns';
+
+/** A decoded JSON object. */
+export type QVJsonMap = Record<string, unknown>;
+
+/** Reads one present (non-null) JSON value into a field, and writes the field back. */
+export interface QVCodec<T> {
+  read(value: unknown, path: string): T;
+  write(value: T): unknown;
+  /** Whether a null may stand for a value inside a list or a map. */
+  acceptsNull?: boolean;
+}
+
+/** A record type as the codecs see it: its instances are R, read from a JSON map. */
+export interface QVRecordType<R> {
+  new (init: never): R;
+  fromJson(json: unknown, path?: string): unknown;
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'a map';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function expect<T>(kind: string, accepts: (value: unknown) => boolean): (value: unknown, path: string) => T {
+  return (value, path) => {
+    if (!accepts(value)) throw new TypeError(`${path}: expected ${kind}, got ${describe(value)}`);
+    return value as T;
+  };
+}
+
+function isMap(value: unknown): value is QVJsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const identity = <T>(value: T): unknown => value;
+
+/** The value kinds of record fields and how each is read strictly. */
+export const QVField = {
+  text: { read: expect<string>('a text', (v) => typeof v === 'string'), write: identity } as QVCodec<string>,
+  /** URIs travel and are kept as their text. */
+  uri: { read: expect<string>('a URI text', (v) => typeof v === 'string'), write: identity } as QVCodec<string>,
+  bool: { read: expect<boolean>('a boolean', (v) => typeof v === 'boolean'), write: identity } as QVCodec<boolean>,
+  whole: { read: expect<number>('a whole number', (v) => Number.isInteger(v)), write: identity } as QVCodec<number>,
+  number: {
+    read: expect<number>('a number', (v) => typeof v === 'number' && Number.isFinite(v)),
+    write: identity,
+  } as QVCodec<number>,
+  /** Any JSON value, kept as decoded. */
+  any: { read: (value) => value, write: identity, acceptsNull: true } as QVCodec<unknown>,
+
+  /** ISO-8601 text; a time without a zone designator is local time. */
+  date: {
+    read(value, path) {
+      const text = expect<string>('an ISO-8601 date text', (v) => typeof v === 'string')(value, path);
+      const date = parseISO(text);
+      if (!isValid(date)) throw new RangeError(`${path}: unreadable date ${JSON.stringify(text)}`);
+      return date;
+    },
+    write: (value) => value.toISOString(),
+  } as QVCodec<Date>,
+
+  enumOf<E extends string>(values: Record<string, E>): QVCodec<E> {
+    const allowed = Object.values(values);
+    return {
+      read(value) {
+        if (!allowed.includes(value as E)) {
+          const shown = typeof value === 'string' ? value : JSON.stringify(value);
+          throw new Error(`\`${shown}\` is not one of the supported values: ${allowed.join(', ')}`);
+        }
+        return value as E;
+      },
+      write: identity,
+    };
+  },
+
+  /** A nested record; `type` is asked lazily because records may refer to each other. */
+  record<R>(type: () => QVRecordType<R>): QVCodec<R> {
+    return {
+      read: (value, path) => type().fromJson(expect<QVJsonMap>('a map', isMap)(value, path), path) as R,
+      write: identity,
+    };
+  },
+
+  list<T>(element: QVCodec<T>): QVCodec<T[]> {
+    return {
+      read: (value, path) =>
+        expect<unknown[]>('a list', Array.isArray)(value, path).map((item, i) =>
+          readValue(element, item, `${path}[${i}]`),
+        ),
+      write: (value) => value.map((item) => (item === null ? null : element.write(item))),
+    };
+  },
+
+  map<T>(valueCodec: QVCodec<T>): QVCodec<Record<string, T>> {
+    return {
+      read: (value, path) =>
+        Object.fromEntries(
+          Object.entries(expect<QVJsonMap>('a map', isMap)(value, path)).map(([key, item]) => [
+            key,
+            readValue(valueCodec, item, `${path}.${key}`),
+          ]),
+        ),
+      write: (value) =>
+        Object.fromEntries(Object.entries(value).map(([key, item]) => [key, item === null ? null : valueCodec.write(item)])),
+    };
+  },
+};
+
+function readValue<T>(codec: QVCodec<T>, value: unknown, path: string): T {
+  if (value === null && !codec.acceptsNull) throw new TypeError(`${path}: expected a value, got null`);
+  return codec.read(value, path);
+}
+
+export type QVSchema = Record<string, QVCodec<any>>;
+
+/** The fields a schema gives a record: every one may be null. */
+export type QVFields<S extends QVSchema> = { [K in keyof S]: (S[K] extends QVCodec<infer T> ? T : never) | null };
+
+/**
+ * The base of every record: one field per schema entry (null when absent), reading that checks every
+ * present value, and writing that yields every key in schema order, nulls included.
+ */
+export function QVRecord<S extends QVSchema>(name: string, schema: S) {
+  class Record {
+    constructor(init: Partial<QVFields<S>> = {}) {
+      const fields = this as unknown as QVJsonMap;
+      for (const key of Object.keys(schema)) fields[key] = (init as QVJsonMap)[key] ?? null;
+    }
+
+    static fromJson<R>(this: new (init: Partial<QVFields<S>>) => R, json: unknown, path: string = name): R {
+      if (!isMap(json)) throw new TypeError(`${path}: expected a map, got ${describe(json)}`);
+      const init: QVJsonMap = {};
+      for (const [key, codec] of Object.entries(schema)) {
+        const value = json[key];
+        init[key] = value === null || value === undefined ? null : codec.read(value, `${path}.${key}`);
+      }
+      return new this(init as Partial<QVFields<S>>);
+    }
+
+    toJson(): QVJsonMap {
+      const fields = this as unknown as QVJsonMap;
+      const json: QVJsonMap = {};
+      for (const [key, codec] of Object.entries(schema)) {
+        const value = fields[key];
+        json[key] = value === null || value === undefined ? null : codec.write(value);
+      }
+      return json;
+    }
+  }
+  return Record;
+}

@@ -1,0 +1,4 @@
+export enum QVMeetingUserStatus {
+  online = 'online',
+  offline = 'offline',
+}

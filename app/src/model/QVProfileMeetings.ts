@@ -1,0 +1,12 @@
+import { QVField, QVRecord, type QVFields } from './QVJson';
+
+/** The user's account ids on meeting services. */
+const schema = {
+  tencent: QVField.text,
+  feishu: QVField.text,
+  dingding: QVField.text,
+  zoom: QVField.text,
+};
+
+export interface QVProfileMeetings extends QVFields<typeof schema> {}
+export class QVProfileMeetings extends QVRecord('QVProfileMeetings', schema) {}

@@ -1,0 +1,13 @@
+import { QVAgent } from './QVAgent';
+import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVRUserAgentTaskInfo } from './QVRUserAgentTaskInfo';
+
+const schema = {
+  id: QVField.text,
+  agent: QVField.record(() => QVAgent),
+  taskInfo: QVField.list(QVField.record(() => QVRUserAgentTaskInfo)),
+  name: QVField.text,
+};
+
+export interface QVRUserAgent extends QVFields<typeof schema> {}
+export class QVRUserAgent extends QVRecord('QVRUserAgent', schema) {}

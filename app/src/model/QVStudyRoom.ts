@@ -1,0 +1,17 @@
+import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVUser } from './QVUser';
+
+const schema = {
+  id: QVField.text,
+  name: QVField.text,
+  members: QVField.list(QVField.record(() => QVUser)),
+  peopleCount: QVField.whole,
+  owner: QVField.record(() => QVUser),
+  createdAt: QVField.date,
+  joinLink: QVField.uri,
+  /** The meeting's code. */
+  code: QVField.text,
+};
+
+export interface QVStudyRoom extends QVFields<typeof schema> {}
+export class QVStudyRoom extends QVRecord('QVStudyRoom', schema) {}

@@ -1,0 +1,19 @@
+import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVRUserAgent } from './QVRUserAgent';
+import { QVTask } from './QVTask';
+import { QVTaskDate } from './QVTaskDate';
+import { QVUser } from './QVUser';
+
+/** One timing run or day of clock-ins of a task. */
+const schema = {
+  id: QVField.text,
+  rUserAgent: QVField.record(() => QVRUserAgent),
+  date: QVField.record(() => QVTaskDate),
+  task: QVField.record(() => QVTask),
+  user: QVField.record(() => QVUser),
+  /** For a count task, the clock-ins reached. */
+  clockin: QVField.whole,
+};
+
+export interface QVTaskEvent extends QVFields<typeof schema> {}
+export class QVTaskEvent extends QVRecord('QVTaskEvent', schema) {}

@@ -1,0 +1,4 @@
+export enum QVTaskType {
+  time = 'time',
+  clockin = 'clockin',
+}

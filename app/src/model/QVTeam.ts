@@ -1,0 +1,19 @@
+import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVRUserAgent } from './QVRUserAgent';
+import { QVUserProfile } from './QVUserProfile';
+
+const schema = {
+  id: QVField.text,
+  name: QVField.text,
+  agents: QVField.map(QVField.list(QVField.text)),
+  agentsInfo: QVField.list(QVField.record(() => QVRUserAgent)),
+  members: QVField.list(QVField.record(() => QVUserProfile)),
+  owner: QVField.record(() => QVUserProfile),
+  info: QVField.map(QVField.any),
+  inviteCode: QVField.text,
+  peopleCount: QVField.number,
+  public: QVField.bool,
+};
+
+export interface QVTeam extends QVFields<typeof schema> {}
+export class QVTeam extends QVRecord('QVTeam', schema) {}

@@ -1,0 +1,13 @@
+import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVProfileMeetings } from './QVProfileMeetings';
+
+/** A reduced user, as teams list their members. */
+const schema = {
+  id: QVField.text,
+  meetings: QVField.record(() => QVProfileMeetings),
+  nickname: QVField.text,
+  avatarURL: QVField.uri,
+};
+
+export interface QVUserProfile extends QVFields<typeof schema> {}
+export class QVUserProfile extends QVRecord('QVUserProfile', schema) {}

@@ -1,0 +1,36 @@
+import { Platform } from 'react-native';
+import { QVAPI } from '../../../API/qv_api';
+import { QVSettings } from '../../../config/QVSettings';
+import { DefaultFirebaseOptions } from '../../../firebase_options';
+import { QVAnalytics } from '../../../platform/QVAnalytics';
+import { debugLog } from '../../../platform/QVDebugLog';
+import { QVPushClient, type QVPushEventHandlers } from '../../../platform/QVPushClient';
+
+/** The home page's push client, kept for the whole run. */
+export const QVHomePushClient = new QVPushClient();
+
+/** Incoming notifications and messages are only written to the debug log. */
+const logOnly: QVPushEventHandlers = {
+  onReceiveNotification: (message) => debugLog('push', 'onReceiveNotification', message),
+  onOpenNotification: (message) => debugLog('push', 'onOpenNotification', message),
+  onReceiveMessage: (message) => debugLog('push', 'onReceiveMessage', message),
+  onReceiveNotificationAuthorization: (message) => debugLog('push', 'onReceiveNotificationAuthorization', message),
+};
+
+/** Registers the device for push and tells the backend its registration id. */
+export async function initPlatformState(client: QVPushClient = QVHomePushClient): Promise<void> {
+  client.addEventHandler(logOnly);
+  client.setup({ appKey: QVSettings.pushAppKey, channel: 'AppStore', production: false, debug: true });
+  // Android shows notifications without asking; the registration id is requested either way.
+  if (Platform.OS === 'ios') client.applyPushAuthority({ sound: true, alert: true, badge: true });
+  const registrationID = await client.getRegistrationID();
+  await QVAPI.run('updateUserProfile', { registrationID });
+}
+
+export async function _firebase(): Promise<void> {
+  await QVAnalytics.initializeApp(DefaultFirebaseOptions.currentPlatform);
+}
+
+export async function setAnalyticsUserId(id: string | null): Promise<void> {
+  await QVAnalytics.setUserId(id);
+}

@@ -1,0 +1,118 @@
+import { QVAPI } from '../../../src/API/qv_api';
+import { QVHeaderInfoController } from '../../../src/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVConfigService } from '../../../src/helper/QVConfigService/QVConfigService';
+import { QVDatabaseService } from '../../../src/helper/QVDatabaseService/QVDatabaseService';
+import { find, put } from '../../../src/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserService } from '../../../src/helper/QVUserService/QVUserService';
+import { QVHomeController } from '../../../src/pages/home/controllers/QVHomeController';
+import { onLogin, startSignedInRun } from '../../../src/pages/home/controllers/QVHomeStartup';
+import { initPlatformState, QVHomePushClient } from '../../../src/pages/home/controllers/QVPushRegistration';
+import { QVProfileController } from '../../../src/pages/profile/controllers/QVProfileController';
+import { QVAnalytics } from '../../../src/platform/QVAnalytics';
+import { Parse } from '../../../src/platform/QVParse';
+import { QVPushClient } from '../../../src/platform/QVPushClient';
+import { collectToasts, signUpNewUser, startApp, whileOffline } from '../support/app';
+
+let calls: jest.SpyInstance;
+let analyticsUser: jest.SpyInstance;
+let debugLines: jest.SpyInstance;
+
+beforeEach(() => {
+  calls = jest.spyOn(QVAPI, 'run');
+  analyticsUser = jest.spyOn(QVAnalytics, 'setUserId');
+  debugLines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await Parse.User.logOut();
+});
+
+const calledNames = () => calls.mock.calls.map(([name]) => name);
+
+describe('start-up', () => {
+  test('with nobody signed in the user id is "" and no profile is asked for', async () => {
+    await startApp();
+    expect(find(QVUserService).id).toBe('');
+    expect(find(QVDatabaseService).db).toBeDefined();
+    expect(find(QVConfigService).sortType).toBe('startDate');
+    expect(calledNames()).toEqual([]);
+  });
+
+  test('with a stored login the profile is asked for once, without parameters', async () => {
+    const user = await signUpNewUser('stored');
+    await startApp();
+    expect(find(QVUserService).id).toBe(user.id);
+    expect(calls.mock.calls).toEqual([['fetchUserProfile']]);
+  });
+
+  test('with a stored login and no network the user id still comes from the login', async () => {
+    const user = await signUpNewUser('unreachable');
+    const toasts = collectToasts();
+    const service = await whileOffline(() => new QVUserService().init());
+    toasts.stop();
+    expect(service.id).toBe(user.id);
+    expect(toasts.texts).toHaveLength(1);
+  });
+});
+
+describe('the signed-in run of the home page', () => {
+  beforeAll(startApp);
+
+  test('loads events, profile and teams, registers for push, then sets the analytics user id', async () => {
+    const user = await signUpNewUser('run');
+    await startSignedInRun();
+
+    expect(calledNames()).toEqual(['fetchTaskEvent', 'fetchUserProfile', 'fetchTeamList', 'updateUserProfile']);
+    const registrationID = await QVHomePushClient.getRegistrationID();
+    expect(calls.mock.calls[3][1]).toMatchObject({ registrationID });
+    expect(put(QVHomeController, new QVHomeController()).state.taskEvents).toEqual([]);
+    expect(put(QVHeaderInfoController, new QVHeaderInfoController()).user?.id).toBe(user.id);
+    expect(find(QVUserService).id).toBe(user.id);
+    expect(put(QVProfileController, new QVProfileController()).teamList).toBeInstanceOf(Array);
+    expect(analyticsUser.mock.calls).toEqual([[user.id]]);
+  });
+
+  test('the login event reloads without teams and without the analytics user id', async () => {
+    const user = await signUpNewUser('login');
+    await onLogin();
+    expect(calledNames()).toEqual(['fetchTaskEvent', 'fetchUserProfile', 'updateUserProfile']);
+    expect(find(QVUserService).id).toBe(user.id);
+    expect(analyticsUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('push client', () => {
+  test('a device keeps one registration id of 19 hexadecimal characters', async () => {
+    const id = await new QVPushClient().getRegistrationID();
+    expect(id).toMatch(/^[0-9a-f]{19}$/);
+    expect(await new QVPushClient().getRegistrationID()).toBe(id);
+  });
+
+  test('an arriving notification only writes a debug line', async () => {
+    await signUpNewUser('push');
+    const client = new QVPushClient();
+    await initPlatformState(client);
+    debugLines.mockClear();
+    client.deliver('onReceiveNotification', { title: '队内广播', content: '开始自习' });
+    expect(debugLines.mock.calls).toEqual([['[push] onReceiveNotification {"title":"队内广播","content":"开始自习"}']]);
+  });
+});
+
+describe('team list', () => {
+  beforeAll(startApp);
+
+  test('a failed load leaves an empty list and notifies', async () => {
+    await signUpNewUser('teamless');
+    const controller = new QVProfileController();
+    let notified = 0;
+    controller.subscribe(() => {
+      notified += 1;
+    });
+    const toasts = collectToasts();
+    await expect(whileOffline(() => controller.fetchTeamList())).resolves.toEqual([]);
+    toasts.stop();
+    expect(controller.teamList).toEqual([]);
+    expect(notified).toBe(1);
+  });
+});

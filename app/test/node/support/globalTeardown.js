@@ -1,0 +1,5 @@
+const { stopServer } = require('./startServer');
+
+module.exports = async function globalTeardown() {
+  await stopServer(globalThis.qvTestServer);
+};
