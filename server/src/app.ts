@@ -1,0 +1,183 @@
+// The HTTP server: Parse Server with our cloud code at /api and, when given, the web build of the app
+// at / (client-side routes fall back to its index.html).
+import { existsSync, mkdtempSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import express from 'express';
+import { ParseServer as ParseServerExport } from 'parse-server';
+import { registerCloudCode } from './cloud/index.js';
+import { DEFAULT_RATE_LIMITS, MOUNT_PATH, type RateLimit, type RateLimits, type Settings } from './config.js';
+import { diskFilesAdapter } from './files/storage.js';
+import { IMAGE_EXTENSIONS, MAX_REQUEST_SIZE } from './files/images.js';
+import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
+import type { SqlClient } from './lib/database.js';
+import { applyConstraints } from './schema/apply.js';
+import { classDefinitions, constraints } from './schema/index.js';
+
+const KEEP_ALIVE_MS = 65_000;
+
+/** Connections the database pool opens at most (the driver's default, which Parse Server keeps). */
+export const DATABASE_POOL_SIZE = 10;
+
+// The package's typings describe its named export as a plain function; it is the class.
+interface ParseServerInstance {
+  start(): Promise<unknown>;
+  handleShutdown(): Promise<void>;
+  app: express.Express;
+  config: { databaseController: { adapter: { _client: SqlClient } } };
+}
+const ParseServer = ParseServerExport as unknown as new (options: object) => ParseServerInstance;
+
+export interface ServerOptions {
+  databaseURI: string;
+  appId: string;
+  masterKey: string;
+  /** 0 or unset: any free port. */
+  port?: number;
+  host?: string;
+  webDir?: string;
+  rateLimits?: Partial<RateLimits>;
+  /** Uploaded files go to `<dataDir>/files`; unset: a fresh temporary folder. */
+  dataDir?: string;
+  /** The address clients use; unset: http://<host or localhost>:<port>/api. */
+  publicServerURL?: string;
+  trustProxy?: Settings['trustProxy'];
+  logLevel?: 'error' | 'warn' | 'info';
+}
+
+export interface RunningServer {
+  /** Where the web build (if any) is served. */
+  url: string;
+  /** The Parse Server address clients use. */
+  serverURL: string;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number, host?: string): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+function limitFor(requestPath: string, requestMethods: string[], limit: RateLimit) {
+  return {
+    requestPath,
+    requestMethods,
+    requestCount: limit.requestCount,
+    requestTimeWindow: limit.requestTimeWindow,
+    // Without this, requests from 127.0.0.1 would never be limited (e.g. behind a local proxy).
+    includeInternalRequests: true,
+    errorResponseMessage: '请求过于频繁，请稍后再试',
+  };
+}
+
+function rateLimits(limits: RateLimits) {
+  return [
+    limitFor('/login', ['GET', 'POST'], limits.signIn),
+    limitFor('/verifyPassword', ['GET', 'POST'], limits.signIn),
+    limitFor('/users', ['POST'], limits.signUp),
+    limitFor('/files/*path', ['POST'], limits.upload),
+  ];
+}
+
+function serveWeb(app: express.Express, webDir: string): void {
+  app.use(express.static(webDir, { index: 'index.html' }));
+  // Routes of the app itself (no file extension) get the page that runs it; missing files stay 404.
+  app.get('/{*route}', (request, response, next) => {
+    if (/\.[^/]*$/.test(request.path) || !request.accepts('html')) return next();
+    response.sendFile(join(webDir, 'index.html'));
+  });
+}
+
+export async function createServer(options: ServerOptions): Promise<RunningServer> {
+  const httpServer = createHttpServer();
+  // Longer than the idle timeout of common proxies and load balancers, so that the server is not the
+  // side that closes a kept-alive connection just as a client reuses it.
+  httpServer.keepAliveTimeout = KEEP_ALIVE_MS;
+  httpServer.headersTimeout = KEEP_ALIVE_MS + 1_000;
+  const address = await listen(httpServer, options.port ?? 0, options.host);
+  const port = address.port;
+  const publicHost = options.host && !['0.0.0.0', '::'].includes(options.host) ? options.host : 'localhost';
+  const publicServerURL = (options.publicServerURL ?? `http://${publicHost}:${port}${MOUNT_PATH}`).replace(/\/$/, '');
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'qv-server-'));
+  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+
+  const parseServer = new ParseServer({
+    appId: options.appId,
+    masterKey: options.masterKey,
+    databaseURI: options.databaseURI,
+    serverURL: `http://127.0.0.1:${port}${MOUNT_PATH}`,
+    publicServerURL,
+    mountPath: MOUNT_PATH,
+    cloud: registerCloudCode,
+    schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
+    allowClientClassCreation: false,
+    enforcePrivateUsers: true,
+    enableAnonymousUsers: false,
+    filesAdapter: diskFilesAdapter(join(dataDir, 'files')),
+    maxUploadSize: MAX_REQUEST_SIZE,
+    fileUpload: {
+      enableForPublic: false,
+      enableForAnonymousUser: false,
+      enableForAuthenticatedUser: true,
+      fileExtensions: [IMAGE_EXTENSIONS.source],
+      allowedFileUrlDomains: [new URL(publicServerURL).hostname],
+    },
+    rateLimit: rateLimits(limits),
+    requestContextMiddleware: refuseFilesWithoutUrl,
+    // Settings whose defaults are about to change, fixed at the stricter value where it does not
+    // break the user services.
+    pages: { encodePageParamHeaders: true },
+    readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+    allowAggregationForReadOnlyMasterKey: false,
+    requestComplexity: {
+      includeDepth: 10,
+      includeCount: 100,
+      subqueryDepth: 10,
+      queryDepth: 10,
+      graphQLDepth: 20,
+      graphQLFields: 200,
+      batchRequestLimit: 100,
+    },
+    protectedFieldsOwnerExempt: true,
+    protectedFieldsTriggerExempt: true,
+    protectedFieldsSaveResponseExempt: false,
+    installation: { duplicateDeviceTokenActionEnforceAuth: true },
+    logsFolder: null,
+    logLevel: options.logLevel ?? 'info',
+    verifyServerUrl: false,
+  });
+
+  try {
+    await parseServer.start();
+    await applyConstraints(parseServer.config.databaseController.adapter._client, classDefinitions, constraints);
+  } catch (error) {
+    await new Promise((resolve) => httpServer.close(resolve));
+    throw error;
+  }
+
+  const app = express();
+  app.disable('x-powered-by');
+  if (options.trustProxy !== undefined) app.set('trust proxy', options.trustProxy);
+  app.use(MOUNT_PATH, parseServer.app);
+  if (options.webDir && existsSync(join(options.webDir, 'index.html'))) serveWeb(app, options.webDir);
+  httpServer.on('request', app);
+
+  // Parse Server's shutdown closes the HTTP server it was given as well as its database pool.
+  (parseServer as unknown as { server: Server }).server = httpServer;
+  return {
+    url: new URL(publicServerURL).origin,
+    serverURL: publicServerURL,
+    async close() {
+      const closed = parseServer.handleShutdown();
+      httpServer.closeAllConnections();
+      await closed;
+    },
+  };
+}

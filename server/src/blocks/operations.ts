@@ -1,0 +1,51 @@
+// Hiding a teammate's task from one's own views, and showing it again.
+import Parse from 'parse/node';
+import { notFound, refuse } from '../lib/errors.js';
+import { MASTER } from '../lib/master.js';
+import { taskJson, type TaskJson } from '../records/task.js';
+import { loadUserRecord } from '../records/user.js';
+import { currentTeammate } from '../teams/membership.js';
+import { blocksOf } from './hidden.js';
+
+export const OWN_TASK = '不能屏蔽自己的任务';
+
+/** A task of a current teammate that the caller may see. */
+async function teammateTask(userId: string, taskId: string): Promise<Parse.Object> {
+  const task = await new Parse.Query('Task').equalTo('objectId', taskId).doesNotExist('deletedAt').first(MASTER);
+  if (!task) throw notFound();
+  const ownerId: string = task.get('owner').id;
+  if (ownerId === userId) throw refuse(OWN_TASK);
+  const member = await loadUserRecord(userId);
+  if (task.get('private') === true || !(await currentTeammate(member, ownerId))) throw notFound();
+  return task;
+}
+
+export async function blockTask(userId: string, taskId: string): Promise<boolean> {
+  const task = await teammateTask(userId, taskId);
+  const block = new Parse.Object('Block');
+  block.set({ user: Parse.User.createWithoutData(userId), task });
+  try {
+    await block.save(null, MASTER);
+  } catch (error) {
+    // Already hidden: hiding again changes nothing.
+    if (!(error instanceof Parse.Error && error.code === Parse.Error.DUPLICATE_VALUE)) throw error;
+  }
+  return true;
+}
+
+export async function unblockTask(userId: string, taskId: string): Promise<boolean> {
+  const task = Parse.Object.extend('Task').createWithoutData(taskId);
+  const block = await blocksOf(userId).equalTo('task', task).first(MASTER);
+  if (!block) throw notFound();
+  await block.destroy(MASTER);
+  return true;
+}
+
+export async function blockedTasks(userId: string): Promise<TaskJson[]> {
+  const blocks = await blocksOf(userId).include('task').findAll({ ...MASTER, batchSize: 1000 });
+  return blocks
+    .sort((a, b) => a.createdAt!.getTime() - b.createdAt!.getTime())
+    .map((block) => block.get('task') as Parse.Object | undefined)
+    .filter((task): task is Parse.Object => !!task?.isDataAvailable() && !task.get('deletedAt'))
+    .map((task) => taskJson(task));
+}

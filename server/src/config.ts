@@ -1,0 +1,115 @@
+// Settings of the backend, read from the environment once at start-up:
+//   PORT (1337), HOST (all interfaces), DATABASE_URI (unset: the embedded database under DATA_DIR),
+//   DATA_DIR (.data at the repository's root: embedded database, uploads, development master key),
+//   APP_ID, MASTER_KEY (required when NODE_ENV=production), PUBLIC_SERVER_URL
+//   (http://localhost:PORT/api), WEB_DIR (app/dist when built), TRUST_PROXY (express "trust proxy"),
+//   SIGN_IN_RATE_LIMIT / SIGN_UP_RATE_LIMIT / UPLOAD_RATE_LIMIT (requests per window and address)
+//   with SIGN_IN_RATE_WINDOW_MS / SIGN_UP_RATE_WINDOW_MS / UPLOAD_RATE_WINDOW_MS.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The build-time application id shared with the app. */
+export const DEFAULT_APP_ID = 'a3f1c9e27b4d4e0f9c61d2b58e7a0c34';
+export const DEFAULT_PORT = 1337;
+export const MOUNT_PATH = '/api';
+
+/** How many requests per IP a route allows in its window. */
+export interface RateLimit {
+  requestCount: number;
+  /** Milliseconds. */
+  requestTimeWindow: number;
+}
+
+export interface RateLimits {
+  signIn: RateLimit;
+  signUp: RateLimit;
+  upload: RateLimit;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  signIn: { requestCount: 10, requestTimeWindow: 60_000 },
+  signUp: { requestCount: 10, requestTimeWindow: 60_000 },
+  upload: { requestCount: 30, requestTimeWindow: 60_000 },
+};
+
+export interface Settings {
+  port: number;
+  host?: string;
+  /** Unset: the embedded database under `dataDir`. */
+  databaseURI?: string;
+  appId: string;
+  masterKey: string;
+  publicServerURL?: string;
+  dataDir: string;
+  webDir?: string;
+  rateLimits: RateLimits;
+  /** Express's "trust proxy" value: which forwarded client addresses to believe. */
+  trustProxy?: boolean | number | string;
+}
+
+export class SettingsError extends Error {}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) throw new SettingsError(`${name} must be a whole number, not "${text}"`);
+  return value;
+}
+
+function rateLimit(env: NodeJS.ProcessEnv, prefix: string, fallback: RateLimit): RateLimit {
+  return {
+    requestCount: wholeNumber(env, `${prefix}_LIMIT`, fallback.requestCount),
+    requestTimeWindow: wholeNumber(env, `${prefix}_WINDOW_MS`, fallback.requestTimeWindow),
+  };
+}
+
+function trustProxy(text: string | undefined): Settings['trustProxy'] {
+  if (text === undefined || text === '') return undefined;
+  if (text === 'true' || text === 'false') return text === 'true';
+  return /^\d+$/.test(text) ? Number(text) : text;
+}
+
+/**
+ * The master key: from MASTER_KEY, or for development one generated once and kept beside the
+ * embedded data, readable by this user only. A production start has no default.
+ */
+function masterKey(env: NodeJS.ProcessEnv, dataDir: string): string {
+  if (env.MASTER_KEY) return env.MASTER_KEY;
+  if (env.NODE_ENV === 'production') {
+    throw new SettingsError('MASTER_KEY is not set: a production server needs its own master key');
+  }
+  const file = join(dataDir, 'master-key');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const key = randomBytes(32).toString('hex');
+  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return key;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = resolve(env.DATA_DIR || join(repoRoot, '.data'));
+  const builtWeb = join(repoRoot, 'app', 'dist');
+  const webDir = env.WEB_DIR || (existsSync(join(builtWeb, 'index.html')) ? builtWeb : undefined);
+  return {
+    port: wholeNumber(env, 'PORT', DEFAULT_PORT),
+    host: env.HOST || undefined,
+    databaseURI: env.DATABASE_URI || undefined,
+    appId: env.APP_ID || DEFAULT_APP_ID,
+    masterKey: masterKey(env, dataDir),
+    publicServerURL: env.PUBLIC_SERVER_URL || undefined,
+    dataDir,
+    webDir,
+    rateLimits: {
+      signIn: rateLimit(env, 'SIGN_IN_RATE', DEFAULT_RATE_LIMITS.signIn),
+      signUp: rateLimit(env, 'SIGN_UP_RATE', DEFAULT_RATE_LIMITS.signUp),
+      upload: rateLimit(env, 'UPLOAD_RATE', DEFAULT_RATE_LIMITS.upload),
+    },
+    trustProxy: trustProxy(env.TRUST_PROXY),
+  };
+}

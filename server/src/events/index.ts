@@ -1,0 +1,34 @@
+import { refuse } from '../lib/errors.js';
+import { defineFunction } from '../lib/functions.js';
+import { objectId, onlyKeys, text, utcMinute } from '../lib/params.js';
+import { completeEvent, createEvent, customEvent, deleteEvent } from './operations.js';
+import { runningEvents } from './progress.js';
+
+export function register(): void {
+  defineFunction('fetchTaskEvent', ({ user, params }) => {
+    onlyKeys(params, ['type']);
+    if (text(params, 'type', { max: 20 }) !== 'progress') throw refuse('参数 type 不正确：应为 progress');
+    return runningEvents(user.id!);
+  });
+
+  defineFunction('createEvent', ({ user, params }) => {
+    onlyKeys(params, ['taskId']);
+    return createEvent(user.id!, objectId(params, 'taskId'));
+  });
+
+  defineFunction('completeEvent', ({ user, params }) => {
+    onlyKeys(params, ['eventId', 'endDate']);
+    return completeEvent(user.id!, objectId(params, 'eventId'), utcMinute(params, 'endDate', { optional: true }));
+  });
+
+  defineFunction('deleteEvent', ({ user, params }) => {
+    onlyKeys(params, ['eventId']);
+    return deleteEvent(user.id!, objectId(params, 'eventId'));
+  });
+
+  defineFunction('customEvent', ({ user, params }) => {
+    onlyKeys(params, ['taskId', 'startDateTime', 'endDateTime']);
+    const taskId = objectId(params, 'taskId');
+    return customEvent(user.id!, taskId, utcMinute(params, 'startDateTime'), utcMinute(params, 'endDateTime'));
+  });
+}

@@ -1,0 +1,126 @@
+// Starting, ending, counting, deleting and recording task events. Only a task's owner does these.
+import Parse from 'parse/node';
+import { notFound, refuse } from '../lib/errors.js';
+import { MASTER } from '../lib/master.js';
+import { eventJson, type EventJson } from '../records/event.js';
+import { loadUserRecord } from '../records/user.js';
+import { ownTask } from '../tasks/ownTasks.js';
+import { offsetOf } from '../teams/membership.js';
+import { countDayClockins, deleteEventEntries, writeEventEntry } from '../timeline/entries.js';
+import { isPastItsDay, settleRunning } from './countDays.js';
+import { localDayOf, startOfLocalDay } from './localDays.js';
+import { addClockin, deleteRunning, endRunning } from './storage.js';
+
+const MINUTE = 60_000;
+/** Device clocks run a little ahead of ours; an end this far in the future still counts as now. */
+const CLOCK_SKEW = MINUTE;
+const RECORD_DAYS_BACK = 100;
+
+export const ALREADY_RUNNING = '任务已在进行中';
+export const ALREADY_ENDED = '任务已结束';
+export const END_BEFORE_START = '结束时间不能早于开始时间';
+export const END_IN_FUTURE = '结束时间不能晚于当前时间';
+export const START_TOO_EARLY = `开始时间不能早于${RECORD_DAYS_BACK}天前`;
+
+function isCountTask(task: Parse.Object): boolean {
+  return task.get('type') === 'clockin';
+}
+
+function checkEnd(start: Date, end: Date, now: Date): void {
+  if (end.getTime() < start.getTime()) throw refuse(END_BEFORE_START);
+  if (end.getTime() > now.getTime() + CLOCK_SKEW) throw refuse(END_IN_FUTURE);
+}
+
+/** The caller's own event with its task; one that has ended is refused. */
+async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.Object> {
+  const event = await new Parse.Query('TaskEvent')
+    .equalTo('objectId', eventId)
+    .equalTo('user', Parse.User.createWithoutData(userId))
+    .include('task')
+    .first(MASTER);
+  if (!event) throw notFound();
+  if (event.get('end')) throw refuse(ALREADY_ENDED);
+  return event;
+}
+
+export async function createEvent(userId: string, taskId: string): Promise<EventJson> {
+  const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
+  const offset = offsetOf(member);
+  const now = new Date();
+  if (isCountTask(task)) {
+    // Yesterday's series of clock-ins must not keep today's from starting.
+    const running = await new Parse.Query('TaskEvent').equalTo('task', task).doesNotExist('end').find(MASTER);
+    await settleRunning(running, () => offset, now);
+  }
+  const event = new Parse.Object('TaskEvent');
+  event.set({ task, user: member, start: now });
+  if (isCountTask(task)) event.set({ clockin: 0, day: localDayOf(now, offset) });
+  try {
+    await event.save(null, MASTER);
+  } catch (error) {
+    if (error instanceof Parse.Error && error.code === Parse.Error.DUPLICATE_VALUE) throw refuse(ALREADY_RUNNING);
+    throw error;
+  }
+  return eventJson(event, task, member);
+}
+
+export async function completeEvent(userId: string, eventId: string, endDate?: Date): Promise<EventJson> {
+  const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
+  const task: Parse.Object = event.get('task');
+  const start: Date = event.get('start');
+  const now = new Date();
+  const at = endDate ?? now;
+  checkEnd(start, at, now);
+  if (!isCountTask(task)) {
+    if (!(await endRunning(event.id!, at, now))) throw refuse(ALREADY_ENDED);
+    event.set('end', at);
+    await writeEventEntry({ member, event, task, start, end: at });
+    return eventJson(event, task, member);
+  }
+  const offset = offsetOf(member);
+  if (isPastItsDay(event, offset, now)) {
+    await settleRunning([event], () => offset, now);
+    throw refuse(ALREADY_ENDED);
+  }
+  const day: string = event.get('day');
+  const counted = await addClockin(event.id!, task.get('clockinCount'), at, now);
+  if (!counted) throw refuse(ALREADY_ENDED);
+  event.set('clockin', counted.clockin);
+  if (counted.end) event.set('end', counted.end);
+  // The day's ordinal counts on from the clock-ins of the task's other events and records that day.
+  const earlier = await countDayClockins(userId, task.id!, day, offset, event);
+  await writeEventEntry({ member, event, task, start: at, end: at, clockin: earlier + counted.clockin });
+  return eventJson(event, task, member);
+}
+
+export async function deleteEvent(userId: string, eventId: string): Promise<boolean> {
+  const event = await ownRunningEvent(userId, eventId);
+  if (!(await deleteRunning(event.id!))) throw refuse(ALREADY_ENDED);
+  // A count event's clock-ins go with it.
+  await deleteEventEntries(event);
+  return true;
+}
+
+/** Records a finished event after the fact; for a count task it is one clock-in at its end. */
+export async function customEvent(userId: string, taskId: string, start: Date, end: Date): Promise<EventJson> {
+  const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
+  const offset = offsetOf(member);
+  const now = new Date();
+  checkEnd(start, end, now);
+  // The app offers whole days back to the one 100 days ago, so count from that day's start.
+  const earliestDay = localDayOf(new Date(now.getTime() - RECORD_DAYS_BACK * 24 * 60 * MINUTE), offset);
+  if (start.getTime() < startOfLocalDay(earliestDay, offset).getTime()) throw refuse(START_TOO_EARLY);
+  const event = new Parse.Object('TaskEvent');
+  event.set({ task, user: member, start, end });
+  if (!isCountTask(task)) {
+    await event.save(null, MASTER);
+    await writeEventEntry({ member, event, task, start, end });
+    return eventJson(event, task, member);
+  }
+  const day = localDayOf(end, offset);
+  event.set({ clockin: 1, day });
+  await event.save(null, MASTER);
+  const earlier = await countDayClockins(userId, task.id!, day, offset, event);
+  await writeEventEntry({ member, event, task, start: end, end, clockin: earlier + 1 });
+  return eventJson(event, task, member);
+}

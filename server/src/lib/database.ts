@@ -1,0 +1,35 @@
+// Parse Server's own configuration of this app: its PostgreSQL connection, for the writes that must be
+// decided by the rows themselves (conditional updates, transactions) and for constraints that class
+// definitions cannot express, and its caches.
+import { createRequire } from 'node:module';
+import Parse from 'parse/node';
+
+export interface SqlClient {
+  any<T = Record<string, unknown>>(query: string, values?: unknown[]): Promise<T[]>;
+  none(query: string, values?: unknown[]): Promise<null>;
+  tx<T>(callback: (t: SqlClient) => Promise<T>): Promise<T>;
+}
+
+export interface ServerConfig {
+  database: { adapter: { _client?: SqlClient } };
+  cacheController: { user: { del(sessionToken: string): Promise<void> | void } };
+  filesController: {
+    getFileData(config: ServerConfig, name: string): Promise<Buffer>;
+    deleteFile(config: ServerConfig, name: string): Promise<unknown>;
+  };
+}
+
+const require = createRequire(import.meta.url);
+const Config = require('parse-server/lib/Config.js') as { get(applicationId: string): ServerConfig };
+
+export function serverConfig(
+  applicationId = (Parse as unknown as { applicationId: string }).applicationId,
+): ServerConfig {
+  return Config.get(applicationId);
+}
+
+export function sql(applicationId?: string): SqlClient {
+  const client = serverConfig(applicationId).database.adapter._client;
+  if (!client) throw new Error('the database adapter is not PostgreSQL');
+  return client;
+}

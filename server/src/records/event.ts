@@ -1,0 +1,25 @@
+import type Parse from 'parse/node';
+import { taskJson, type TaskJson } from './task.js';
+import { userJson, type UserJson } from './user.js';
+
+export interface EventJson {
+  id: string;
+  rUserAgent: null;
+  date: { start: string; end: string | null };
+  task: TaskJson;
+  user: UserJson;
+  clockin: number | null;
+}
+
+/** A task event with its task and user fetched. */
+export function eventJson(event: Parse.Object, task: Parse.Object, user: Parse.User): EventJson {
+  const end: Date | undefined = event.get('end');
+  return {
+    id: event.id!,
+    rUserAgent: null,
+    date: { start: (event.get('start') as Date).toISOString(), end: end ? end.toISOString() : null },
+    task: taskJson(task),
+    user: userJson(user),
+    clockin: event.get('clockin') ?? null,
+  };
+}

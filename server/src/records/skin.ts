@@ -1,0 +1,36 @@
+import type Parse from 'parse/node';
+
+export interface SkinJson {
+  id: string | null;
+  type: string;
+  imgUri: string | null;
+  imgFileId: string | null;
+  name: string | null;
+  description: string | null;
+  author: string | null;
+}
+
+/** The skin that ships with the app; tasks without a custom skin carry this one. */
+export const builtInSkin: SkinJson = Object.freeze({
+  id: null,
+  type: 'plant',
+  imgUri: null,
+  imgFileId: null,
+  name: '星球幻想',
+  description: '把心情置身地外',
+  author: 'Tevrin',
+});
+
+/** A custom skin, with its File object included. */
+export function skinJson(skin: Parse.Object): SkinJson {
+  const file: Parse.Object | undefined = skin.get('file');
+  return {
+    id: skin.id!,
+    type: skin.get('type'),
+    imgUri: file?.get('file')?.url() ?? null,
+    imgFileId: file?.id ?? null,
+    name: skin.get('name') ?? null,
+    description: skin.get('description') ?? null,
+    author: skin.get('author') ?? null,
+  };
+}

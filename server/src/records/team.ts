@@ -1,0 +1,59 @@
+// A team as the app reads it, loaded for several teams at once with two queries whatever their number.
+import Parse from 'parse/node';
+import { MASTER } from '../lib/master.js';
+import { includeUserRecord, userProfileJson, type UserProfileJson } from './user.js';
+
+export interface TeamJson {
+  id: string;
+  name: string;
+  members: UserProfileJson[] | null;
+  owner: UserProfileJson | null;
+  inviteCode: string;
+  peopleCount: number;
+  public: boolean;
+}
+
+export interface TeamRecordOptions {
+  /** List the members (longest-standing first); otherwise only their number is given. */
+  withMembers?: boolean;
+}
+
+export function teamJson(team: Parse.Object, members: Parse.User[], withMembers: boolean): TeamJson {
+  const owner = team.get('owner') as Parse.User | undefined;
+  return {
+    id: team.id!,
+    name: team.get('name'),
+    members: withMembers ? members.map(userProfileJson) : null,
+    owner: owner?.isDataAvailable() ? userProfileJson(owner) : null,
+    inviteCode: team.get('inviteCode'),
+    peopleCount: members.length,
+    public: team.get('public') === true,
+  };
+}
+
+/** The records of the given teams, in the order of `teamIds`; ids of missing teams are left out. */
+export async function loadTeamRecords(teamIds: string[], options: TeamRecordOptions = {}): Promise<TeamJson[]> {
+  if (teamIds.length === 0) return [];
+  const teamsQuery = includeUserRecord(new Parse.Query('Team').containedIn('objectId', teamIds), 'owner')
+    .include('owner')
+    .limit(teamIds.length);
+  const pointers = teamIds.map((id) => Parse.Object.extend('Team').createWithoutData(id));
+  const membersQuery = new Parse.Query(Parse.User)
+    .containedIn('team', pointers)
+    .select(options.withMembers ? ['team', 'nickname', 'meetings', 'avatar'] : ['team']);
+  if (options.withMembers) membersQuery.include('avatar');
+  const [teams, members] = await Promise.all([
+    teamsQuery.find(MASTER),
+    membersQuery.findAll({ ...MASTER, batchSize: 1000 }),
+  ]);
+  const byTeam = new Map<string, Parse.User[]>();
+  members.sort((a, b) => a.createdAt!.getTime() - b.createdAt!.getTime());
+  for (const member of members) {
+    const teamId = (member.get('team') as Parse.Object).id!;
+    byTeam.set(teamId, [...(byTeam.get(teamId) ?? []), member]);
+  }
+  const byId = new Map(teams.map((team) => [team.id!, team]));
+  return teamIds
+    .filter((id) => byId.has(id))
+    .map((id) => teamJson(byId.get(id)!, byTeam.get(id) ?? [], options.withMembers === true));
+}

@@ -1,0 +1,34 @@
+// Class-level permissions. Clients reach data only through cloud functions, which use the master key;
+// the two exceptions are the user services on _User and the upload of File objects.
+import type { ClassLevelPermissions } from './types.js';
+
+const NOBODY = {};
+
+/** No find, get, count, create, update, delete or new fields for clients. */
+export const CLOSED: ClassLevelPermissions = {
+  find: NOBODY,
+  get: NOBODY,
+  count: NOBODY,
+  create: NOBODY,
+  update: NOBODY,
+  delete: NOBODY,
+  addField: NOBODY,
+  protectedFields: {},
+};
+
+/**
+ * Sign-up creates a user; sign-in and "who am I" read the own user, which needs get for signed-in
+ * users (each user's ACL lets only that user read the row).
+ */
+export const USER_SERVICES: ClassLevelPermissions = {
+  ...CLOSED,
+  create: { '*': true },
+  get: { requiresAuthentication: true },
+  protectedFields: { '*': ['email'] },
+};
+
+/** Uploads: a signed-in user creates a File object; everything else goes through cloud code. */
+export const UPLOADS: ClassLevelPermissions = {
+  ...CLOSED,
+  create: { requiresAuthentication: true },
+};

@@ -1,0 +1,43 @@
+// Timeline entries (finished runs, clock-ins, published notes, meeting sessions) and their reactions.
+import type { ClassDefinition } from './types.js';
+
+export const timelineClasses: ClassDefinition[] = [
+  {
+    className: 'Timeline',
+    fields: {
+      user: { type: 'Pointer', targetClass: '_User', required: true },
+      team: { type: 'Pointer', targetClass: 'Team' },
+      kind: { type: 'String', required: true },
+      event: { type: 'Pointer', targetClass: 'TaskEvent' },
+      // The task as it was when the entry was written, so that later edits and deletion keep history.
+      task: { type: 'Object' },
+      start: { type: 'Date' },
+      end: { type: 'Date' },
+      clockin: { type: 'Number' },
+      content: { type: 'String' },
+      note: { type: 'Pointer', targetClass: 'Note' },
+      photo: { type: 'Pointer', targetClass: 'File' },
+      likeCodes: { type: 'Object' },
+    },
+    indexes: {
+      timeline_user_start: { user: 1, start: 1 },
+      timeline_user_end: { user: 1, end: 1 },
+      timeline_event: { event: 1 },
+    },
+  },
+  {
+    className: 'Reaction',
+    fields: {
+      timeline: { type: 'Pointer', targetClass: 'Timeline', required: true },
+      user: { type: 'Pointer', targetClass: '_User', required: true },
+      code: { type: 'String', required: true },
+      emoji: { type: 'String' },
+    },
+    indexes: {},
+  },
+];
+
+// One reaction per (entry, user, code); the unique index also serves lookups by entry and user.
+export const timelineConstraints = [
+  'CREATE UNIQUE INDEX IF NOT EXISTS "reaction_unique_timeline_user_code" ON "Reaction" ("timeline", "user", "code")',
+];

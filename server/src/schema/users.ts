@@ -1,0 +1,25 @@
+// The users, and the built-in classes the app does not use, closed to clients.
+import { CLOSED, USER_SERVICES } from './permissions.js';
+import type { ClassDefinition } from './types.js';
+
+export const userClasses: ClassDefinition[] = [
+  {
+    className: '_User',
+    fields: {
+      nickname: { type: 'String' },
+      avatar: { type: 'Pointer', targetClass: 'File' },
+      team: { type: 'Pointer', targetClass: 'Team' },
+      meetingUser: { type: 'Pointer', targetClass: 'MeetingUser' },
+      meetings: { type: 'Object' },
+      registrationID: { type: 'String' },
+      timeZoneOffsetMinutes: { type: 'Number', defaultValue: 480 },
+    },
+    indexes: {
+      user_team: { team: 1 },
+    },
+    classLevelPermissions: USER_SERVICES,
+  },
+  // Push goes through the push service and roles are not used: nobody but cloud code needs them.
+  { className: '_Installation', classLevelPermissions: CLOSED },
+  { className: '_Role', classLevelPermissions: CLOSED },
+];

@@ -1,0 +1,51 @@
+import { refuse } from '../lib/errors.js';
+import { defineFunction } from '../lib/functions.js';
+import { MASTER } from '../lib/master.js';
+import { finite, objectId, onlyKeys, utcMinute, whole } from '../lib/params.js';
+import { loadUserRecord } from '../records/user.js';
+import { offsetOf } from '../teams/membership.js';
+import { createTask, deleteTask, updateTask, updateTaskRank } from './operations.js';
+import { taskList } from './taskList.js';
+import { TASK_KEYS, taskInput } from './taskParams.js';
+
+const MINUTE = 60_000;
+/** Offsets in use on Earth run from UTC−12 to UTC+14. */
+const OFFSET_LIMIT = 14 * 60;
+
+export function register(): void {
+  defineFunction('fetchTaskList', async ({ user, params }) => {
+    onlyKeys(params, ['timeZoneOffsetMinutes', 'startDate', 'endDate']);
+    const offset = whole(params, 'timeZoneOffsetMinutes', { optional: true, min: -OFFSET_LIMIT, max: OFFSET_LIMIT });
+    const start = utcMinute(params, 'startDate');
+    const last = utcMinute(params, 'endDate');
+    if (last < start) throw refuse('endDate 不能早于 startDate');
+    const member = await loadUserRecord(user.id!);
+    if (offset !== undefined && offset !== offsetOf(member)) {
+      member.set('timeZoneOffsetMinutes', offset);
+      await member.save(null, MASTER);
+    }
+    // The end is the day's last minute, sent without its seconds.
+    return taskList(member, offsetOf(member), { start, end: new Date(last.getTime() + MINUTE) });
+  });
+
+  defineFunction('createTask', ({ user, params }) => {
+    onlyKeys(params, TASK_KEYS);
+    return createTask(user.id!, taskInput(params));
+  });
+
+  // The editor's full form carries the task's type; reordering sends only the id and the new rank.
+  defineFunction('updateTask', ({ user, params }) => {
+    const id = objectId(params, 'id');
+    if (params.type === undefined || params.type === null) {
+      onlyKeys(params, ['id', 'rank']);
+      return updateTaskRank(user.id!, id, finite(params, 'rank'));
+    }
+    onlyKeys(params, TASK_KEYS);
+    return updateTask(user.id!, id, taskInput(params));
+  });
+
+  defineFunction('deleteTask', ({ user, params }) => {
+    onlyKeys(params, ['id']);
+    return deleteTask(user.id!, objectId(params, 'id'));
+  });
+}

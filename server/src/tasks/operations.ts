@@ -1,0 +1,79 @@
+// Creating, editing, reordering and deleting the caller's tasks.
+import Parse from 'parse/node';
+import { refuse } from '../lib/errors.js';
+import { MASTER } from '../lib/master.js';
+import { taskJson, type TaskJson } from '../records/task.js';
+import { endRunning } from '../events/storage.js';
+import { ownGroup } from '../groups/operations.js';
+import { resolveTaskSkin } from '../skins/operations.js';
+import { ownTask, ownTasksQuery } from './ownTasks.js';
+import { rankAfterLast } from './ranks.js';
+
+export const TYPE_CHANGED = '创建完成后，无法修改任务类型';
+export const STILL_RUNNING = '请先结束任务';
+
+export interface TaskInput {
+  name: string;
+  type: 'time' | 'clockin';
+  private: boolean;
+  nonFocus: boolean;
+  /** Only for count tasks: the day's target, a positive whole number. */
+  clockinCount?: number;
+  groupId?: string;
+  skin?: unknown;
+}
+
+/** Sets the fields of the full form; a missing group or skin takes the task out of it. */
+async function applyInput(userId: string, task: Parse.Object, input: TaskInput): Promise<void> {
+  const [group, skin] = await Promise.all([
+    input.groupId === undefined ? undefined : ownGroup(userId, input.groupId),
+    resolveTaskSkin(userId, input.skin),
+  ]);
+  task.set({ name: input.name, type: input.type, private: input.private, nonFocus: input.nonFocus });
+  if (input.clockinCount === undefined) task.unset('clockinCount');
+  else task.set('clockinCount', input.clockinCount);
+  if (group) task.set('group', group);
+  else task.unset('group');
+  if (skin) task.set('skin', skin);
+  else task.unset('skin');
+}
+
+export async function createTask(userId: string, input: TaskInput): Promise<TaskJson> {
+  const task = new Parse.Object('Task');
+  const [, rank] = await Promise.all([applyInput(userId, task, input), rankAfterLast(ownTasksQuery(userId))]);
+  task.set({ owner: Parse.User.createWithoutData(userId), rank });
+  await task.save(null, MASTER);
+  return taskJson(task, { today: { time: 0, clockin: 0 }, inProgress: false });
+}
+
+/** The full form: every field but the type and the rank, which only the rank form changes. */
+export async function updateTask(userId: string, taskId: string, input: TaskInput): Promise<TaskJson> {
+  const task = await ownTask(userId, taskId);
+  if (task.get('type') !== input.type) throw refuse(TYPE_CHANGED);
+  await applyInput(userId, task, input);
+  await task.save(null, MASTER);
+  return taskJson(task);
+}
+
+/** The rank form: only the rank changes. */
+export async function updateTaskRank(userId: string, taskId: string, rank: number): Promise<TaskJson> {
+  const task = await ownTask(userId, taskId, ['group']);
+  task.set('rank', rank);
+  await task.save(null, MASTER);
+  return taskJson(task);
+}
+
+/** Soft delete, so that the timeline keeps the task's history. */
+export async function deleteTask(userId: string, taskId: string): Promise<boolean> {
+  const task = await ownTask(userId, taskId);
+  const running = await new Parse.Query('TaskEvent').equalTo('task', task).doesNotExist('end').first(MASTER);
+  const now = new Date();
+  if (running) {
+    // A running timed event would be lost; a count event's clock-ins are already on the timeline.
+    if (task.get('type') !== 'clockin') throw refuse(STILL_RUNNING);
+    await endRunning(running.id!, now, now);
+  }
+  task.set('deletedAt', now);
+  await task.save(null, MASTER);
+  return true;
+}

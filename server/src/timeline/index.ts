@@ -1,0 +1,17 @@
+import { notFound, refuse } from '../lib/errors.js';
+import { defineFunction } from '../lib/functions.js';
+import { localDay, objectId, onlyKeys } from '../lib/params.js';
+import { userTimeline } from './userTimeline.js';
+
+export function register(): void {
+  // Without "endDate" the one day of "startDate"; without "userId" the caller's own entries.
+  defineFunction('fetchUserTimeline', ({ user, params }) => {
+    onlyKeys(params, ['startDate', 'endDate', 'userId']);
+    const firstDay = localDay(params, 'startDate');
+    const lastDay = localDay(params, 'endDate', { optional: true }) ?? firstDay;
+    if (lastDay < firstDay) throw refuse('endDate 不能早于 startDate');
+    // The app sends an empty id for a user record without one: nobody to show.
+    if (params.userId === '') throw notFound();
+    return userTimeline(user.id!, objectId(params, 'userId', { optional: true }), firstDay, lastDay);
+  });
+}

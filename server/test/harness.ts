@@ -1,0 +1,219 @@
+// Integration-test harness: a real backend in its own process on a fresh database of the test
+// cluster (TEST_DATABASE_URI), reached over HTTP like the app reaches it.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import Parse from 'parse/node';
+import pg from 'pg';
+import type { RateLimits } from '../src/config.js';
+
+export interface RestResponse {
+  status: number;
+  body: any;
+}
+
+export interface TestClient {
+  /** Runs a cloud function; rejects with a Parse.Error carrying the server's code and message. */
+  call(name: string, params?: Record<string, unknown>): Promise<any>;
+  /** A REST request to the Parse API, e.g. rest('GET', '/classes/Task'). */
+  rest(method: string, path: string, body?: unknown): Promise<RestResponse>;
+  /** Uploads bytes as a Parse file, as the SDK does for a binary file. */
+  upload(name: string, bytes: Buffer, contentType?: string): Promise<RestResponse>;
+}
+
+export interface TestUser extends TestClient {
+  id: string;
+  sessionToken: string;
+  email: string;
+  password: string;
+}
+
+export interface TestServer {
+  url: string;
+  serverURL: string;
+  appId: string;
+  masterKey: string;
+  /** Requests without a session. */
+  guest: TestClient;
+  signUp(email?: string, password?: string): Promise<TestUser>;
+  signIn(email: string, password: string): Promise<TestUser>;
+  /** Raw SQL on the server's database, for assertions about stored rows. */
+  db<T = any>(sql: string, params?: unknown[]): Promise<T[]>;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  rateLimits?: Partial<RateLimits>;
+}
+
+interface PgCluster {
+  createDatabase(clusterUri: string, name: string): string;
+}
+
+const script = fileURLToPath(new URL('../scripts/test-server.ts', import.meta.url));
+const clusterModule = new URL('../../scripts/pg-cluster.mjs', import.meta.url).href;
+export const TEST_PASSWORD = 'correct-horse-42';
+let signUps = 0;
+
+function clusterUri(): string {
+  const uri = process.env.TEST_DATABASE_URI;
+  if (!uri) throw new Error('TEST_DATABASE_URI is not set: start a cluster with scripts/pg-cluster.mjs');
+  return uri;
+}
+
+/** Starts the server script and waits for its line with the addresses. */
+function startProcess(args: string[], env: NodeJS.ProcessEnv) {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (chunk) => {
+    stderr += chunk;
+  });
+  let started = false;
+  let stopping = false;
+  const ready = new Promise<{ url: string; serverURL: string; appId: string }>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => {
+      started = true;
+      resolve(JSON.parse(line));
+    });
+    child.once('exit', (code, signal) => {
+      // A server that dies under a test leaves its log behind for the reader.
+      if (started && !stopping) process.stderr.write(`test server exited with ${code}:\n${stderr}\n`);
+      reject(new Error(`test server exited with ${code}:\n${stderr}`));
+    });
+  });
+  const stop = (): Promise<void> => {
+    stopping = true;
+    if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+    return new Promise((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  };
+  return { ready, stop };
+}
+
+function client(serverURL: string, appId: string, sessionToken?: string): TestClient {
+  const headers = (extra: Record<string, string> = {}) => ({
+    'X-Parse-Application-Id': appId,
+    ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
+    ...extra,
+  });
+  const parseBody = async (response: Response): Promise<RestResponse> => {
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body };
+  };
+  const rest = async (method: string, path: string, body?: unknown) =>
+    parseBody(
+      await fetch(`${serverURL}${path}`, {
+        method,
+        headers: headers({ 'Content-Type': 'application/json' }),
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
+  return {
+    rest,
+    async call(name, params) {
+      const { body } = await rest('POST', `/functions/${name}`, params ?? {});
+      if (body && typeof body === 'object' && 'result' in body) return body.result;
+      throw new Parse.Error(body?.code ?? -1, body?.error ?? String(body));
+    },
+    async upload(name, bytes, contentType) {
+      return parseBody(
+        await fetch(`${serverURL}/files/${encodeURIComponent(name)}`, {
+          method: 'POST',
+          headers: headers({ 'X-Parse-Upload-Mode': 'stream', ...(contentType ? { 'Content-Type': contentType } : {}) }),
+          body: bytes,
+        }),
+      );
+    },
+  };
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const cluster = clusterUri();
+  const { createDatabase } = (await import(clusterModule)) as PgCluster;
+  const databaseName = `qv_${randomBytes(6).toString('hex')}`;
+  const databaseURI = createDatabase(cluster, databaseName);
+  const masterKey = randomBytes(24).toString('hex');
+  const args = ['--database', databaseURI];
+  if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
+  const { ready, stop } = startProcess(args, { ...process.env, MASTER_KEY: masterKey });
+  const addresses = await ready;
+  const pool = new pg.Pool({ connectionString: databaseURI, max: 2 });
+  const { serverURL, appId } = addresses;
+
+  const asUser = (body: any, email: string, password: string): TestUser => ({
+    ...client(serverURL, appId, body.sessionToken),
+    id: body.objectId,
+    sessionToken: body.sessionToken,
+    email,
+    password,
+  });
+  const guest = client(serverURL, appId);
+
+  return {
+    ...addresses,
+    masterKey,
+    guest,
+    async signUp(email, password = TEST_PASSWORD) {
+      signUps += 1;
+      const address = email ?? `user${signUps}.${randomBytes(3).toString('hex')}@example.com`;
+      const { status, body } = await guest.rest('POST', '/users', { username: address, email: address, password });
+      if (status !== 201) throw new Parse.Error(body?.code ?? -1, body?.error ?? `sign-up answered ${status}`);
+      return asUser(body, address, password);
+    },
+    async signIn(email, password) {
+      const { status, body } = await guest.rest('POST', '/login', { username: email, password });
+      if (status !== 200) throw new Parse.Error(body?.code ?? -1, body?.error ?? `sign-in answered ${status}`);
+      return asUser(body, email, password);
+    },
+    async db(sql, params) {
+      return (await pool.query(sql, params)).rows;
+    },
+    async close() {
+      await stop();
+      await pool.end();
+      const admin = new pg.Client({ connectionString: cluster });
+      await admin.connect();
+      try {
+        await admin.query(`DROP DATABASE IF EXISTS "${databaseName}" WITH (FORCE)`);
+      } finally {
+        await admin.end();
+      }
+    },
+  };
+}
+
+/** A 1×1 PNG picture. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export interface UploadedPicture {
+  /** The File object's id, as cloud functions take it. */
+  id: string;
+  name: string;
+  url: string;
+}
+
+/** Uploads a picture and wraps it in a File object, as the app does before passing its id on. */
+export async function uploadPicture(user: TestUser, fileName = 'picture.png', bytes = PNG): Promise<UploadedPicture> {
+  const uploaded = await user.upload(fileName, bytes, 'image/png');
+  if (uploaded.status !== 201) throw new Error(`upload answered ${uploaded.status}: ${JSON.stringify(uploaded.body)}`);
+  const { name, url } = uploaded.body;
+  const created = await user.rest('POST', '/classes/File', { file: { __type: 'File', name, url } });
+  if (created.status !== 201) throw new Error(`File object answered ${created.status}: ${JSON.stringify(created.body)}`);
+  return { id: created.body.objectId, name, url };
+}

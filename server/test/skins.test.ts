@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startTestServer, type TestServer } from './harness.js';
+import { GATEWAY, refused, timedTask, uploadPicture } from './taskFixtures.js';
+
+const NOT_FOUND = '内容不存在或已被删除';
+let server: TestServer;
+
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+describe('skins', () => {
+  test('a custom skin from the caller\'s own upload, listed, used by a task and deleted', async () => {
+    const alice = await server.signUp();
+    assert.deepEqual(await alice.call('fetchSkins'), []);
+    const fileId = await uploadPicture(alice);
+    const skin = await alice.call('createSkin', { fileId, fileUri: 'http://elsewhere.example/other.png', ...GATEWAY });
+    assert.equal(skin.type, 'custom');
+    assert.equal(skin.imgFileId, fileId);
+    assert.ok(skin.imgUri.startsWith(`${server.serverURL}/files/`), skin.imgUri);
+    assert.deepEqual(await alice.call('fetchSkins'), [skin]);
+
+    const task = await timedTask(alice, { skin: { ...skin, imgUri: 'http://elsewhere.example/other.png' } });
+    assert.deepEqual(task.skin, skin);
+
+    assert.equal(await alice.call('deleteSkin', { skinId: skin.id, ...GATEWAY }), true);
+    assert.deepEqual(await alice.call('fetchSkins'), []);
+    await refused(alice.call('deleteSkin', { skinId: skin.id }), NOT_FOUND);
+    await refused(timedTask(alice, { skin }), NOT_FOUND);
+  });
+
+  test('refusals', async () => {
+    const [alice, bob] = [await server.signUp(), await server.signUp()];
+    const bobsFile = await uploadPicture(bob);
+    const bobsSkin = await bob.call('createSkin', { fileId: bobsFile });
+    await refused(alice.call('createSkin', { fileId: bobsFile }), NOT_FOUND);
+    await refused(alice.call('createSkin', { fileId: 'abcdefghij' }), NOT_FOUND);
+    await refused(alice.call('createSkin', {}), /参数 fileId 不正确/);
+    await refused(alice.call('deleteSkin', { skinId: bobsSkin.id }), NOT_FOUND);
+    await refused(server.guest.call('fetchSkins'), '请先登录');
+    await refused(server.guest.call('createSkin', { fileId: bobsFile }), '请先登录');
+    await refused(server.guest.call('deleteSkin', { skinId: bobsSkin.id }), '请先登录');
+    assert.deepEqual(await alice.call('fetchSkins'), []);
+    assert.deepEqual(await bob.call('fetchSkins'), [bobsSkin]);
+  });
+});
