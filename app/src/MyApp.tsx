@@ -1,0 +1,92 @@
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { QVSettings } from './config/QVSettings';
+import { QVRouteName, type QVRootStackParamList } from './component/Navigation/QVRoutes';
+import { QVFullScreenModalOptions, QVSlidePageOptions } from './component/Navigation/QVStackOptions';
+import { QVOverlayHost } from './component/Overlay/QVOverlayHost';
+import { QVToastHost } from './component/Toast/QVToastHost';
+import { QVAppThemeContext, QVDarkTheme, QVLightTheme } from './component/Theme/QVAppTheme';
+import { MyHomePage } from './pages/home/MyHomePage';
+import { QVLoginPage } from './pages/login/QVLoginPage';
+import { QVEmailLoginPage } from './pages/login/QVEmailLoginPage';
+import { QVSignUpPage } from './pages/login/QVSignUpPage';
+import { QVProfilePage } from './pages/profile/QVProfilePage';
+import { QVHomeCreateTaskPage } from './pages/task/QVHomeCreateTaskPage';
+
+const Stack = createStackNavigator<QVRootStackParamList>();
+
+/** The one supported locale. */
+export const QVLocale = 'zh-Hans';
+
+const paperSettings = {
+  // Taps show no ripple.
+  rippleEffectEnabled: false,
+  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+};
+
+/** The root view: themes after the platform's brightness, the navigator and the overlay hosts. */
+export function MyApp() {
+  const theme = useColorScheme() === 'dark' ? QVDarkTheme : QVLightTheme;
+  const { palette } = theme;
+  const [mounted, setMounted] = useState(false);
+
+  useEffect(() => {
+    // The browser picks its Chinese fonts by the document's language.
+    if (Platform.OS === 'web') document.documentElement.lang = QVLocale;
+    setMounted(true);
+  }, []);
+
+  const header = {
+    headerShadowVisible: false,
+    headerTintColor: palette.text,
+    headerTitleStyle: styles.headerTitle,
+    headerTitleAlign: 'center' as const,
+    headerBackTitle: '返回',
+    headerBackButtonDisplayMode: 'minimal' as const,
+    headerBackAccessibilityLabel: '返回',
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
+          <QVAppThemeContext.Provider value={theme}>
+            <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => QVSettings.appTitle }}>
+              <Stack.Navigator initialRouteName={QVRouteName.home} screenOptions={{ ...header, ...QVSlidePageOptions }}>
+                <Stack.Screen name={QVRouteName.home} component={MyHomePage} options={{ headerShown: false }} />
+                <Stack.Screen name={QVRouteName.login} component={QVLoginPage} options={QVFullScreenModalOptions} />
+                <Stack.Screen
+                  name={QVRouteName.emailLogin}
+                  component={QVEmailLoginPage}
+                  options={{ title: '', headerStyle: { backgroundColor: palette.dark ? '#000000' : '#FFFFFF' } }}
+                />
+                <Stack.Screen
+                  name={QVRouteName.signUpEmail}
+                  component={QVSignUpPage}
+                  options={{ title: '注册账号', headerStyle: { backgroundColor: palette.background } }}
+                />
+                <Stack.Screen name={QVRouteName.profile} component={QVProfilePage} options={QVFullScreenModalOptions} />
+                <Stack.Screen name={QVRouteName.taskEditor} component={QVHomeCreateTaskPage} options={{ headerShown: false }} />
+              </Stack.Navigator>
+              <QVOverlayHost />
+              <QVToastHost />
+            </NavigationContainer>
+          </QVAppThemeContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+      {mounted ? <StatusBar style="dark" /> : null}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  headerTitle: { fontSize: 18, fontWeight: '700' },
+});

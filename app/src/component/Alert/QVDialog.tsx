@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { QVOverlay } from '../Overlay/QVOverlay';
+import { useBackAction } from '../Overlay/useBackAction';
+import { useQVPalette } from '../Theme/QVAppTheme';
+
+export interface QVDialogAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+interface BarrierProps {
+  /** Tapping outside the content or the system back action; absent when the dialog must stay. */
+  onDismiss?: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** The dimmed ground of a modal dialog, holding its content in the middle of the screen. */
+export function QVDialogBarrier({ onDismiss, children, testID }: BarrierProps) {
+  useBackAction(onDismiss);
+  return (
+    <View style={styles.barrier} testID={testID}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessible={false}
+        testID={testID ? `${testID}-barrier` : undefined}
+      />
+      <View style={styles.center}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+interface DialogProps {
+  title?: string;
+  content: ReactNode;
+  actions: QVDialogAction[];
+  onDismiss?: () => void;
+  testID?: string;
+}
+
+/** An alert dialog in the platform's look: iOS-style on iOS, material elsewhere. */
+export function QVAdaptiveDialog(props: DialogProps) {
+  return Platform.OS === 'ios' ? <QVCupertinoDialog {...props} /> : <QVMaterialDialog {...props} />;
+}
+
+/** `contentInset` replaces the usual spacing around the content on all four sides. */
+export function QVMaterialDialog({ title, content, actions, onDismiss, testID, contentInset }: DialogProps & { contentInset?: number }) {
+  const palette = useQVPalette();
+  const actionColor = palette.dark ? '#FFFFFF' : '#2196F3';
+  return (
+    <QVDialogBarrier onDismiss={onDismiss} testID={testID}>
+      <View style={[styles.material, title ? styles.materialWithTitle : null, { backgroundColor: palette.dialog }]} accessibilityRole="alert">
+        {title ? <Text style={[styles.materialTitle, { color: palette.text }]}>{title}</Text> : null}
+        <View style={contentInset === undefined ? styles.materialContent : { padding: contentInset }}>{content}</View>
+        <View style={styles.materialActions}>
+          {actions.map((action) => (
+            <Pressable key={action.label} onPress={action.onPress} style={styles.materialAction} testID={action.testID} accessibilityRole="button">
+              <Text style={[styles.materialActionText, { color: actionColor }]}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </QVDialogBarrier>
+  );
+}
+
+export function QVCupertinoDialog({ title, content, actions, onDismiss, testID }: DialogProps) {
+  const palette = useQVPalette();
+  return (
+    <QVDialogBarrier onDismiss={onDismiss} testID={testID}>
+      <View style={[styles.cupertino, { backgroundColor: palette.dark ? 'rgba(40,40,40,0.96)' : 'rgba(250,250,250,0.96)' }]} accessibilityRole="alert">
+        <View style={styles.cupertinoBody}>
+          {title ? <Text style={[styles.cupertinoTitle, { color: palette.text }]}>{title}</Text> : null}
+          <View style={styles.cupertinoContent}>{content}</View>
+        </View>
+        <View style={styles.cupertinoActions}>
+          {actions.map((action, index) => (
+            <Pressable
+              key={action.label}
+              onPress={action.onPress}
+              testID={action.testID}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.cupertinoAction, index > 0 && styles.cupertinoDivider, pressed && styles.cupertinoPressed]}
+            >
+              <Text style={styles.cupertinoActionText}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </QVDialogBarrier>
+  );
+}
+
+/**
+ * Lays a dialog over the app and waits for its outcome; the dialog is removed before the outcome
+ * is delivered, and only the first outcome counts.
+ */
+export function presentDialog<T>(build: (finish: (value: T) => void) => ReactNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let done = false;
+    const close = QVOverlay.present(() =>
+      build((value) => {
+        if (done) return;
+        done = true;
+        close();
+        resolve(value);
+      }),
+    );
+  });
+}
+
+const hairline = StyleSheet.hairlineWidth;
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40, pointerEvents: 'box-none' },
+  material: { width: '100%', maxWidth: 360, borderRadius: 4, elevation: 24, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 16, shadowOffset: { width: 0, height: 8 } },
+  materialWithTitle: { paddingTop: 24 },
+  materialTitle: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24 },
+  materialContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
+  materialActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  materialAction: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  materialActionText: { fontSize: 14, fontWeight: '500' },
+  cupertino: { width: 270, borderRadius: 14, overflow: 'hidden' },
+  cupertinoBody: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
+  cupertinoTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  cupertinoContent: { marginTop: 4, alignSelf: 'stretch' },
+  cupertinoActions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: 'rgba(60,60,67,0.29)' },
+  cupertinoAction: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cupertinoDivider: { borderLeftWidth: hairline, borderLeftColor: 'rgba(60,60,67,0.29)' },
+  cupertinoPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  cupertinoActionText: { fontSize: 17, color: '#007AFF' },
+});

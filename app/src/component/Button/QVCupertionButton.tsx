@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface QVCupertionButtonProps {
+  onPressed: () => void;
+  title?: string;
+  icon?: ReactNode;
+  fontSize?: number;
+  textColor?: string;
+  backgroundColor?: string;
+  alignment?: 'flex-start' | 'center' | 'flex-end';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A compact iOS-style button: dims while pressed, an optional icon before the title. */
+export function QVCupertionButton({ onPressed, title, icon, fontSize = 17, textColor = '#007AFF', backgroundColor, alignment = 'center', style, testID }: QVCupertionButtonProps) {
+  const label = <Text style={{ fontSize, color: textColor }}>{title ?? ''}</Text>;
+  return (
+    <Pressable
+      onPress={onPressed}
+      testID={testID}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, { backgroundColor, alignItems: alignment, opacity: pressed ? 0.4 : 1 }, style]}
+    >
+      {icon ? (
+        <View style={styles.row}>
+          {icon}
+          {title ? <View style={styles.gap} /> : null}
+          {title ? label : null}
+        </View>
+      ) : (
+        label
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 44, borderRadius: 8, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 5 },
+});

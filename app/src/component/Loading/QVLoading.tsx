@@ -1,0 +1,49 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator as MaterialProgress } from 'react-native-paper';
+import { QVDialogBarrier } from '../Alert/QVDialog';
+import { QVOverlay, type QVOverlayClose } from '../Overlay/QVOverlay';
+import { useQVPalette } from '../Theme/QVAppTheme';
+
+function QVLoadingDialog({ text }: { text: string }) {
+  const palette = useQVPalette();
+  return (
+    <QVDialogBarrier testID="qv-loading">
+      <View style={[styles.box, { backgroundColor: palette.dark ? 'rgba(255,255,255,0.24)' : '#FFFFFF' }]}>
+        <MaterialProgress color={palette.dark ? '#FFFFFF' : '#2196F3'} />
+        <Text style={[styles.text, { color: palette.dark ? '#FFFFFF' : '#000000' }]}>{`${text}...`}</Text>
+      </View>
+    </QVDialogBarrier>
+  );
+}
+
+/** The inline placeholder of a list that is still loading for the first time. */
+export function QVLoadingPlaceholder() {
+  return (
+    <View style={styles.placeholderWrap} testID="qv-loading-placeholder">
+      <View style={styles.placeholder}>
+        <ActivityIndicator size="small" color="#666666" />
+      </View>
+    </View>
+  );
+}
+
+export const QVLoading = {
+  /**
+   * Shows the blocking loading dialog, which a tap outside does not close. The caller closes it
+   * with the returned function once the awaited work is over, on success and on failure alike.
+   */
+  showInContext(text: string): QVOverlayClose {
+    return QVOverlay.present(() => <QVLoadingDialog text={text} />);
+  },
+
+  show() {
+    return <QVLoadingPlaceholder />;
+  },
+};
+
+const styles = StyleSheet.create({
+  box: { width: 120, height: 120, borderRadius: 15, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  text: { marginTop: 15, fontSize: 14, fontWeight: '300', textAlign: 'center' },
+  placeholderWrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: 100, height: 100, borderRadius: 10, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+});

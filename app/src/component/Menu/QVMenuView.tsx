@@ -1,0 +1,64 @@
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQVPalette } from '../Theme/QVAppTheme';
+
+export interface QVMenuViewAction {
+  title: string;
+  action: () => void;
+}
+
+interface Props {
+  groups: QVMenuViewAction[][];
+  /** Starts closing the sheet the menu sits in. */
+  onClose: () => void;
+}
+
+/** Grouped action rows and a separate cancel row; a row first closes the menu, then runs its action. */
+export function QVMenuView({ groups, onClose }: Props) {
+  const palette = useQVPalette();
+  const insets = useSafeAreaInsets();
+  const row = { backgroundColor: palette.card };
+  const text = { color: palette.text };
+  return (
+    <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: 25 + insets.bottom }]}>
+      <ScrollView bounces={false}>
+        {groups.map((group, groupIndex) => (
+          <View key={groupIndex} style={styles.group} testID={`qv-menu-group-${groupIndex}`}>
+            {group.map((item, index) => (
+              <Fragment key={`${index}-${item.title}`}>
+                {index > 0 ? <View style={styles.hairline} /> : null}
+                <Pressable
+                  testID={`qv-menu-row-${groupIndex}-${index}`}
+                  accessibilityRole="button"
+                  style={[styles.row, row, index === 0 && styles.first, index === group.length - 1 && styles.last]}
+                  onPress={() => {
+                    onClose();
+                    item.action();
+                  }}
+                >
+                  <Text style={[styles.title, text]}>{item.title}</Text>
+                </Pressable>
+              </Fragment>
+            ))}
+          </View>
+        ))}
+        <Pressable testID="qv-menu-cancel" accessibilityRole="button" style={[styles.row, row, styles.cancel]} onPress={onClose}>
+          <Text style={[styles.cancelTitle, text]}>取消</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 15 },
+  group: { marginBottom: 10 },
+  row: { height: 44, justifyContent: 'center', paddingLeft: 15 },
+  first: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  last: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  hairline: { height: 0.5, backgroundColor: '#E0E0E0' },
+  title: { fontSize: 16 },
+  cancel: { borderRadius: 10, paddingLeft: 0, alignItems: 'center' },
+  cancelTitle: { fontSize: 16, textAlign: 'center' },
+});

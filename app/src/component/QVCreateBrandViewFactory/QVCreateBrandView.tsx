@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { QVRequestStatus } from '../../model/QVRequestStatus';
+import { QVColor } from '../../helper/QVColor/QVColor';
+import { QVCupertionButton } from '../Button/QVCupertionButton';
+import { useQVPalette } from '../Theme/QVAppTheme';
+
+export type QVRequestStatusSetter = (status: QVRequestStatus) => void;
+
+/** The caller's work with the typed text; it reports its progress through the setter. */
+export type QVCreateBrandSubmit = (text: string, setStatus: QVRequestStatusSetter) => void;
+
+/** How long the sheet shows "完成" before it closes itself. */
+export const QVCreateBrandCloseDelay = 500;
+
+export interface QVCreateBrandViewProps {
+  title: string;
+  /** The text to start from, also the placeholder; when given, the sheet edits rather than creates. */
+  value?: string | null;
+  onSubmit: QVCreateBrandSubmit;
+  buttonTitle?: string | null;
+  /** Closes the sheet; asked for at most once, by the sheet's own timer after done. */
+  onClose: () => void;
+}
+
+const doneGreen = '#23BA66';
+
+/** A one-line text entry that runs the caller's action and shows its progress in place of its button. */
+export function QVCreateBrandView({ title, value, onSubmit, buttonTitle, onClose }: QVCreateBrandViewProps) {
+  const palette = useQVPalette();
+  const insets = useSafeAreaInsets();
+  const isUpdate = value !== null && value !== undefined;
+  const [text, setText] = useState<string | null>(value ?? null);
+  const [status, setStatusState] = useState(QVRequestStatus.none);
+  // Once the sheet is gone, a running action may still report; nothing more is shown or closed then.
+  const closed = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      closed.current = true;
+      clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+
+  const setStatus: QVRequestStatusSetter = (next) => {
+    if (closed.current) return;
+    setStatusState(next);
+    if (next === QVRequestStatus.done) {
+      closeTimer.current = setTimeout(() => {
+        if (closed.current) return;
+        closed.current = true;
+        onClose();
+      }, QVCreateBrandCloseDelay);
+    }
+  };
+
+  const _buildBottom = () => {
+    if (status === QVRequestStatus.loading) {
+      return (
+        <View style={[styles.bar, { backgroundColor: QVColor.accentGreen }]} testID="qv-create-brand-loading">
+          <ActivityIndicator size="small" color="#FFFFFF" />
+          <Text style={styles.barText}>{isUpdate ? '更新中' : '创建中'}</Text>
+        </View>
+      );
+    }
+    if (status === QVRequestStatus.done) {
+      return (
+        <View style={[styles.bar, { backgroundColor: doneGreen, opacity: palette.dark ? 0.8 : 1 }]} testID="qv-create-brand-done">
+          <MaterialIcons name="check" size={20} color="#FFFFFF" />
+          <Text style={styles.barText}>完成</Text>
+        </View>
+      );
+    }
+    const empty = text === null || text === '';
+    return (
+      <QVCupertionButton
+        testID="qv-create-brand-submit"
+        title={buttonTitle ?? (isUpdate ? '更新' : '创建')}
+        textColor={empty ? QVColor.secondaryText : QVColor.accentGreen}
+        style={styles.button}
+        onPressed={() => {
+          if (text !== null && text !== '') onSubmit(text, setStatus);
+        }}
+      />
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View
+        style={[styles.sheet, { backgroundColor: palette.card, height: 233 + insets.bottom, paddingBottom: 15 + insets.bottom }]}
+        testID="qv-create-brand"
+      >
+        <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+        <TextInput
+          testID="qv-create-brand-input"
+          autoFocus
+          defaultValue={value ?? ''}
+          placeholder={value ?? ''}
+          placeholderTextColor={QVColor.secondaryText}
+          keyboardType="default"
+          onChangeText={setText}
+          style={[styles.field, Platform.OS === 'web' && styles.webField, { color: palette.text }]}
+        />
+        <View style={styles.spacer} />
+        {_buildBottom()}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 20 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  field: { marginTop: 20, height: 44, fontSize: 16, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, borderColor: QVColor.accentGreen },
+  // The green frame already marks the focused field; the browser's own focus ring would double it.
+  webField: { outlineStyle: 'none' } as object,
+  spacer: { flex: 1 },
+  button: { height: 44, width: '100%' },
+  bar: { height: 44, borderRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barText: { marginLeft: 8, fontSize: 16, color: '#FFFFFF' },
+});

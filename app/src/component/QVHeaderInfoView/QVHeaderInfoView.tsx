@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
+import { useQVController } from '../../helper/QVController/useQVController';
+import { useQVPalette } from '../Theme/QVAppTheme';
+import { QVHeaderInfoController } from './QVHeaderInfoController';
+
+interface Props {
+  /** The settings button: opens the profile page. */
+  onOpenProfile: () => void;
+}
+
+/** The signed-in user's avatar, nickname and team, with the button to the profile page. */
+export function QVHeaderInfoView({ onOpenProfile }: Props) {
+  const palette = useQVPalette();
+  const [controller] = useState(() => put(QVHeaderInfoController, new QVHeaderInfoController()));
+  useQVController(controller);
+
+  useEffect(() => {
+    void controller.fetch();
+  }, [controller]);
+
+  const user = controller.user;
+  const teamName = user?.team?.name;
+  return (
+    <View style={styles.row} testID="qv-header-info">
+      <View style={[styles.card, { backgroundColor: palette.card }]}>
+        <View style={styles.avatarGround}>
+          {user?.avatarURL ? <Image source={{ uri: user.avatarURL }} style={styles.avatar} transition={0} /> : null}
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.nickname, { color: palette.text }]} numberOfLines={1} testID="qv-header-nickname">
+            {user?.nickname ?? '未命名昵称'}
+          </Text>
+          {teamName ? (
+            <Text style={styles.team} numberOfLines={1} testID="qv-header-team">
+              {teamName}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <Pressable
+        onPress={onOpenProfile}
+        style={[styles.settings, { backgroundColor: palette.card }]}
+        accessibilityRole="button"
+        accessibilityLabel="设置"
+        testID="qv-header-settings"
+      >
+        <Image source={require('../../../assets/images/setting/setting.svg')} style={styles.settingsIcon} tintColor={palette.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 15, paddingVertical: 8 },
+  card: { flex: 1, height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  avatarGround: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#FFFFFF', overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E5E5E5' },
+  avatar: { width: 30, height: 30 },
+  texts: { marginLeft: 10, flexShrink: 1 },
+  nickname: { fontSize: 12, fontWeight: 'bold' },
+  team: { fontSize: 10, color: '#999999', marginTop: 2 },
+  settings: { width: 50, height: 50, marginLeft: 10, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  settingsIcon: { width: 22, height: 22 },
+});

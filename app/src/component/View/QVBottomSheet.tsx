@@ -1,0 +1,69 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { QVOverlay } from '../Overlay/QVOverlay';
+import { useBackAction } from '../Overlay/useBackAction';
+
+/** Starts the sheet's slide down; it is removed when the slide ends. Calling it again does nothing. */
+export type QVBottomSheetClose = () => void;
+
+const slideDuration = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+interface SheetHandle {
+  closing: boolean;
+  slideOut?: (done: () => void) => void;
+}
+
+function SheetFrame({ handle, close, children }: { handle: SheetHandle; close: QVBottomSheetClose; children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const offset = useRef(new Animated.Value(height)).current;
+  const backdrop = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animate = (toOffset: number, toBackdrop: number, easing: (t: number) => number) =>
+      Animated.parallel([
+        Animated.timing(offset, { toValue: toOffset, duration: slideDuration, easing, useNativeDriver }),
+        Animated.timing(backdrop, { toValue: toBackdrop, duration: slideDuration, useNativeDriver }),
+      ]);
+    animate(0, 1, Easing.out(Easing.cubic)).start();
+    handle.slideOut = (done) => animate(height, 0, Easing.in(Easing.cubic)).start(() => done());
+  }, [offset, backdrop, handle, height]);
+  useBackAction(close);
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="qv-bottom-sheet">
+      <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} testID="qv-bottom-sheet-barrier" />
+      </Animated.View>
+      <Animated.View style={[styles.sheet, { maxHeight: height - insets.top, transform: [{ translateY: offset }] }]}>{children}</Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Lays a modal bottom sheet over the app; `build` receives the function that closes it. The sheet
+ * takes the height its content needs, up to the full screen.
+ */
+export function presentBottomSheet(build: (close: QVBottomSheetClose) => ReactNode): QVBottomSheetClose {
+  const handle: SheetHandle = { closing: false };
+  let remove: () => void = () => {};
+  const close: QVBottomSheetClose = () => {
+    if (handle.closing) return;
+    handle.closing = true;
+    if (handle.slideOut) handle.slideOut(remove);
+    else remove();
+  };
+  remove = QVOverlay.present(() => (
+    <SheetFrame handle={handle} close={close}>
+      {build(close)}
+    </SheetFrame>
+  ));
+  return close;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useQVPalette } from '../Theme/QVAppTheme';
+
+export const QVEmptyViewDefaultMessage = '这里什么任务都没找到';
+
+/** The placeholder of an empty list: the energy picture and a short message. */
+export function QVEmptyView({ message = QVEmptyViewDefaultMessage }: { message?: string }) {
+  const palette = useQVPalette();
+  return (
+    <View style={styles.column} testID="qv-empty-view">
+      <Image source={require('../../../assets/images/home/iconEnergyGreen.png')} style={styles.picture} contentFit="contain" />
+      <Text style={[styles.message, { color: palette.text }]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 113, height: 113 },
+  message: { marginTop: 10, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+});

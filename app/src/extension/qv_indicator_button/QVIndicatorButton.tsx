@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { QVCupertionButton } from '../../component/Button/QVCupertionButton';
+import { useQVPalette } from '../../component/Theme/QVAppTheme';
+
+export enum QVIndicatorStatus {
+  none = 'none',
+  loading = 'loading',
+  completed = 'completed',
+}
+
+export type QVIndicatorStatusSetter = (status: QVIndicatorStatus) => void;
+
+export interface QVIndicatorButtonProps {
+  title: string;
+  loadingTitle: string;
+  completedTitle: string;
+  width?: DimensionValue;
+  color: string;
+  /** Receives the setter with which the owner reports its work: loading, then completed or none. */
+  onPressed: (setStatus: QVIndicatorStatusSetter) => void;
+  testID?: string;
+}
+
+/** A button that turns into a progress box while its work runs and into a success box when done. */
+export function QVIndicatorButton({ title, loadingTitle, completedTitle, width = '100%', color, onPressed, testID }: QVIndicatorButtonProps) {
+  const palette = useQVPalette();
+  const [status, setStatus] = useState(QVIndicatorStatus.none);
+  const box = { width, height: 50 };
+
+  if (status === QVIndicatorStatus.none) {
+    return (
+      <View style={box}>
+        <QVCupertionButton
+          testID={testID}
+          title={title}
+          textColor="#FFFFFF"
+          backgroundColor={color}
+          style={styles.fill}
+          onPressed={() => onPressed(setStatus)}
+        />
+      </View>
+    );
+  }
+  const loading = status === QVIndicatorStatus.loading;
+  const ground = loading ? color : palette.dark ? '#23BA66' : 'rgba(35, 186, 102, 0.784)';
+  return (
+    <View style={[box, styles.busy, { backgroundColor: ground }]} testID={testID ? `${testID}-${status}` : undefined}>
+      {loading ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="check" size={20} color="#FFFFFF" />}
+      <Text style={styles.busyTitle}>{loading ? loadingTitle : completedTitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  busy: { borderRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  busyTitle: { marginLeft: 15, color: '#FFFFFF', fontSize: 17 },
+});

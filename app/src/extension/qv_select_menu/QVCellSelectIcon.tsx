@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+/** The tick circle at the right of a selectable row. */
+export function QVCellSelectIcon({ selected }: { selected: boolean }) {
+  return selected ? (
+    <View style={[styles.circle, styles.ticked]} testID="qv-select-icon-ticked">
+      <MaterialIcons name="check" size={15} color="#FFFFFF" />
+    </View>
+  ) : (
+    <View style={[styles.circle, styles.open]} testID="qv-select-icon-open" />
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  ticked: { backgroundColor: '#FFEB3B' },
+  open: { borderWidth: 1.5, borderColor: '#9E9E9E' },
+});

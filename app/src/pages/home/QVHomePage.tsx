@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import { find, put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
+import { useQVController } from '../../helper/QVController/useQVController';
+import { QVEvent, QVEventBus } from '../../helper/QVEventbus/QVEventbus';
+import { QVUserService } from '../../helper/QVUserService/QVUserService';
+import { QVHeaderInfoController } from '../../component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoView } from '../../component/QVHeaderInfoView/QVHeaderInfoView';
+import { QVRouteName } from '../../component/Navigation/QVRoutes';
+import { useQVPalette } from '../../component/Theme/QVAppTheme';
+import type { QVTaskEvent } from '../../model/QVTaskEvent';
+import { QVHomeController, QVHomeState } from './controllers/QVHomeController';
+import { onLogin, startSignedInRun } from './controllers/QVHomeStartup';
+import { QVLoginController } from '../login/controllers/QVLoginController';
+import { QVHomePager, type QVHomePagerHandle } from './view/QVHomePager';
+import { QVPageControllerView, type QVPageControllerViewHandle } from './view/QVPageControllerView';
+import { QVHomeEventGridView } from './view/QVHomeEventGridView';
+import { QVHomeTaskListView } from './view/QVHomeTaskListView';
+import { QVShortcutHomeTabView } from './view/QVShortcutHomeTabView';
+
+/** The second home page: the task events in progress, rebuilt whenever the home controller notifies. */
+function QVHomeEventPage({ controller }: { controller: QVHomeController }) {
+  useQVController(controller);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const _onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await controller.fetchData();
+    if (mounted.current) setRefreshing(false);
+  }, [controller]);
+
+  const _buildGridView = (events: QVTaskEvent[]) => (
+    <QVHomeEventGridView events={events} ownUserId={find(QVUserService).id} refreshing={refreshing} onRefresh={_onRefresh} />
+  );
+
+  return (
+    <View style={styles.fill}>
+      {_buildGridView(controller.state.taskEvents ?? [])}
+      <QVShortcutHomeTabView />
+    </View>
+  );
+}
+
+/**
+ * The home tab: the header, the pager of the task list and the event grid, and the page indicator.
+ * It also starts a signed-in run, or opens the sign-in page when nobody is signed in.
+ */
+export function QVHomePage() {
+  const palette = useQVPalette();
+  const navigation = useNavigation();
+  const [homeController] = useState(() => put(QVHomeController, new QVHomeController(new QVHomeState())));
+  const pager = useRef<QVHomePagerHandle>(null);
+  const indicator = useRef<QVPageControllerViewHandle>(null);
+
+  useEffect(() => {
+    put(QVHeaderInfoController, new QVHeaderInfoController());
+
+    const _showLoginPage = async () => {
+      const user = await QVLoginController.currentUser();
+      if (!user) navigation.navigate(QVRouteName.login);
+      return user;
+    };
+    void _showLoginPage().then((user) => (user ? startSignedInRun() : undefined));
+
+    // The bus keeps its listeners for the whole run, as this page lives as long as the tab shell.
+    QVEventBus.instance.on(QVEvent.changeHomePage, () => pager.current?.toggle());
+    QVEventBus.instance.on(QVEvent.login, () => void onLogin());
+    // The start of a run happens once, when the page is first built.
+  }, []);
+
+  const _buildHomePageView = () => (
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: palette.background }]} testID="qv-home-page">
+      <QVHeaderInfoView onOpenProfile={() => navigation.navigate(QVRouteName.profile)} />
+      <QVHomePager
+        ref={pager}
+        onPageChanged={(page) => indicator.current?.updatePage(page)}
+        pages={[<QVHomeTaskListView key="tasks" />, <QVHomeEventPage key="events" controller={homeController} />]}
+      />
+      <QVPageControllerView ref={indicator} pageCount={2} onPress={() => pager.current?.toggle()} />
+    </SafeAreaView>
+  );
+
+  return _buildHomePageView();
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,53 @@
+import { useReducer } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { find } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
+import { QVConfigService } from '../../../helper/QVConfigService/QVConfigService';
+import { QVCupertionButton } from '../../../component/Button/QVCupertionButton';
+import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { QVColor } from '../../../helper/QVColor/QVColor';
+
+/** The hint over the bottom of the event grid that the home tab turns the home pages. */
+export function QVShortcutHomeTabView() {
+  const palette = useQVPalette();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const config = find(QVConfigService);
+  if (config.showShortcutHomeTab !== true) return null;
+
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]} testID="qv-shortcut-home-tab">
+      <Text style={[styles.text, { color: palette.text }]}>点击下方 </Text>
+      <Image source={require('../../../../assets/images/tabbar/home_highlight.png')} style={styles.icon} />
+      <Text style={[styles.text, { color: palette.text }]}> 可快速切换页面</Text>
+      <View style={styles.spacer} />
+      <QVCupertionButton
+        title="不再提示"
+        fontSize={14}
+        textColor={QVColor.accentGreen}
+        testID="qv-shortcut-home-tab-hide"
+        onPressed={async () => {
+          await config.hiddenShortcutHomeTab();
+          rebuild();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    bottom: 10,
+    height: 50,
+    borderRadius: 10,
+    paddingLeft: 15,
+    paddingRight: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  text: { fontSize: 14 },
+  icon: { width: 14, height: 14 },
+  spacer: { flex: 1 },
+});

@@ -1,0 +1,76 @@
+import { useEffect, useReducer } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { presentBottomSheet } from '../../../component/View/QVBottomSheet';
+import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { find } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserService } from '../../../helper/QVUserService/QVUserService';
+import { QVMeetingUserStatus } from '../../../model/QVMeetingUserStatus';
+import type { QVTaskEvent } from '../../../model/QVTaskEvent';
+import { QVTaskType } from '../../../model/QVTaskType';
+import { buildSkinWidget } from '../../task/view/QVSkinWidget';
+import { minutesSince } from './QVEventClock';
+import { QVTaskEventCompleteView } from './QVTaskEventCompleteView';
+import { QVTeammateEventView } from './QVTeammateEventView';
+
+const redrawInterval = 60_000;
+
+/** The user's own event opens its completion sheet; a teammate's opens that teammate's day. */
+function openEventSheet(event: QVTaskEvent): void {
+  if (event.user?.id === find(QVUserService).id) {
+    presentBottomSheet((close) => <QVTaskEventCompleteView event={event} close={close} />);
+  } else {
+    presentBottomSheet((close) => <QVTeammateEventView event={event} close={close} />);
+  }
+}
+
+/** One task event in progress: the task, its time or clock-ins, a study-room badge and the owner's avatar. */
+export function QVTaskEventCell({ event }: { event: QVTaskEvent }) {
+  const palette = useQVPalette();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const counted = event.task?.type === QVTaskType.clockin;
+
+  useEffect(() => {
+    if (counted) return;
+    // The minutes are worked out from the start at every drawing; the timer only asks for one.
+    const timer = setInterval(redraw, redrawInterval);
+    return () => clearInterval(timer);
+  }, [counted]);
+
+  const skin = event.task?.skin;
+  const inStudyRoom = event.user?.meetingUser?.status === QVMeetingUserStatus.online;
+  const status = counted
+    ? `打卡 ${event.clockin ?? 0} / ${event.task?.clockinCount ?? 0}`
+    : `已进行了 ${minutesSince(event.date?.start)} 分钟`;
+
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: skin?.imgUri ? 'transparent' : palette.card }]}
+      onPress={() => openEventSheet(event)}
+      testID={`qv-task-event-${event.id ?? ''}`}
+    >
+      {skin ? buildSkinWidget(skin) : null}
+      <Text style={[styles.name, { color: palette.text }]} numberOfLines={inStudyRoom ? 1 : 2}>
+        {event.task?.name ?? ''}
+      </Text>
+      <Text style={[styles.status, { color: palette.text }]}>{status}</Text>
+      {inStudyRoom ? (
+        <View style={[styles.badge, { backgroundColor: palette.dark ? '#000000' : '#E3F7EF' }]}>
+          <Text style={[styles.badgeText, { color: palette.dark ? '#FFFFFF' : '#2BAE7E' }]}>自习室中</Text>
+        </View>
+      ) : null}
+      <View style={styles.spacer} />
+      <Image source={{ uri: event.user?.avatarURL ?? '' }} style={styles.avatar} transition={0} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 10, padding: 10, overflow: 'hidden' },
+  name: { fontSize: 16, fontWeight: 'bold' },
+  status: { fontSize: 10, marginTop: 4 },
+  badge: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: 5, justifyContent: 'center' },
+  badgeText: { fontSize: 11 },
+  spacer: { flex: 1 },
+  avatar: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: '#F4F4F4' },
+});

@@ -1,0 +1,82 @@
+import { QVAPI } from '../../../API/qv_api';
+import { QVEvent, QVEventBus } from '../../../helper/QVEventbus/QVEventbus';
+import { find, isRegistered, put } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
+import type { QVTask } from '../../../model/QVTask';
+import { QVTaskType } from '../../../model/QVTaskType';
+import { QVLoading } from '../../../component/Loading/QVLoading';
+import { QVMenuViewFactory } from '../../../component/Menu/QVMenuViewFactory';
+import { presentBottomSheet } from '../../../component/View/QVBottomSheet';
+import { QVTopToast } from '../../../extension/qv_top_toast/QVTopToast';
+import { QVHomeCreateTaskController } from '../../task/controllers/QVHomeCreateTaskController';
+import { openTaskEditor, type QVNavigator } from '../../task/QVTaskEditorRoute';
+import { QVHomeController } from '../controllers/QVHomeController';
+import { QVStartTaskController } from '../controllers/QVStartTaskController';
+import { QVCustomEventView } from './QVCustomEventView';
+import { reorderIndices } from './QVReorderIndices';
+
+/** The ids of the tasks that have an event in progress; a missing id counts as "". */
+export function runningTaskIds(): Set<string> {
+  const events = isRegistered(QVHomeController) ? (find(QVHomeController).state.taskEvents ?? []) : [];
+  return new Set(events.map((event) => event.task?.id ?? ''));
+}
+
+/** Starts the task; the list reloads and the home page turns to the events whatever the outcome. */
+export async function startTask(task: QVTask): Promise<void> {
+  if (task.inProgress === true) return;
+  const close = QVLoading.showInContext('开始中');
+  try {
+    await find(QVHomeController).createEvent(task);
+  } finally {
+    close();
+  }
+  await find(QVStartTaskController).fetchData();
+  QVEventBus.instance.emit(QVEvent.changeHomePage);
+}
+
+/** Deletes a task the editor asked to delete; a running timed task must be ended first. */
+export async function deleteTask(task: QVTask, running: boolean): Promise<void> {
+  if (running && task.type === QVTaskType.time) {
+    new QVTopToast({ title: '无法删除', detail: '请先结束任务' }).show();
+    return;
+  }
+  const close = QVLoading.showInContext('删除中');
+  let deleted: unknown = null;
+  try {
+    deleted = await QVAPI.run('deleteTask', { id: task.id });
+  } finally {
+    close();
+  }
+  if (deleted === true) find(QVStartTaskController).deleteTask(task);
+}
+
+/** The task menu: edit the task (and delete it from there), or record a finished event after the fact. */
+export function showTaskMenu(navigation: QVNavigator, task: QVTask, running: boolean): void {
+  new QVMenuViewFactory([
+    [
+      {
+        title: '编辑',
+        action: async () => {
+          if ((await openTaskEditor(navigation, task)) === 'delete') await deleteTask(task, running);
+        },
+      },
+      {
+        title: '添加计时记录',
+        action: () => presentBottomSheet((close) => <QVCustomEventView task={task} close={close} />),
+      },
+    ],
+  ]).show();
+}
+
+/** Sends the new rank of a task dragged within the shown group; the reload shows the new order. */
+export async function moveTask(fromIndex: number, toIndex: number): Promise<void> {
+  if (fromIndex === toIndex) return;
+  const move = find(QVStartTaskController).taskRankForMove(...reorderIndices(fromIndex, toIndex));
+  if (!move) return;
+  const editor = put(QVHomeCreateTaskController, new QVHomeCreateTaskController());
+  const close = QVLoading.showInContext('更新中');
+  try {
+    await editor.updateTaskRank(move.rank, move.task);
+  } finally {
+    close();
+  }
+}

@@ -1,0 +1,84 @@
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Ionicons } from '@expo/vector-icons';
+import { QVLoading } from '../../component/Loading/QVLoading';
+import { useQVPalette } from '../../component/Theme/QVAppTheme';
+import { QVTopToast } from '../../extension/qv_top_toast/QVTopToast';
+import { QVLoginController } from './controllers/QVLoginController';
+import { QVLoginRouter } from './view/QVLoginRouter';
+import { QVLoginTextField } from './view/QVLoginTextField';
+
+/** Sign-in with e-mail and password; success closes every sign-in screen. */
+export function QVEmailLoginPage() {
+  const palette = useQVPalette();
+  const navigation = useNavigation();
+  const router = new QVLoginRouter(navigation);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable onPress={() => router.pushToSignUpPage()} style={styles.headerAction} testID="qv-email-login-signup" accessibilityRole="button">
+          <Text style={[styles.headerActionText, { color: palette.text }]}>注册</Text>
+        </Pressable>
+      ),
+    });
+  });
+
+  const signIn = async () => {
+    const close = QVLoading.showInContext('登录中');
+    const result = await QVLoginController.signIn(email, password).finally(close);
+    if (result.banner) new QVTopToast(result.banner).show();
+    if (result.success) router.closeSignInScreens();
+  };
+
+  const ground = palette.dark ? '#000000' : '#FFFFFF';
+  return (
+    <ScrollView style={{ backgroundColor: ground }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="qv-email-login-page">
+      <Text style={[styles.heading, { color: palette.text }]}>登录</Text>
+      <Text style={styles.subtitle}>立即登录您的「Orrelin」账号</Text>
+      <View style={styles.fields}>
+        <QVLoginTextField
+          placeholder="请输入邮箱"
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          autoComplete="email"
+          autoFocus
+          clearButtonMode="while-editing"
+          value={email}
+          onChangeText={setEmail}
+          testID="qv-login-email"
+        />
+        <View style={styles.gap} />
+        <QVLoginTextField
+          placeholder="请输入密码"
+          secureTextEntry
+          textContentType="password"
+          autoComplete="current-password"
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={() => void signIn()}
+          testID="qv-login-password"
+        />
+      </View>
+      <Pressable onPress={() => void signIn()} style={styles.submit} testID="qv-login-submit" accessibilityRole="button">
+        <Text style={[styles.submitText, { color: palette.text }]}>登录「Orrelin」App</Text>
+        <Ionicons name="arrow-forward" size={18} color={palette.text} />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 15 },
+  headerAction: { paddingHorizontal: 15, paddingVertical: 8 },
+  headerActionText: { fontSize: 16 },
+  heading: { fontSize: 22, fontWeight: 'bold' },
+  subtitle: { marginTop: 8, color: '#999999', fontSize: 14 },
+  fields: { marginTop: 30 },
+  gap: { height: 20 },
+  submit: { marginTop: 20, alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  submitText: { fontSize: 16, fontWeight: '500', marginRight: 4 },
+});

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { QVGridView } from '../../component/View/QVGridView';
+import { gridGeometry, maxCellWidth } from '../../component/View/QVGridLayout';
+import { useQVPalette } from '../../component/Theme/QVAppTheme';
+import { QVTopToast } from '../../extension/qv_top_toast/QVTopToast';
+import { QVColor } from '../../helper/QVColor/QVColor';
+import { QVSettings } from '../../config/QVSettings';
+import { openURL } from '../../platform/QVUrlLauncher';
+import { QVLoginButton } from './view/QVLoginButton';
+import { QVLoginRouter } from './view/QVLoginRouter';
+import { QVLoginTaskEventCell } from './view/QVLoginTaskEventCell';
+import { QVLoginOthersExamples, QVLoginOwnExample, type QVLoginTaskEvent } from './view/QVLoginTaskEvent';
+import { QVPrivateAlert } from './view/QVPrivateAlert';
+
+const gridInset = 15;
+
+/** The sign-in landing page: example cards, the way to the e-mail sign-in and the agreement row. */
+export function QVLoginPage() {
+  const palette = useQVPalette();
+  const navigation = useNavigation();
+  const router = new QVLoginRouter(navigation);
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [agreed, setAgreed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void new QVPrivateAlert().show().then((accepted) => {
+      if (shown) setAgreed(accepted);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const geometry = gridGeometry(width - gridInset * 2, maxCellWidth(width));
+  const _buildSection = (title: string, items: QVLoginTaskEvent[]) => (
+    <View>
+      <Text style={[styles.sectionTitle, { color: palette.text }]}>{title}</Text>
+      <QVGridView items={items} geometry={geometry} keyOf={(item, index) => `${index}:${item.name}`} renderItem={(item) => <QVLoginTaskEventCell event={item} />} />
+    </View>
+  );
+
+  const _buildAgreementRow = () => (
+    <View style={styles.agreement}>
+      <Pressable
+        onPress={() => setAgreed((value) => !value)}
+        hitSlop={10}
+        accessibilityRole="checkbox"
+        aria-checked={agreed}
+        testID="qv-login-agree"
+      >
+        <MaterialIcons name={agreed ? 'check-circle' : 'radio-button-unchecked'} size={18} color={agreed ? QVColor.accentGreen : '#999999'} />
+      </Pressable>
+      <Text style={[styles.agreementText, { color: palette.text }]}>
+        {' '}同意
+        <Text style={styles.link} onPress={() => void openURL(QVSettings.privacyPolicyURL)}>
+          《隐私协议》
+        </Text>
+        和
+        <Text style={styles.link} onPress={() => void openURL(QVSettings.userAgreementURL)}>
+          《使用协议》
+        </Text>
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background, paddingBottom: insets.bottom + 15 }]} testID="qv-login-page">
+      <View style={[styles.examples, { height: height * 0.65 }]}>
+        <ScrollView contentContainerStyle={styles.examplesContent} showsVerticalScrollIndicator={false}>
+          {_buildSection('我自己的', QVLoginOwnExample)}
+          {_buildSection('其他人的', QVLoginOthersExamples)}
+        </ScrollView>
+        {palette.dark ? null : (
+          <Image
+            source={require('../../../assets/images/login/login_shadow_background.png')}
+            style={styles.shadow}
+            contentFit="fill"
+          />
+        )}
+      </View>
+      <Text style={styles.motto}>- 自律方能自由 - </Text>
+      <View style={styles.actions}>
+        <QVLoginButton
+          title="登录"
+          testID="qv-login-button"
+          onPress={() => {
+            if (agreed) router.pushToEmailLoginPage();
+            else new QVTopToast({ title: '请勾选同意下方使用协议和隐私协议' }).show();
+          }}
+        />
+        <Pressable onPress={() => agreed && router.pushToSignUpPage()} style={styles.signUpLink} testID="qv-login-signup-link" accessibilityRole="button">
+          <Text style={[styles.signUpText, { color: palette.text }]}>没有账号？点击注册</Text>
+        </Pressable>
+      </View>
+      <View style={styles.flex} />
+      {_buildAgreementRow()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  examples: { paddingTop: 50, paddingHorizontal: gridInset },
+  examplesContent: { paddingBottom: 40 },
+  sectionTitle: { fontSize: 13, fontWeight: 'bold', paddingVertical: 8 },
+  shadow: { position: 'absolute', left: gridInset, right: gridInset, bottom: 0, height: 120, pointerEvents: 'none' },
+  motto: { marginTop: 5, textAlign: 'center', color: '#989898', fontSize: 14 },
+  actions: { marginTop: 40, paddingHorizontal: gridInset },
+  signUpLink: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8 },
+  signUpText: { fontSize: 14 },
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  agreementText: { fontSize: 12 },
+  link: { color: '#2962FF' },
+});

@@ -1,0 +1,22 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+
+/** The full-width filled button of the sign-in screens. */
+export function QVLoginButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
+  const palette = useQVPalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, { backgroundColor: palette.button, opacity: pressed ? 0.8 : 1 }]}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});

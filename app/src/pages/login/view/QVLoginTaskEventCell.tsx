@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { QVLoginAvatars, type QVLoginTaskEvent } from './QVLoginTaskEvent';
+
+/** An example card; it has no actions. */
+export function QVLoginTaskEventCell({ event }: { event: QVLoginTaskEvent }) {
+  const palette = useQVPalette();
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]}>
+      <Text style={[styles.name, { color: palette.text }]} numberOfLines={2}>
+        {event.name}
+      </Text>
+      <Text style={[styles.status, { color: palette.text }]}>{event.status}</Text>
+      {event.inStudyRoom ? (
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>自习室中</Text>
+        </View>
+      ) : null}
+      <View style={styles.spacer} />
+      <View style={styles.badge}>
+        <Image source={QVLoginAvatars[event.avatar]} style={styles.avatar} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 5, padding: 10 },
+  name: { fontSize: 16, fontWeight: 'bold' },
+  status: { fontSize: 10, marginTop: 4 },
+  tag: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: 5, backgroundColor: '#97BFF6', justifyContent: 'center' },
+  tagText: { color: '#FFFFFF', fontSize: 11 },
+  spacer: { flex: 1 },
+  badge: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: '#F4F4F4', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 18, height: 18 },
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { QVColor } from '../../../helper/QVColor/QVColor';
+import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { clockinChipTitles } from './QVClockinCount';
+
+interface Props {
+  count: number | null;
+  /** A chip showing a number was tapped. */
+  onCount: (count: number) => void;
+  /** The chip "其他" was tapped. */
+  onOther: () => void;
+}
+
+/** "设置每日打卡次数": six chips, the one showing the chosen count highlighted. */
+export function QVClockinCountCard({ count, onCount, onOther }: Props) {
+  const palette = useQVPalette();
+  const chosen = count === null ? null : String(count);
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]} testID="qv-task-clockin-card">
+      <Text style={[styles.title, { color: palette.text }]}>设置每日打卡次数</Text>
+      <View style={styles.chips}>
+        {clockinChipTitles(count).map((title, index) => {
+          const highlighted = title === chosen;
+          return (
+            <Pressable
+              key={index}
+              testID={`qv-task-clockin-chip-${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: highlighted }}
+              onPress={() => (title === '其他' ? onOther() : onCount(Number(title)))}
+              style={[styles.chip, { backgroundColor: highlighted ? QVColor.accentGreen : palette.dark ? '#000000' : '#EEEEEE' }]}
+            >
+              <Text style={[styles.chipText, { color: highlighted ? '#FFFFFF' : palette.text }]} numberOfLines={1}>
+                {title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, padding: 15, marginTop: 12 },
+  title: { fontSize: 15 },
+  chips: { flexDirection: 'row', marginTop: 12, gap: 8 },
+  chip: { flex: 1, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  chipText: { fontSize: 14 },
+});

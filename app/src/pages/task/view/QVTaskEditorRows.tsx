@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { QVColor } from '../../../helper/QVColor/QVColor';
+import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+
+/** The small grey caption above a part of the editor. */
+export function QVEditorCaption({ children }: { children: string }) {
+  return <Text style={styles.caption}>{children}</Text>;
+}
+
+/** A square tick box, ticked when `ticked`. */
+export function QVTickBox({ ticked, testID }: { ticked: boolean; testID?: string }) {
+  return (
+    <View style={[styles.tick, ticked ? styles.ticked : styles.open]} testID={testID ? `${testID}-${ticked ? 'on' : 'off'}` : undefined}>
+      {ticked ? <MaterialIcons name="check" size={14} color="#FFFFFF" /> : null}
+    </View>
+  );
+}
+
+interface CardProps {
+  onPress: () => void;
+  children: ReactNode;
+  testID?: string;
+  flex?: boolean;
+}
+
+/** A rounded option card 50 high. */
+export function QVEditorCard({ onPress, children, testID, flex }: CardProps) {
+  const palette = useQVPalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, flex && styles.flex, { backgroundColor: palette.card, opacity: pressed ? 0.7 : 1 }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** An option with a tick box at its right. */
+export function QVTickOption({ title, ticked, onPress, testID, flex }: { title: string; ticked: boolean; onPress: () => void; testID: string; flex?: boolean }) {
+  const palette = useQVPalette();
+  return (
+    <QVEditorCard onPress={onPress} testID={testID} flex={flex}>
+      <Text style={[styles.label, { color: palette.text }]}>{title}</Text>
+      <QVTickBox ticked={ticked} testID={testID} />
+    </QVEditorCard>
+  );
+}
+
+/** A row with a label at the left and the current value at the right. */
+export function QVValueRow({ title, value, onPress, testID }: { title: string; value: string; onPress: () => void; testID: string }) {
+  const palette = useQVPalette();
+  return (
+    <QVEditorCard onPress={onPress} testID={testID}>
+      <Text style={[styles.label, { color: palette.text }]}>{title}</Text>
+      <Text style={[styles.value, { color: palette.text }]} numberOfLines={1} testID={`${testID}-value`}>
+        {value}
+      </Text>
+    </QVEditorCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { fontSize: 11, color: QVColor.secondaryText, marginTop: 20, marginBottom: 8 },
+  card: { height: 50, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  flex: { flex: 1 },
+  label: { fontSize: 15 },
+  value: { flexShrink: 1, marginLeft: 15, fontSize: 15, textAlign: 'right' },
+  tick: { width: 18, height: 18, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  ticked: { backgroundColor: QVColor.accentGreen },
+  open: { borderWidth: 1.5, borderColor: '#BBBBBB' },
+});

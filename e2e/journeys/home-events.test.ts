@@ -1,0 +1,214 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage, snapshot } from '../support/browser.ts';
+import { startTestServer, type TestServer } from '../support/testServer.ts';
+
+const journey = 'home-events';
+const appId = 'a3f1c9e27b4d4e0f9c61d2b58e7a0c34';
+// The device's zone: the ends and records typed in local time must reach the backend in UTC.
+const timezoneId = 'Asia/Shanghai';
+const zoneOffset = 8 * 60 * 60 * 1000;
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+type Cloud = (name: string, params?: Record<string, unknown>) => Promise<any>;
+
+/** Calls a cloud function as the user of the session; a refusal fails the journey. */
+function cloudAs(sessionToken: string): Cloud {
+  return async (name, params = {}) => {
+    const response = await fetch(`${server.url}/api/functions/${name}`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
+      body: JSON.stringify(params),
+    });
+    const body = (await response.json()) as { result?: unknown; error?: string };
+    assert.equal(body.error, undefined, `${name}: ${body.error}`);
+    return body.result;
+  };
+}
+
+async function signUpAndSignIn(page: Page, email: string, password: string): Promise<Cloud> {
+  await page.getByTestId('qv-private-alert-accept').click();
+  await page.getByTestId('qv-login-signup-link').click();
+  await page.getByTestId('qv-signup-email').fill(email);
+  await page.getByTestId('qv-signup-password').fill(password);
+  await page.getByTestId('qv-signup-confirmation').fill(password);
+  await page.getByTestId('qv-signup-submit').click();
+  await page.getByTestId('qv-signup-page').waitFor({ state: 'detached' });
+  await page.getByTestId('qv-login-button').click();
+  await page.getByTestId('qv-login-email').fill(email);
+  await page.getByTestId('qv-login-password').fill(password);
+  await page.getByTestId('qv-login-submit').click();
+  await page.getByTestId('qv-login-page').waitFor({ state: 'detached' });
+  const sessionToken = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('currentUser'));
+    return key ? (JSON.parse(localStorage.getItem(key)!) as { sessionToken: string }).sessionToken : '';
+  });
+  return cloudAs(sessionToken);
+}
+
+/** A teammate who signs up without the app and joins the team of the invite code. */
+async function teammate(inviteCode: string, nickname: string): Promise<Cloud> {
+  const email = `mate.${Date.now()}@example.com`;
+  const response = await fetch(`${server.url}/api/users`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: email, email, password: 'secret12' }),
+  });
+  const cloud = cloudAs(((await response.json()) as { sessionToken: string }).sessionToken);
+  assert.equal(await cloud('joinTeam', { inviteCode }), true);
+  await cloud('updateUserProfile', { nickname });
+  return cloud;
+}
+
+/** The wall clock of the device's zone, read through UTC fields. */
+const deviceClock = () => new Date(Date.now() + zoneOffset);
+
+/** A day `offset` days from the device's today, as the date picker's text entry takes it. */
+function typedDay(offset: number): string {
+  const day = new Date(deviceClock().getTime() + offset * 24 * 60 * 60 * 1000);
+  return day.toISOString().slice(0, 10).replaceAll('-', '/');
+}
+
+/** Chooses a day through the date picker's text entry, which holds across month ends. */
+async function pickDay(page: Page, row: string, offset: number) {
+  await page.getByTestId(row).click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await page.locator('input').first().click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(typedDay(offset));
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+}
+
+/** Types a clock time into the paper time picker, which opens in its keyboard mode. */
+async function pickTime(page: Page, row: string, hour: string, minute: string) {
+  await page.getByTestId(row).click();
+  const fields = page.locator('input');
+  for (const [index, value] of [hour, minute].entries()) {
+    await fields.nth(index).click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(value);
+  }
+  await page.getByText('确定', { exact: true }).last().click();
+}
+
+test('events: end, clock in, delete, end at a missed time, record afterwards, and a teammate\'s day', { timeout: 240_000 }, async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(browser, server.url, errors, { timezoneId });
+  const cloud = await signUpAndSignIn(page, `events.${Date.now()}@example.com`, 'secret12');
+  const reading = await cloud('createTask', { name: '读书', type: 'time' });
+  const words = await cloud('createTask', { name: '背单词', type: 'clockin', clockinCount: 3 });
+  const writing = await cloud('createTask', { name: '写作', type: 'time' });
+  // Started first, so that a later minute can end it in the missed-end panel.
+  const missed = await cloud('createEvent', { taskId: writing.id });
+  await page.reload();
+  await page.getByTestId(`qv-task-start-${reading.id}`).click();
+  await page.getByTestId('qv-home-events-own').waitFor();
+
+  // The live clock ticks; "结束当前计时" ends the run.
+  const [running] = (await cloud('fetchTaskEvent', { type: 'progress' })).filter((e: any) => e.task.id === reading.id);
+  await page.getByTestId(`qv-task-event-${running.id}`).click();
+  const clock = page.getByTestId('qv-task-event-clock');
+  const firstReading = await clock.textContent();
+  await page.waitForTimeout(2100);
+  assert.notEqual(await clock.textContent(), firstReading);
+  assert.match((await clock.textContent()) ?? '', /^00:00:\d\d$/);
+  await snapshot(page, journey, '01-completion-sheet');
+  await page.getByText('结束当前计时').click();
+  await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+  await page.getByTestId(`qv-task-event-${running.id}`).waitFor({ state: 'detached' });
+
+  // A count task: "打卡 +1" counts, the cell follows.
+  await page.getByTestId('qv-tab-home').click();
+  await page.getByTestId(`qv-task-start-${words.id}`).click();
+  const [counting] = (await cloud('fetchTaskEvent', { type: 'progress' })).filter((e: any) => e.task.id === words.id);
+  await page.getByTestId(`qv-task-event-${counting.id}`).click();
+  await page.getByText('打卡 +1').click();
+  await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+  await page.getByTestId(`qv-task-event-${counting.id}`).getByText('打卡 1 / 3').waitFor();
+
+  // Deleting asks first.
+  await page.getByTestId(`qv-task-event-${counting.id}`).click();
+  await page.getByText('删除当前打卡').click();
+  await page.getByText('确定删除吗？').waitFor();
+  await page.getByTestId('qv-alert-confirm').click();
+  await page.getByTestId(`qv-task-event-${counting.id}`).waitFor({ state: 'detached' });
+
+  // A missed end: a day ahead is refused by the backend and the panel stays; an earlier moment ends the run.
+  await page.getByTestId(`qv-task-event-${missed.id}`).click();
+  await page.getByText('错过结束时间？').click();
+  await pickDay(page, 'qv-missed-end-day', 2);
+  await page.getByTestId('qv-missed-end-confirm').click();
+  await page.getByText('结束时间不能晚于当前时间').waitFor();
+  await snapshot(page, journey, '02-future-end-refused');
+  await pickDay(page, 'qv-missed-end-day', 0);
+  const start = new Date(new Date(missed.date.start).getTime() + zoneOffset);
+  const end = new Date(start.getTime() + 60_000);
+  end.setUTCSeconds(0, 0);
+  while (deviceClock() < end) await page.waitForTimeout(1000);
+  await page.getByTestId('qv-missed-end-time').click();
+  await page.getByTestId('qv-time-picker-hour').fill(String(end.getUTCHours()));
+  await page.getByTestId('qv-time-picker-minute').fill(String(end.getUTCMinutes()));
+  await page.getByTestId('qv-time-picker-confirm').click();
+  await page.getByTestId('qv-time-picker').waitFor({ state: 'detached' });
+  console.log('PAGER', await page.evaluate(() => { const out = []; for (let e = document.querySelector('[data-testid=qv-home-event-grid]'); e; e = e.parentElement) if (e.scrollLeft) out.push(`${e.getAttribute('data-testid')} ${e.scrollLeft}`); return out.join(','); }));
+  await snapshot(page, journey, '03-missed-end-chosen');
+  await page.getByTestId('qv-missed-end-confirm').click();
+  await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+  const today = deviceClock().toISOString().slice(0, 10);
+  const ended = (await cloud('fetchUserTimeline', { startDate: today, endDate: today })).find((entry: any) => entry.event?.id === missed.id);
+  assert.equal(ended?.date.end, new Date(end.getTime() - zoneOffset).toISOString());
+
+  // A record after the fact, from the task menu: 21:30 to 23:15 yesterday, local time.
+  await page.getByTestId('qv-tab-home').click();
+  await page.getByTestId(`qv-task-cell-${writing.id}`).click();
+  await page.getByText('添加计时记录').click();
+  await pickDay(page, 'qv-custom-event-start-day', -1);
+  await pickTime(page, 'qv-custom-event-start-time', '21', '30');
+  await pickDay(page, 'qv-custom-event-end-day', -1);
+  await pickTime(page, 'qv-custom-event-end-time', '23', '15');
+  await snapshot(page, journey, '04-record');
+  await page.getByTestId('qv-custom-event-save').click();
+  await page.getByTestId('qv-custom-event').waitFor({ state: 'detached' });
+  const yesterday = new Date(deviceClock().getTime() - 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+  const [record] = await cloud('fetchUserTimeline', { startDate: yesterday, endDate: yesterday });
+  assert.deepEqual(
+    [record.date.start.slice(11, 16), record.date.end.slice(11, 16), record.event.task.name],
+    ['13:30', '15:15', '写作'],
+  );
+
+  // A teammate's run shows under "队友"; its sheet shows the teammate's day and hides the task.
+  const { team } = await cloud('fetchUserProfile');
+  const mate = await teammate(team.inviteCode.toUpperCase(), '小林');
+  const drawing = await mate('createTask', { name: '画画', type: 'time' });
+  const mateRun = await mate('createEvent', { taskId: drawing.id });
+  await page.reload();
+  await page.getByTestId('qv-home-task-list').waitFor();
+  // The home tab, tapped again, turns the page to the events.
+  await page.getByTestId('qv-tab-home').click();
+  await page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${mateRun.id}`).click();
+  await page.getByTestId('qv-home-user-detail').getByText('小林').waitFor();
+  await page.getByText('今日累计打卡').waitFor();
+  await snapshot(page, journey, '05-teammate-day');
+  await page.getByText('我不想看到这个任务了').click();
+  await page.getByText('确定隐藏该任务吗？设置中可随时恢复显示。').waitFor();
+  await page.getByTestId('qv-alert-confirm').click();
+  await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });
+  await page.getByTestId(`qv-task-event-${mateRun.id}`).waitFor({ state: 'detached' });
+  assert.deepEqual((await cloud('fetchTaskEvent', { type: 'progress' })).map((e: any) => e.id), []);
+  await snapshot(page, journey, '06-teammate-hidden');
+
+  assert.deepEqual(errors, []);
+});

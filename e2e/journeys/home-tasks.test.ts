@@ -1,0 +1,127 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { startTestServer, type TestServer } from '../support/testServer.ts';
+
+const journey = 'home-tasks';
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function signUpAndSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('qv-private-alert-accept').click();
+  await page.getByTestId('qv-login-signup-link').click();
+  await page.getByTestId('qv-signup-email').fill(email);
+  await page.getByTestId('qv-signup-password').fill(password);
+  await page.getByTestId('qv-signup-confirmation').fill(password);
+  await page.getByTestId('qv-signup-submit').click();
+  await page.getByTestId('qv-signup-page').waitFor({ state: 'detached' });
+  await page.getByTestId('qv-login-button').click();
+  await page.getByTestId('qv-login-email').fill(email);
+  await page.getByTestId('qv-login-password').fill(password);
+  await page.getByTestId('qv-login-submit').click();
+  await page.getByTestId('qv-login-page').waitFor({ state: 'detached' });
+}
+
+const cells = (page: Page) => page.locator('[data-testid^="qv-task-cell-"]');
+const taskNames = async (page: Page) => (await cells(page).allInnerTexts()).map((text) => text.split('\n')[0]);
+const chipNames = async (page: Page) => page.locator('[data-testid^="qv-group-chip-"]').allInnerTexts();
+
+async function createTask(page: Page, name: string, dailyCount?: number): Promise<void> {
+  await page.getByTestId('qv-task-add').click();
+  await settled(page.getByTestId('qv-task-editor'));
+  await page.getByTestId('qv-task-editor-name').fill(name);
+  if (dailyCount) {
+    await page.getByTestId('qv-task-editor-type-clockin').click();
+    await page.getByTestId(`qv-task-clockin-chip-${dailyCount - 1}`).click();
+  }
+  await page.getByTestId('qv-task-editor-save').click();
+  await page.getByTestId('qv-task-editor').waitFor({ state: 'detached' });
+  await cells(page).filter({ hasText: name }).waitFor();
+}
+
+/** A long press, then the mouse moves in small steps to the target and lets go. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.waitForTimeout(500);
+  for (let step = 1; step <= 20; step += 1) {
+    await page.mouse.move(from.x + ((to.x - from.x) * step) / 20, from.y + ((to.y - from.y) * step) / 20);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+async function dragTask(page: Page, fromIndex: number, toIndex: number): Promise<void> {
+  const from = (await cells(page).nth(fromIndex).boundingBox())!;
+  const to = (await cells(page).nth(toIndex).boundingBox())!;
+  const x = from.x + 60;
+  await drag(page, { x, y: from.y + from.height / 2 }, { x, y: to.y + to.height / 2 + (toIndex > fromIndex ? 10 : -10) });
+  await page.getByTestId('qv-loading').waitFor({ state: 'detached' });
+}
+
+test('a new user builds a task list: tasks of both kinds, a group, a new order', async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(browser, server.url, errors);
+  await signUpAndSignIn(page, `tasks.${Date.now()}@example.com`, 'secret12');
+
+  await page.getByText('创建你的第一个任务').waitFor();
+  await snapshot(page, journey, '01-empty');
+  await createTask(page, '阅读');
+  await createTask(page, '喝水', 3);
+  await createTask(page, '跑步');
+  assert.deepEqual(await taskNames(page), ['阅读', '喝水', '跑步']);
+  await assert.doesNotReject(cells(page).filter({ hasText: '阅读' }).getByText('今日计时 0 mins').waitFor());
+  assert.equal(await cells(page).filter({ hasText: '喝水' }).getByTestId('qv-task-square-open').count(), 3);
+  await snapshot(page, journey, '02-tasks');
+
+  // A group: the sheet closes by itself once it is made, and the new group is the one shown.
+  await page.getByTestId('qv-group-chip-add').click();
+  await settled(page.getByTestId('qv-create-brand'));
+  await page.keyboard.type('学习');
+  await page.getByTestId('qv-create-brand-submit').click();
+  await page.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  assert.deepEqual(await chipNames(page), ['学习', '未分组', '+']);
+  await page.getByText('该分组无任务').waitFor();
+
+  // 阅读 goes into the group through the editor's group sheet.
+  await page.getByTestId('qv-group-chip-ungrouped').click();
+  await cells(page).getByText('阅读', { exact: true }).click();
+  await page.getByText('编辑', { exact: true }).click();
+  await settled(page.getByTestId('qv-task-editor'));
+  await page.getByTestId('qv-task-editor-group').click();
+  await settled(page.getByTestId('qv-select-menu'));
+  await page.getByTestId('qv-select-menu').getByText('学习', { exact: true }).click();
+  assert.equal(await page.getByTestId('qv-task-editor-group-value').innerText(), '学习');
+  await page.getByTestId('qv-task-editor-save').click();
+  await page.getByTestId('qv-task-editor').waitFor({ state: 'detached' });
+  await page.getByText('更新中...').waitFor({ state: 'detached' });
+  assert.deepEqual(await taskNames(page), ['喝水', '跑步']);
+
+  // Reorder the tasks without a group, on the first drag after loading.
+  await page.reload();
+  await page.getByTestId('qv-group-chip-ungrouped').click();
+  await cells(page).first().waitFor();
+  await dragTask(page, 1, 0);
+  await page.waitForFunction(() => document.querySelector('[data-testid^="qv-task-cell-"]')?.textContent?.startsWith('跑步'));
+  assert.deepEqual(await taskNames(page), ['跑步', '喝水']);
+  await snapshot(page, journey, '03-reordered');
+
+  // The order is the backend's: it survives a reload.
+  await page.reload();
+  await page.getByTestId('qv-group-chip-ungrouped').click();
+  await cells(page).first().waitFor();
+  assert.deepEqual(await taskNames(page), ['跑步', '喝水']);
+  assert.deepEqual(errors, []);
+});

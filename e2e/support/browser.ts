@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
+
+/** The system's Chromium: CHROMIUM_PATH when set, else the one on PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized page that reports the app's uncaught errors to the test. */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  errors: string[],
+  options: { timezoneId?: string } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', ...options });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  return page;
+}
+
+/** Keeps a picture of the page under artifacts/<journey>/<step>.png. */
+export async function snapshot(page: Page, journey: string, step: string): Promise<void> {
+  const folder = join(artifacts, journey);
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${step}.png`) });
+}
+
+// Runs in the page. Built from text: the test runner's compiler would wrap a written function in
+// helpers that the page does not have.
+const untilStill = new Function(
+  'element',
+  `return new Promise((resolve) => {
+    let last = '';
+    let still = 0;
+    const check = () => {
+      const box = JSON.stringify(element.getBoundingClientRect());
+      still = box === last ? still + 1 : 0;
+      last = box;
+      if (still >= 4) resolve();
+      else setTimeout(check, 50);
+    };
+    check();
+  });`,
+) as (element: Element) => Promise<void>;
+
+/** Waits until the element has stopped moving: its box stays the same for 200 ms (a slide has ended). */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.evaluate(untilStill);
+}
