@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import express from 'express';
 import { ParseServer as ParseServerExport } from 'parse-server';
 import { registerCloudCode } from './cloud/index.js';
@@ -86,7 +86,9 @@ function rateLimits(limits: RateLimits) {
   ];
 }
 
-function serveWeb(app: express.Express, webDir: string): void {
+function serveWeb(app: express.Express, dir: string): void {
+  // sendFile wants an absolute path; the setting may be relative to the working directory.
+  const webDir = resolve(dir);
   app.use(express.static(webDir, { index: 'index.html' }));
   // Routes of the app itself (no file extension) get the page that runs it; missing files stay 404.
   app.get('/{*route}', (request, response, next) => {

@@ -109,7 +109,9 @@ describe('completeEvent of a timed task', () => {
     const alice = await server.signUp();
     const task = await timedTask(alice);
     const event = await alice.call('createEvent', { taskId: task.id });
-    const end = wire(new Date(Date.now() + 50_000));
+    await server.db(`UPDATE "TaskEvent" SET "start" = now() - interval '1 hour' WHERE "objectId" = $1`, [event.id]);
+    // The next whole minute: ahead of now by less than a minute.
+    const end = wire(new Date(Math.ceil((Date.now() + 1) / MINUTE) * MINUTE));
     const ended = await alice.call('completeEvent', { eventId: event.id, endDate: end });
     assert.equal(wire(new Date(ended.date.end)), end);
   });

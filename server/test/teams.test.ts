@@ -85,3 +85,24 @@ describe('joinTeam', () => {
     await refused(alice.call('joinTeam', { inviteCode: 'x'.repeat(65) }), /参数 inviteCode 不正确/);
   });
 });
+
+describe('fetchTeamList', () => {
+  test('lists the current team with its members, longest-standing first, and follows a join', async () => {
+    const [alice, bob] = [await server.signUp(), await server.signUp()];
+    const [own] = await bob.call('fetchTeamList', GATEWAY);
+    assert.deepEqual(own.members.map((m: { id: string }) => m.id), [bob.id]);
+    await bob.call('joinTeam', { inviteCode: await inviteCodeOf(server, alice) });
+    const teams = await bob.call('fetchTeamList', GATEWAY);
+    assert.equal(teams.length, 1);
+    assert.equal(teams[0].owner.id, alice.id);
+    assert.equal(teams[0].peopleCount, 2);
+    assert.deepEqual(teams[0].members.map((m: { id: string }) => m.id), [alice.id, bob.id]);
+    assert.match(teams[0].inviteCode, /^[a-z2-9]+$/);
+  });
+
+  test('refuses the signed-out and unknown parameters', async () => {
+    const alice = await server.signUp();
+    await refused(server.guest.call('fetchTeamList', {}), '请先登录');
+    await refused(alice.call('fetchTeamList', { teamId: 'x' }), /teamId/);
+  });
+});

@@ -19,6 +19,14 @@ export const userClasses: ClassDefinition[] = [
     },
     classLevelPermissions: USER_SERVICES,
   },
+  // Every request looks its session up by token, and user updates look sessions up by user.
+  {
+    className: '_Session',
+    indexes: {
+      session_token: { sessionToken: 1 },
+      session_user: { user: 1 },
+    },
+  },
   // Push goes through the push service and roles are not used: nobody but cloud code needs them.
   { className: '_Installation', classLevelPermissions: CLOSED },
   { className: '_Role', classLevelPermissions: CLOSED },
