@@ -38,6 +38,12 @@ function cloudAs(sessionToken: string): Cloud {
   };
 }
 
+/** Sheets slide in over 250 ms: a picture waits for them to stand still. */
+async function picture(page: Page, step: string) {
+  await page.waitForTimeout(400);
+  await snapshot(page, journey, step);
+}
+
 async function signUpAndSignIn(page: Page, email: string, password: string): Promise<Cloud> {
   await page.getByTestId('qv-private-alert-accept').click();
   await page.getByTestId('qv-login-signup-link').click();
@@ -125,7 +131,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.waitForTimeout(2100);
   assert.notEqual(await clock.textContent(), firstReading);
   assert.match((await clock.textContent()) ?? '', /^00:00:\d\d$/);
-  await snapshot(page, journey, '01-completion-sheet');
+  await picture(page, '01-completion-sheet');
   await page.getByText('结束当前计时').click();
   await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
   await page.getByTestId(`qv-task-event-${running.id}`).waitFor({ state: 'detached' });
@@ -152,7 +158,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await pickDay(page, 'qv-missed-end-day', 2);
   await page.getByTestId('qv-missed-end-confirm').click();
   await page.getByText('结束时间不能晚于当前时间').waitFor();
-  await snapshot(page, journey, '02-future-end-refused');
+  await picture(page, '02-future-end-refused');
   await pickDay(page, 'qv-missed-end-day', 0);
   const start = new Date(new Date(missed.date.start).getTime() + zoneOffset);
   const end = new Date(start.getTime() + 60_000);
@@ -163,8 +169,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.getByTestId('qv-time-picker-minute').fill(String(end.getUTCMinutes()));
   await page.getByTestId('qv-time-picker-confirm').click();
   await page.getByTestId('qv-time-picker').waitFor({ state: 'detached' });
-  console.log('PAGER', await page.evaluate(() => { const out = []; for (let e = document.querySelector('[data-testid=qv-home-event-grid]'); e; e = e.parentElement) if (e.scrollLeft) out.push(`${e.getAttribute('data-testid')} ${e.scrollLeft}`); return out.join(','); }));
-  await snapshot(page, journey, '03-missed-end-chosen');
+  await picture(page, '03-missed-end-chosen');
   await page.getByTestId('qv-missed-end-confirm').click();
   await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
   const today = deviceClock().toISOString().slice(0, 10);
@@ -179,7 +184,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await pickTime(page, 'qv-custom-event-start-time', '21', '30');
   await pickDay(page, 'qv-custom-event-end-day', -1);
   await pickTime(page, 'qv-custom-event-end-time', '23', '15');
-  await snapshot(page, journey, '04-record');
+  await picture(page, '04-record');
   await page.getByTestId('qv-custom-event-save').click();
   await page.getByTestId('qv-custom-event').waitFor({ state: 'detached' });
   const yesterday = new Date(deviceClock().getTime() - 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
@@ -201,14 +206,14 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${mateRun.id}`).click();
   await page.getByTestId('qv-home-user-detail').getByText('小林').waitFor();
   await page.getByText('今日累计打卡').waitFor();
-  await snapshot(page, journey, '05-teammate-day');
+  await picture(page, '05-teammate-day');
   await page.getByText('我不想看到这个任务了').click();
   await page.getByText('确定隐藏该任务吗？设置中可随时恢复显示。').waitFor();
   await page.getByTestId('qv-alert-confirm').click();
   await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });
   await page.getByTestId(`qv-task-event-${mateRun.id}`).waitFor({ state: 'detached' });
   assert.deepEqual((await cloud('fetchTaskEvent', { type: 'progress' })).map((e: any) => e.id), []);
-  await snapshot(page, journey, '06-teammate-hidden');
+  await picture(page, '06-teammate-hidden');
 
   assert.deepEqual(errors, []);
 });

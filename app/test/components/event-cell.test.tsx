@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { QVSkin } from '../../src/model/QVSkin';
 import { QVHomeUserDetailController } from '../../src/pages/home/controllers/QVHomeUserDetailController';
 import { QVTaskEventCell } from '../../src/pages/home/view/QVTaskEventCell';
 import { clearOverlays, installControllers, renderWithOverlays, taskEvent } from './support/eventSheets';
@@ -44,6 +45,17 @@ describe('the event cell', () => {
     renderWithOverlays(<QVTaskEventCell event={taskEvent({ meetingUser })} />);
     expect(screen.getByText('读书').props.numberOfLines).toBe(lines);
     expect(screen.queryByText('自习室中') !== null).toBe(badge);
+  });
+
+  test.each([
+    ['no skin', '#FFFFFF', null],
+    ['the built-in skin', '#FFFFFF', { type: 'plant' }],
+    ['a skin with a picture', 'transparent', { type: 'custom', imgUri: 'https://example.com/skin.png' }],
+  ])('a task with %s draws the card in %p', (_, colour, skin) => {
+    const event = taskEvent({ id: 'e3' });
+    event.task!.skin = skin ? QVSkin.fromJson(skin) : null;
+    renderWithOverlays(<QVTaskEventCell event={event} />);
+    expect(screen.getByTestId('qv-task-event-e3')).toHaveStyle({ backgroundColor: colour });
   });
 
   test('tapping the own event opens the completion sheet', () => {

@@ -52,7 +52,6 @@ function DayOption({ label, value, onPicked, testID }: OptionProps<Date>) {
       <OptionRow label={label} shown={value ? QVDateExtension.format(value) : ''} onPress={() => setOpenedAt(new Date())} testID={testID} />
       {openedAt ? (
         <QVDayPickerModal
-          visible
           initial={openedAt}
           earliest={new Date(openedAt.getTime() - 100 * dayMs)}
           latest={openedAt}
@@ -79,7 +78,6 @@ function TimeOption({ label, value, onPicked, testID }: OptionProps<QVClockTime>
       />
       {openedAt ? (
         <QVTimeOfDayPickerModal
-          visible
           initial={openedAt}
           onDismiss={() => setOpenedAt(null)}
           onPicked={(time) => {

@@ -5,8 +5,8 @@ import { QVDateExtension } from '../../../extension/QVDateExtension';
 const locale = 'zh';
 registerTranslation(locale, zh);
 
+/** Each picker is shown while it is mounted; closing it is the caller's unmounting. */
 interface DayPickerProps {
-  visible: boolean;
   initial: Date;
   earliest: Date;
   latest: Date;
@@ -16,12 +16,12 @@ interface DayPickerProps {
 }
 
 /** The calendar date picker of the event sheets; days outside earliest..latest cannot be chosen. */
-export function QVDayPickerModal({ visible, initial, earliest, latest, onPicked, onDismiss }: DayPickerProps) {
+export function QVDayPickerModal({ initial, earliest, latest, onPicked, onDismiss }: DayPickerProps) {
   return (
     <DatePickerModal
       locale={locale}
       mode="single"
-      visible={visible}
+      visible
       date={initial}
       validRange={{ startDate: earliest, endDate: latest }}
       saveLabel="确定"
@@ -35,18 +35,17 @@ export function QVDayPickerModal({ visible, initial, earliest, latest, onPicked,
 }
 
 interface TimePickerProps {
-  visible: boolean;
   initial: Date;
   onPicked: (time: { hour: number; minute: number }) => void;
   onDismiss: () => void;
 }
 
 /** The clock time picker, opened in its keyboard-entry mode on a 24-hour clock. */
-export function QVTimeOfDayPickerModal({ visible, initial, onPicked, onDismiss }: TimePickerProps) {
+export function QVTimeOfDayPickerModal({ initial, onPicked, onDismiss }: TimePickerProps) {
   return (
     <TimePickerModal
       locale={locale}
-      visible={visible}
+      visible
       hours={initial.getHours()}
       minutes={initial.getMinutes()}
       use24HourClock

@@ -142,7 +142,6 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
       />
       {dayPicker ? (
         <QVDayPickerModal
-          visible
           initial={dayPicker.today}
           earliest={event.date?.start ?? new Date(dayPicker.today.getTime() - 200 * dayMs)}
           latest={new Date(dayPicker.today.getTime() + 2 * dayMs)}

@@ -50,7 +50,7 @@ export function QVTeammateEventView({ event, close }: Props) {
     <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 20 + insets.bottom }]} testID="qv-teammate-event">
       <QVHomeUserDetailView user={event.user ?? new QVUser()} />
       {joinLink ? wideButton('加入 TA 所在的自习室', () => void openURL(joinLink), 'qv-teammate-join-room') : null}
-      {/* Without its task an event cannot be hidden, so the sheet offers nothing to press. */}
+      {/* An event that came without its task cannot be hidden: no button then. */}
       {task ? wideButton('我不想看到这个任务了', () => void hideTask(), 'qv-teammate-hide-task') : null}
     </View>
   );
