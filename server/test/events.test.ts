@@ -105,6 +105,16 @@ describe('completeEvent of a timed task', () => {
     assert.equal(wire(new Date(ended.date.end)), end);
   });
 
+  test('an end in the minute the run started ends it at its start', async () => {
+    const alice = await server.signUp();
+    const task = await timedTask(alice);
+    const event = await alice.call('createEvent', { taskId: task.id });
+    await server.db(`UPDATE "TaskEvent" SET "start" = date_trunc('minute', now()) - interval '59 minutes 30 seconds' WHERE "objectId" = $1`, [event.id]);
+    const [{ start }] = await server.db('SELECT "start" FROM "TaskEvent" WHERE "objectId" = $1', [event.id]);
+    const ended = await alice.call('completeEvent', { eventId: event.id, endDate: wire(start) });
+    assert.equal(new Date(ended.date.end).getTime(), new Date(start).getTime());
+  });
+
   test('an end time a little ahead of the server\'s clock still counts', async () => {
     const alice = await server.signUp();
     const task = await timedTask(alice);

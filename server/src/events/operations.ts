@@ -31,6 +31,12 @@ function checkEnd(start: Date, end: Date, now: Date): void {
   if (end.getTime() > now.getTime() + CLOCK_SKEW) throw refuse(END_IN_FUTURE);
 }
 
+/** Ends are sent to the minute: one in the minute the run started means its start, not a refusal. */
+function endToTheMinute(start: Date, end: Date): Date {
+  const startMinute = Math.floor(start.getTime() / MINUTE) * MINUTE;
+  return end.getTime() >= startMinute && end.getTime() < start.getTime() ? start : end;
+}
+
 /** The caller's own event with its task; one that has ended is refused. */
 async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.Object> {
   const event = await new Parse.Query('TaskEvent')
@@ -69,7 +75,7 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
   const task: Parse.Object = event.get('task');
   const start: Date = event.get('start');
   const now = new Date();
-  const at = endDate ?? now;
+  const at = endDate ? endToTheMinute(start, endDate) : now;
   checkEnd(start, at, now);
   if (!isCountTask(task)) {
     if (!(await endRunning(event.id!, at, now))) throw refuse(ALREADY_ENDED);
