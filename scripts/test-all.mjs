@@ -12,10 +12,16 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(join(tmpdir(), 'qv-test-'));
 const only = process.argv.slice(2);
 
-function run(cmd, args, opts = {}) {
+// Suites run side by side; all but the first keep their output until they end, so that it reads in one piece.
+function run(cmd, args, { quiet = false, ...opts } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', ...opts });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    const child = spawn(cmd, args, { stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'], ...opts });
+    const chunks = [];
+    if (quiet) for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => chunks.push(chunk));
+    child.on('exit', (code, signal) => {
+      if (quiet) process.stdout.write(Buffer.concat(chunks));
+      resolve(code ?? (signal ? 1 : 0));
+    });
   });
 }
 
@@ -35,7 +41,7 @@ function tapCounts(file) {
   return Number.isNaN(pass) ? null : { passed: pass, failed: fail };
 }
 
-async function nodeSuite(name, cwd, files, env) {
+async function nodeSuite(name, cwd, files, env, quiet = false) {
   if (files.length === 0) return { passed: 0, failed: 0 };
   const tap = join(work, `${name}.tap`);
   const code = await run(process.execPath, [
@@ -43,13 +49,13 @@ async function nodeSuite(name, cwd, files, env) {
     '--test-reporter=spec', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${tap}`,
     ...files,
-  ], { cwd, env });
+  ], { cwd, env, quiet });
   return tapCounts(tap) ?? { passed: 0, failed: Math.max(1, code) };
 }
 
-async function jestSuite(env) {
+async function jestSuite(env, quiet) {
   const out = join(work, 'jest.json');
-  const code = await run('npx', ['jest', '--json', `--outputFile=${out}`], { cwd: join(root, 'app'), env });
+  const code = await run('npx', ['jest', '--json', `--outputFile=${out}`], { cwd: join(root, 'app'), env, quiet });
   if (!existsSync(out)) return { passed: 0, failed: Math.max(1, code) };
   const result = JSON.parse(readFileSync(out, 'utf8'));
   // A suite that fails to load counts as a failure even though none of its tests ran.
@@ -68,11 +74,17 @@ const add = (name, counts) => {
 const wanted = (name) => only.length === 0 || only.includes(name);
 
 try {
-  if (wanted('server')) add('server', await nodeSuite('server', join(root, 'server'), testFiles(join(root, 'server/test')), env));
-  if (wanted('app')) add('app', await jestSuite(env));
-  if (wanted('e2e')) {
-    const built = await run('npm', ['run', 'export:web', '--workspace', 'app'], { cwd: root, env: { ...env, ...expoEnv, CI: '1' } });
-    if (built !== 0) add('e2e', { passed: 0, failed: 1 });
+  // Every suite makes its own databases on the one cluster, so the server and app suites and the web
+  // build can run at the same time; the browser journeys need the build.
+  const server = wanted('server') ? nodeSuite('server', join(root, 'server'), testFiles(join(root, 'server/test')), env) : null;
+  const app = wanted('app') ? jestSuite(env, true) : null;
+  const built = wanted('e2e')
+    ? run('npm', ['run', 'export:web', '--workspace', 'app'], { cwd: root, env: { ...env, ...expoEnv, CI: '1' }, quiet: true })
+    : null;
+  if (server) add('server', await server);
+  if (app) add('app', await app);
+  if (built) {
+    if ((await built) !== 0) add('e2e', { passed: 0, failed: 1 });
     else add('e2e', await nodeSuite('e2e', join(root, 'e2e'), testFiles(join(root, 'e2e')), env));
   }
 } finally {
