@@ -15,10 +15,7 @@ import { QVToastHost } from './component/Toast/QVToastHost';
 import { QVAppThemeContext, QVDarkTheme, QVLightTheme } from './component/Theme/QVAppTheme';
 import { MyHomePage } from './pages/home/MyHomePage';
 import { QVLoginPage } from './pages/login/QVLoginPage';
-import { QVEmailLoginPage } from './pages/login/QVEmailLoginPage';
-import { QVSignUpPage } from './pages/login/QVSignUpPage';
-import { QVProfilePage } from './pages/profile/QVProfilePage';
-import { QVHomeCreateTaskPage } from './pages/task/QVHomeCreateTaskPage';
+import { QVEmailLoginPage, QVHomeCreateTaskPage, QVProfilePage, QVSignUpPage } from './component/Navigation/QVOpenedPages';
 
 const Stack = createStackNavigator<QVRootStackParamList>();
 
@@ -73,7 +70,7 @@ export function MyApp() {
                   options={{ title: '注册账号', headerStyle: { backgroundColor: palette.background } }}
                 />
                 <Stack.Screen name={QVRouteName.profile} component={QVProfilePage} options={QVFullScreenModalOptions} />
-                <Stack.Screen name={QVRouteName.taskEditor} component={QVHomeCreateTaskPage} options={{ headerShown: false }} />
+                <Stack.Screen name={QVRouteName.taskEditor} component={QVHomeCreateTaskPage} options={QVFullScreenModalOptions} />
               </Stack.Navigator>
               <QVOverlayHost />
               <QVToastHost />

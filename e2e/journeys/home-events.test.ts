@@ -1,35 +1,24 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, snapshot } from '../support/browser.ts';
-import { startTestServer, type TestServer } from '../support/testServer.ts';
+import type { Page } from 'playwright-core';
+import { openPhonePage, snapshot } from '../support/browser.ts';
+import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'home-events';
-const appId = 'a3f1c9e27b4d4e0f9c61d2b58e7a0c34';
 // The device's zone: the ends and records typed in local time must reach the backend in UTC.
 const timezoneId = 'Asia/Shanghai';
 const zoneOffset = 8 * 60 * 60 * 1000;
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const password = 'secret12';
+const setup = journeySetup();
 
 type Cloud = (name: string, params?: Record<string, unknown>) => Promise<any>;
 
 /** Calls a cloud function as the user of the session; a refusal fails the journey. */
 function cloudAs(sessionToken: string): Cloud {
   return async (name, params = {}) => {
-    const response = await fetch(`${server.url}/api/functions/${name}`, {
+    const response = await fetch(`${setup.server.url}/api/functions/${name}`, {
       method: 'POST',
-      headers: { 'X-Parse-Application-Id': appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
+      headers: { 'X-Parse-Application-Id': setup.server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
       body: JSON.stringify(params),
     });
     const body = (await response.json()) as { result?: unknown; error?: string };
@@ -44,19 +33,8 @@ async function picture(page: Page, step: string) {
   await snapshot(page, journey, step);
 }
 
-async function signUpAndSignIn(page: Page, email: string, password: string): Promise<Cloud> {
-  await page.getByTestId('qv-private-alert-accept').click();
-  await page.getByTestId('qv-login-signup-link').click();
-  await page.getByTestId('qv-signup-email').fill(email);
-  await page.getByTestId('qv-signup-password').fill(password);
-  await page.getByTestId('qv-signup-confirmation').fill(password);
-  await page.getByTestId('qv-signup-submit').click();
-  await page.getByTestId('qv-signup-page').waitFor({ state: 'detached' });
-  await page.getByTestId('qv-login-button').click();
-  await page.getByTestId('qv-login-email').fill(email);
-  await page.getByTestId('qv-login-password').fill(password);
-  await page.getByTestId('qv-login-submit').click();
-  await page.getByTestId('qv-login-page').waitFor({ state: 'detached' });
+/** The backend as the user signed in on the page sees it. */
+async function cloudOfPage(page: Page): Promise<Cloud> {
   const sessionToken = await page.evaluate(() => {
     const key = Object.keys(localStorage).find((name) => name.endsWith('currentUser'));
     return key ? (JSON.parse(localStorage.getItem(key)!) as { sessionToken: string }).sessionToken : '';
@@ -65,17 +43,43 @@ async function signUpAndSignIn(page: Page, email: string, password: string): Pro
 }
 
 /** A teammate who signs up without the app and joins the team of the invite code. */
-async function teammate(inviteCode: string, nickname: string): Promise<Cloud> {
+async function teammate(inviteCode: string, nickname: string): Promise<{ cloud: Cloud; email: string }> {
   const email = `mate.${Date.now()}@example.com`;
-  const response = await fetch(`${server.url}/api/users`, {
+  const response = await fetch(`${setup.server.url}/api/users`, {
     method: 'POST',
-    headers: { 'X-Parse-Application-Id': appId, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: email, email, password: 'secret12' }),
+    headers: { 'X-Parse-Application-Id': setup.server.appId, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: email, email, password }),
   });
   const cloud = cloudAs(((await response.json()) as { sessionToken: string }).sessionToken);
   assert.equal(await cloud('joinTeam', { inviteCode }), true);
   await cloud('updateUserProfile', { nickname });
-  return cloud;
+  return { cloud, email };
+}
+
+/** The one running event of the task, as the user of `cloud` sees it. */
+async function runningEventOf(cloud: Cloud, taskId: string): Promise<any> {
+  const [event] = (await cloud('fetchTaskEvent', { type: 'progress' })).filter((e: any) => e.task.id === taskId);
+  return event;
+}
+
+/** Clocks the count event in once through its sheet. */
+async function clockIn(page: Page, eventId: string) {
+  await page.getByTestId(`qv-task-event-${eventId}`).click();
+  await page.getByText('打卡 +1').click();
+  await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+}
+
+/** A teammate's run: its sheet shows the teammate's day; hiding the task asks first and takes it off the grid. */
+async function hideTeammateTask(page: Page, eventId: string, nickname: string, step: string) {
+  await page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${eventId}`).click();
+  await page.getByTestId('qv-home-user-detail').getByText(nickname).waitFor();
+  await page.getByText('今日累计打卡').waitFor();
+  await picture(page, step);
+  await page.getByText('我不想看到这个任务了').click();
+  await page.getByText('确定隐藏该任务吗？设置中可随时恢复显示。').waitFor();
+  await page.getByTestId('qv-alert-confirm').click();
+  await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });
+  await page.getByTestId(`qv-task-event-${eventId}`).waitFor({ state: 'detached' });
 }
 
 /** The wall clock of the device's zone, read through UTC fields. */
@@ -110,10 +114,11 @@ async function pickTime(page: Page, row: string, hour: string, minute: string) {
   await page.getByText('确定', { exact: true }).last().click();
 }
 
-test('events: end, clock in, delete, end at a missed time, record afterwards, and a teammate\'s day', { timeout: 240_000 }, async () => {
+test('events: end, clock in, delete, end at a missed time, record afterwards, and a teammate\'s day', { timeout: 300_000 }, async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, server.url, errors, { timezoneId });
-  const cloud = await signUpAndSignIn(page, `events.${Date.now()}@example.com`, 'secret12');
+  const page = await openPhonePage(setup.browser, setup.server.url, errors, { timezoneId });
+  await signUpAndSignIn(page, `events.${Date.now()}@example.com`, password);
+  const cloud = await cloudOfPage(page);
   const reading = await cloud('createTask', { name: '读书', type: 'time' });
   const words = await cloud('createTask', { name: '背单词', type: 'clockin', clockinCount: 3 });
   const writing = await cloud('createTask', { name: '写作', type: 'time' });
@@ -124,7 +129,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.getByTestId('qv-home-events-own').waitFor();
 
   // The live clock ticks; "结束当前计时" ends the run.
-  const [running] = (await cloud('fetchTaskEvent', { type: 'progress' })).filter((e: any) => e.task.id === reading.id);
+  const running = await runningEventOf(cloud, reading.id);
   await page.getByTestId(`qv-task-event-${running.id}`).click();
   const clock = page.getByTestId('qv-task-event-clock');
   const firstReading = await clock.textContent();
@@ -139,10 +144,8 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   // A count task: "打卡 +1" counts, the cell follows.
   await page.getByTestId('qv-tab-home').click();
   await page.getByTestId(`qv-task-start-${words.id}`).click();
-  const [counting] = (await cloud('fetchTaskEvent', { type: 'progress' })).filter((e: any) => e.task.id === words.id);
-  await page.getByTestId(`qv-task-event-${counting.id}`).click();
-  await page.getByText('打卡 +1').click();
-  await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+  const counting = await runningEventOf(cloud, words.id);
+  await clockIn(page, counting.id);
   await page.getByTestId(`qv-task-event-${counting.id}`).getByText('打卡 1 / 3').waitFor();
 
   // Deleting asks first.
@@ -151,6 +154,18 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.getByText('确定删除吗？').waitFor();
   await page.getByTestId('qv-alert-confirm').click();
   await page.getByTestId(`qv-task-event-${counting.id}`).waitFor({ state: 'detached' });
+
+  // Counted up to the day's number, the count event leaves the grid.
+  await page.getByTestId('qv-tab-home').click();
+  await page.getByTestId(`qv-task-start-${words.id}`).click();
+  const counted = await runningEventOf(cloud, words.id);
+  for (const done of [1, 2]) {
+    await clockIn(page, counted.id);
+    await page.getByTestId(`qv-task-event-${counted.id}`).getByText(`打卡 ${done} / 3`).waitFor();
+  }
+  await clockIn(page, counted.id);
+  await page.getByTestId(`qv-task-event-${counted.id}`).waitFor({ state: 'detached' });
+  assert.equal(await runningEventOf(cloud, words.id), undefined);
 
   // A missed end: a day ahead is refused by the backend and the panel stays; an earlier moment ends the run.
   await page.getByTestId(`qv-task-event-${missed.id}`).click();
@@ -197,23 +212,30 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   // A teammate's run shows under "队友"; its sheet shows the teammate's day and hides the task.
   const { team } = await cloud('fetchUserProfile');
   const mate = await teammate(team.inviteCode.toUpperCase(), '小林');
-  const drawing = await mate('createTask', { name: '画画', type: 'time' });
-  const mateRun = await mate('createEvent', { taskId: drawing.id });
+  const drawing = await mate.cloud('createTask', { name: '画画', type: 'time' });
+  const mateRun = await mate.cloud('createEvent', { taskId: drawing.id });
   await page.reload();
   await page.getByTestId('qv-home-task-list').waitFor();
   // The home tab, tapped again, turns the page to the events.
   await page.getByTestId('qv-tab-home').click();
-  await page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${mateRun.id}`).click();
-  await page.getByTestId('qv-home-user-detail').getByText('小林').waitFor();
-  await page.getByText('今日累计打卡').waitFor();
-  await picture(page, '05-teammate-day');
-  await page.getByText('我不想看到这个任务了').click();
-  await page.getByText('确定隐藏该任务吗？设置中可随时恢复显示。').waitFor();
-  await page.getByTestId('qv-alert-confirm').click();
-  await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });
-  await page.getByTestId(`qv-task-event-${mateRun.id}`).waitFor({ state: 'detached' });
+  await hideTeammateTask(page, mateRun.id, '小林', '05-teammate-day');
   assert.deepEqual((await cloud('fetchTaskEvent', { type: 'progress' })).map((e: any) => e.id), []);
   await picture(page, '06-teammate-hidden');
+
+  // The teammate signs in on this device: their own run is under "我", this user's running task
+  // under "队友", and they hide it from its day summary.
+  await cloud('updateUserProfile', { nickname: '阿青' });
+  await page.getByTestId('qv-tab-home').click();
+  await page.getByTestId(`qv-task-start-${reading.id}`).click();
+  const mine = await runningEventOf(cloud, reading.id);
+  await signOut(page);
+  await signInFromLanding(page, mate.email, password);
+  await page.getByTestId('qv-header-nickname').filter({ hasText: '小林' }).waitFor();
+  // The home page still shows the events, where the start before the sign-out turned it.
+  await page.getByTestId('qv-home-events-own').getByTestId(`qv-task-event-${mateRun.id}`).waitFor();
+  await picture(page, '07-teammate-signed-in');
+  await hideTeammateTask(page, mine.id, '阿青', '08-first-user-day');
+  assert.deepEqual((await mate.cloud('fetchTaskEvent', { type: 'progress' })).map((e: any) => e.id), [mateRun.id]);
 
   assert.deepEqual(errors, []);
 });

@@ -1,37 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, settled, snapshot } from '../support/browser.ts';
-import { startTestServer, type TestServer } from '../support/testServer.ts';
+import type { Page } from 'playwright-core';
+import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'home-tasks';
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function signUpAndSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('qv-private-alert-accept').click();
-  await page.getByTestId('qv-login-signup-link').click();
-  await page.getByTestId('qv-signup-email').fill(email);
-  await page.getByTestId('qv-signup-password').fill(password);
-  await page.getByTestId('qv-signup-confirmation').fill(password);
-  await page.getByTestId('qv-signup-submit').click();
-  await page.getByTestId('qv-signup-page').waitFor({ state: 'detached' });
-  await page.getByTestId('qv-login-button').click();
-  await page.getByTestId('qv-login-email').fill(email);
-  await page.getByTestId('qv-login-password').fill(password);
-  await page.getByTestId('qv-login-submit').click();
-  await page.getByTestId('qv-login-page').waitFor({ state: 'detached' });
-}
+const setup = journeySetup();
 
 const cells = (page: Page) => page.locator('[data-testid^="qv-task-cell-"]');
 const taskNames = async (page: Page) => (await cells(page).allInnerTexts()).map((text) => text.split('\n')[0]);
@@ -73,7 +47,7 @@ async function dragTask(page: Page, fromIndex: number, toIndex: number): Promise
 
 test('a new user builds a task list: tasks of both kinds, a group, a new order', async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, server.url, errors);
+  const page = await openPhonePage(setup.browser, setup.server.url, errors);
   await signUpAndSignIn(page, `tasks.${Date.now()}@example.com`, 'secret12');
 
   await page.getByText('创建你的第一个任务').waitFor();

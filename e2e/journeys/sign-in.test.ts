@@ -1,51 +1,24 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, settled, snapshot } from '../support/browser.ts';
-import { startTestServer, type TestServer } from '../support/testServer.ts';
+import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { acceptConsent, journeySetup, signIn, signOut, signUp } from '../support/journey.ts';
 
 const journey = 'sign-in';
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('qv-login-email').fill(email);
-  await page.getByTestId('qv-login-password').fill(password);
-  await page.getByTestId('qv-login-submit').click();
-}
+const setup = journeySetup();
 
 test('a newcomer signs up with capitals in the address, signs in as typed, and signs out', { timeout: 120_000 }, async () => {
   const errors: string[] = [];
-  const page = await openPhonePage(browser, server.url, errors);
+  const page = await openPhonePage(setup.browser, setup.server.url, errors);
   // Capitals in the address: the account is kept in lower case, the sign-in uses the address as typed.
   const email = `Journey.${Date.now()}@Example.COM`;
   const password = 'secret12';
 
   await page.getByText('服务协议和隐私政策').waitFor();
   await snapshot(page, journey, '01-consent');
-  await page.getByTestId('qv-private-alert-accept').click();
-  await settled(page.getByTestId('qv-login-page'));
-  await page.locator('[data-testid="qv-login-agree"][aria-checked="true"]').waitFor();
+  await acceptConsent(page);
   await snapshot(page, journey, '02-landing');
 
-  await page.getByTestId('qv-login-signup-link').click();
-  await page.getByText('注册账号').waitFor();
-  await page.getByTestId('qv-signup-email').fill(email);
-  await page.getByTestId('qv-signup-password').fill(password);
-  await page.getByTestId('qv-signup-confirmation').fill(password);
-  await snapshot(page, journey, '03-sign-up');
-  await page.getByTestId('qv-signup-submit').click();
-  await page.getByTestId('qv-signup-page').waitFor({ state: 'detached' });
+  await signUp(page, email, password, () => snapshot(page, journey, '03-sign-up'));
 
   await page.getByTestId('qv-login-button').click();
   await page.getByText('立即登录您的「Orrelin」账号').waitFor();
@@ -72,12 +45,7 @@ test('a newcomer signs up with capitals in the address, signs in as typed, and s
   assert.equal(await page.getByTestId('qv-login-page').count(), 0);
   assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
 
-  await page.getByTestId('qv-header-settings').click();
-  await page.getByTestId('qv-profile-exit').click();
-  await page.getByText('确认退出?').waitFor();
-  await page.getByTestId('qv-alert-confirm').click();
-  await page.getByTestId('qv-profile-page').waitFor({ state: 'detached' });
-  await settled(page.getByTestId('qv-login-page'));
+  await signOut(page);
   await snapshot(page, journey, '06-signed-out');
 
   // Signed out for good: a fresh start shows the sign-in page again, with the consent kept.

@@ -8,6 +8,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export interface TestServer {
   /** Where the web build is served; the backend answers under /api of the same origin. */
   url: string;
+  /** The application id the backend answers to, for calls made beside the app. */
+  appId: string;
   stop(): Promise<void>;
 }
 
@@ -35,9 +37,10 @@ export async function startTestServer(): Promise<TestServer> {
     env: { ...process.env, TEST_DATABASE_URI: cluster.uri },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const { url } = JSON.parse(await firstLine(child)) as { url: string };
+  const { url, appId } = JSON.parse(await firstLine(child)) as { url: string; appId: string };
   return {
     url,
+    appId,
     async stop() {
       if (child.exitCode === null) {
         const ended = new Promise((resolve) => child.once('exit', resolve));

@@ -1,4 +1,6 @@
-import { format as formatDate, startOfDay as dayStart } from 'date-fns';
+// One module per function: the package's index would bring all of date-fns into the web bundle.
+import { format as formatDate } from 'date-fns/format';
+import { startOfDay as dayStart } from 'date-fns/startOfDay';
 
 /** Date helpers on local date-times. */
 export const QVDateExtension = {

@@ -1,4 +1,6 @@
-import { isValid, parseISO } from 'date-fns';
+// One module per function: the package's index would bring all of date-fns into the web bundle.
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /** A decoded JSON object. */
 export type QVJsonMap = Record<string, unknown>;

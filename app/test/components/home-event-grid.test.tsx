@@ -2,6 +2,12 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { QVTaskEvent } from '../../src/model/QVTaskEvent';
 import { QVHomeEventGridView, sectionTaskEvents } from '../../src/pages/home/view/QVHomeEventGridView';
 import { gridGeometry, maxCellWidth } from '../../src/component/View/QVGridLayout';
+import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVConfigService } from '../../src/helper/QVConfigService/QVConfigService';
+import { QVUserService } from '../../src/helper/QVUserService/QVUserService';
+import { QVUser } from '../../src/model/QVUser';
+import { QVHomeController, QVHomeState } from '../../src/pages/home/controllers/QVHomeController';
+import { QVHomeEventPage } from '../../src/pages/home/view/QVHomeEventPage';
 
 const me = 'me';
 
@@ -66,6 +72,23 @@ describe('event grid view', () => {
     renderGrid([event('1', { start }), event('2', { type: 'clockin', clockin: 1, clockinCount: 3 })]);
     expect(within(screen.getByTestId('qv-task-event-1')).getByText('已进行了 5 分钟')).toBeTruthy();
     expect(within(screen.getByTestId('qv-task-event-2')).getByText('打卡 1 / 3')).toBeTruthy();
+  });
+});
+
+describe('event page', () => {
+  test('a sign-in that names the user after the events were loaded moves the own events under "我"', () => {
+    put(QVConfigService, new QVConfigService());
+    const users = put(QVUserService, new QVUserService());
+    // The id of whoever was signed in before, as the user service keeps it over a sign-out.
+    users.updateProfile(new QVUser({ id: 'previous' }));
+    const home = new QVHomeController(new QVHomeState());
+    home.state.taskEvents = [event('1')];
+    render(<QVHomeEventPage controller={home} />);
+    expect(within(screen.getByTestId('qv-home-events-teammates')).getByTestId('qv-task-event-1')).toBeTruthy();
+
+    act(() => users.updateProfile(new QVUser({ id: me })));
+    expect(within(screen.getByTestId('qv-home-events-own')).getByTestId('qv-task-event-1')).toBeTruthy();
+    expect(screen.queryByText('队友')).toBeNull();
   });
 });
 

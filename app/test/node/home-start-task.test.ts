@@ -1,4 +1,5 @@
 import { QVAPI } from '../../src/API/qv_api';
+import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVGroup } from '../../src/model/QVGroup';
 import { QVTask } from '../../src/model/QVTask';
 import {
@@ -6,6 +7,7 @@ import {
   QVUngroupedGroup,
   QVUngroupedId,
 } from '../../src/pages/home/controllers/QVStartTaskController';
+import { QVHomeController } from '../../src/pages/home/controllers/QVHomeController';
 import {
   collectToasts,
   countUpdates,
@@ -187,6 +189,39 @@ describe('local changes', () => {
     controller.hiddenAddButton(false);
     expect(controller.addButtonVisible).toBe(true);
     expect(updates.count).toBe(2);
+  });
+});
+
+describe('removeTask', () => {
+  test('a running count task may go: it leaves the list, and its event the home grid', async () => {
+    await signUp();
+    const words = await createTask({ name: '背单词', type: 'clockin', clockinCount: 3 });
+    const reading = await createTask({ name: '阅读' });
+    await QVAPI.run('createEvent', { taskId: words.id });
+    await QVAPI.run('createEvent', { taskId: reading.id });
+    const home = put(QVHomeController, new QVHomeController());
+    await home.fetchData();
+    const controller = new QVStartTaskController();
+    await controller.fetchData();
+
+    expect(await controller.removeTask(words)).toBe(true);
+
+    expect(names(controller.tasks)).toEqual(['阅读']);
+    expect(home.state.taskEvents?.map((event) => event.task?.name)).toEqual(['阅读']);
+  });
+
+  test("someone else's task is refused with the backend's toast and the list stays", async () => {
+    await signUp();
+    const theirs = await createTask({ name: '跑步' });
+    await signUp();
+    await createTask({ name: '阅读' });
+    const controller = new QVStartTaskController();
+    await controller.fetchData();
+
+    expect(await controller.removeTask(theirs)).toBe(false);
+
+    expect(toasts).toHaveLength(1);
+    expect(names(controller.tasks)).toEqual(['阅读']);
   });
 });
 

@@ -7,20 +7,6 @@ export interface TodayJson {
   clockin: number;
 }
 
-export interface TaskJson {
-  id: string;
-  name: string;
-  type: string;
-  private: boolean;
-  nonFocus: boolean;
-  rank: number;
-  clockinCount: number | null;
-  today: TodayJson | null;
-  group: GroupJson | null;
-  inProgress: boolean | null;
-  skin: SkinJson | null;
-}
-
 /** The task's own fields as kept on timeline entries, so that later edits do not rewrite history. */
 export interface TaskSnapshot {
   id: string;
@@ -30,6 +16,13 @@ export interface TaskSnapshot {
   nonFocus: boolean;
   clockinCount: number | null;
   skin: SkinJson | null;
+}
+
+export interface TaskJson extends TaskSnapshot {
+  rank: number;
+  today: TodayJson | null;
+  group: GroupJson | null;
+  inProgress: boolean | null;
 }
 
 export function taskSnapshot(task: Parse.Object): TaskSnapshot {
@@ -51,16 +44,10 @@ export function taskJson(
 ): TaskJson {
   const group: Parse.Object | undefined = task.get('group');
   return {
-    id: task.id!,
-    name: task.get('name'),
-    type: task.get('type'),
-    private: task.get('private') === true,
-    nonFocus: task.get('nonFocus') === true,
+    ...taskSnapshot(task),
     rank: task.get('rank'),
-    clockinCount: task.get('clockinCount') ?? null,
     today: extras.today ?? null,
     group: group?.isDataAvailable() ? groupJson(group) : null,
     inProgress: extras.inProgress ?? null,
-    skin: task.get('skin') ?? null,
   };
 }

@@ -1,9 +1,13 @@
 import { QVAPI } from '../../API/qv_api';
+import { QVController } from '../QVController/QVController';
 import type { QVUser } from '../../model/QVUser';
 import { Parse } from '../../platform/QVParse';
 
-/** Keeps the signed-in user's id, so that screens can tell the user's own items from others'. */
-export class QVUserService {
+/**
+ * Keeps the signed-in user's id, so that screens can tell the user's own items from others'. Views
+ * that sort by it bind to the service: after a sign-in the id changes once the events are loaded.
+ */
+export class QVUserService extends QVController {
   private signedInId: string | undefined;
 
   /** "" when nobody is signed in. */
@@ -22,5 +26,6 @@ export class QVUserService {
 
   updateProfile(user: QVUser): void {
     this.signedInId = user.id ?? '';
+    this.update();
   }
 }

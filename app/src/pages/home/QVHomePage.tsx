@@ -1,54 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
-import { find, put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
-import { useQVController } from '../../helper/QVController/useQVController';
+import { put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
 import { QVEvent, QVEventBus } from '../../helper/QVEventbus/QVEventbus';
-import { QVUserService } from '../../helper/QVUserService/QVUserService';
 import { QVHeaderInfoController } from '../../component/QVHeaderInfoView/QVHeaderInfoController';
 import { QVHeaderInfoView } from '../../component/QVHeaderInfoView/QVHeaderInfoView';
 import { QVRouteName } from '../../component/Navigation/QVRoutes';
 import { useQVPalette } from '../../component/Theme/QVAppTheme';
-import type { QVTaskEvent } from '../../model/QVTaskEvent';
 import { QVHomeController, QVHomeState } from './controllers/QVHomeController';
 import { onLogin, startSignedInRun } from './controllers/QVHomeStartup';
 import { QVLoginController } from '../login/controllers/QVLoginController';
 import { QVHomePager, type QVHomePagerHandle } from './view/QVHomePager';
 import { QVPageControllerView, type QVPageControllerViewHandle } from './view/QVPageControllerView';
-import { QVHomeEventGridView } from './view/QVHomeEventGridView';
+import { QVHomeEventPage } from './view/QVHomeEventPage';
 import { QVHomeTaskListView } from './view/QVHomeTaskListView';
-import { QVShortcutHomeTabView } from './view/QVShortcutHomeTabView';
-
-/** The second home page: the task events in progress, rebuilt whenever the home controller notifies. */
-function QVHomeEventPage({ controller }: { controller: QVHomeController }) {
-  useQVController(controller);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const _onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.fetchData();
-    if (mounted.current) setRefreshing(false);
-  }, [controller]);
-
-  const _buildGridView = (events: QVTaskEvent[]) => (
-    <QVHomeEventGridView events={events} ownUserId={find(QVUserService).id} refreshing={refreshing} onRefresh={_onRefresh} />
-  );
-
-  return (
-    <View style={styles.fill}>
-      {_buildGridView(controller.state.taskEvents ?? [])}
-      <QVShortcutHomeTabView />
-    </View>
-  );
-}
 
 /**
  * The home tab: the header, the pager of the task list and the event grid, and the page indicator.

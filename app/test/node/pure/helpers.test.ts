@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { QVToastView } from '../../../src/component/Toast/QVToastView';
 import { QVListExtension } from '../../../src/extension/QVListExtension';
-import { QVDateExtension } from '../../../src/extension/QVDateExtension';
 import { QVColor } from '../../../src/helper/QVColor/QVColor';
 import { QVTheme } from '../../../src/helper/QVTheme/QVTheme';
 import { isWebLink } from '../../../src/platform/QVWebLink';

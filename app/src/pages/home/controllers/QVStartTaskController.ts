@@ -1,11 +1,13 @@
 import { QVAPI } from '../../../API/qv_api';
 import { QVDateExtension } from '../../../extension/QVDateExtension';
 import { QVController } from '../../../helper/QVController/QVController';
+import { find, isRegistered } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '../../../helper/QVUserScope/QVUserScope';
 import { QVGroup } from '../../../model/QVGroup';
 import type { QVTask } from '../../../model/QVTask';
 import { QVTaskAndGroup } from '../../../model/QVTaskAndGroup';
 import { Parse } from '../../../platform/QVParse';
+import { QVHomeController } from './QVHomeController';
 import { reorderRank } from './QVReorderRank';
 
 /** The id of the chip that stands for the tasks without a group; never sent to the backend. */
@@ -64,6 +66,18 @@ export class QVStartTaskController extends QVController {
   deleteTask(task: QVTask): void {
     if (this.tasks) this.tasks = this.tasks.filter((item) => item.id !== task.id);
     this.showGroupTask(this.selectedGroup);
+  }
+
+  /**
+   * Deletes the task at the backend, which the user has confirmed; true when it is gone, and then it
+   * leaves the list. A running count task may be deleted: its event leaves the home grid as well.
+   */
+  async removeTask(task: QVTask): Promise<boolean> {
+    if ((await QVAPI.run('deleteTask', { id: task.id })) !== true) return false;
+    this.deleteTask(task);
+    const home = isRegistered(QVHomeController) ? find(QVHomeController) : null;
+    if (home?.state.taskEvents?.some((event) => event.task?.id === task.id)) await home.fetchData();
+    return true;
   }
 
   /** After the task editor created the task. */

@@ -1,63 +1,16 @@
-import { DatePickerModal, registerTranslation, TimePickerModal, zh } from 'react-native-paper-dates';
-import { QVDateExtension } from '../../../extension/QVDateExtension';
+import { lazyView } from '../../../component/Lazy/QVLazyView';
+import type { QVDayPickerProps, QVTimePickerProps } from './QVEventPickerModals';
 
-// The pickers look their texts up by locale; the library ships Simplified Chinese but does not register it.
-const locale = 'zh';
-registerTranslation(locale, zh);
+// The date and time pickers and their library are fetched as a separate chunk when a picker first
+// opens, so that the start of the web app does not load them; one that cannot be fetched closes again.
+const pickers = () => import('./QVEventPickerModals');
+const LazyDayPicker = lazyView(() => pickers().then((module) => module.QVDayPickerModal));
+const LazyTimePicker = lazyView(() => pickers().then((module) => module.QVTimeOfDayPickerModal));
 
-/** Each picker is shown while it is mounted; closing it is the caller's unmounting. */
-interface DayPickerProps {
-  initial: Date;
-  earliest: Date;
-  latest: Date;
-  /** The picked day at 00:00 local time. */
-  onPicked: (day: Date) => void;
-  onDismiss: () => void;
+export function QVDayPickerModal(props: QVDayPickerProps) {
+  return <LazyDayPicker {...props} onLoadFailed={props.onDismiss} />;
 }
 
-/** The calendar date picker of the event sheets; days outside earliest..latest cannot be chosen. */
-export function QVDayPickerModal({ initial, earliest, latest, onPicked, onDismiss }: DayPickerProps) {
-  return (
-    <DatePickerModal
-      locale={locale}
-      mode="single"
-      visible
-      date={initial}
-      validRange={{ startDate: earliest, endDate: latest }}
-      saveLabel="确定"
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => {
-        if (date) onPicked(QVDateExtension.startOfDay(date));
-        else onDismiss();
-      }}
-    />
-  );
-}
-
-interface TimePickerProps {
-  initial: Date;
-  onPicked: (time: { hour: number; minute: number }) => void;
-  onDismiss: () => void;
-}
-
-/** The clock time picker, opened in its keyboard-entry mode on a 24-hour clock. */
-export function QVTimeOfDayPickerModal({ initial, onPicked, onDismiss }: TimePickerProps) {
-  return (
-    <TimePickerModal
-      locale={locale}
-      visible
-      hours={initial.getHours()}
-      minutes={initial.getMinutes()}
-      use24HourClock
-      defaultInputType="keyboard"
-      label="选择时间"
-      cancelLabel="取消"
-      confirmLabel="确定"
-      onDismiss={onDismiss}
-      onConfirm={({ hours, minutes }) => {
-        // Typed hours are capped at 24, not 23, by the picker: a time past the day stays unpicked.
-        if (hours >= 0 && hours <= 23 && minutes >= 0 && minutes <= 59) onPicked({ hour: hours, minute: minutes });
-      }}
-    />
-  );
+export function QVTimeOfDayPickerModal(props: QVTimePickerProps) {
+  return <LazyTimePicker {...props} onLoadFailed={props.onDismiss} />;
 }

@@ -1,4 +1,3 @@
-import { QVAPI } from '../../../API/qv_api';
 import { QVEvent, QVEventBus } from '../../../helper/QVEventbus/QVEventbus';
 import { find, isRegistered, put } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTask } from '../../../model/QVTask';
@@ -40,13 +39,11 @@ export async function deleteTask(task: QVTask, running: boolean): Promise<void> 
     return;
   }
   const close = QVLoading.showInContext('删除中');
-  let deleted: unknown = null;
   try {
-    deleted = await QVAPI.run('deleteTask', { id: task.id });
+    await find(QVStartTaskController).removeTask(task);
   } finally {
     close();
   }
-  if (deleted === true) find(QVStartTaskController).deleteTask(task);
 }
 
 /** The task menu: edit the task (and delete it from there), or record a finished event after the fact. */

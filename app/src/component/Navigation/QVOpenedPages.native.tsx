@@ -1,0 +1,5 @@
+// On the phone these pages ship inside the app.
+export { QVEmailLoginPage } from '../../pages/login/QVEmailLoginPage';
+export { QVSignUpPage } from '../../pages/login/QVSignUpPage';
+export { QVProfilePage } from '../../pages/profile/QVProfilePage';
+export { QVHomeCreateTaskPage } from '../../pages/task/QVHomeCreateTaskPage';

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { QVLoading } from '../Loading/QVLoading';
+import { lazyView } from '../Lazy/QVLazyView';
+
+// The pages one opens from the first screens, each fetched by the web build when it is first opened;
+// one whose code cannot be fetched goes back to where it was opened from.
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazyView(load, QVLoading.show);
+  return function QVLazyPage(props: P) {
+    const navigation = useNavigation();
+    return <Page {...props} onLoadFailed={() => navigation.goBack()} />;
+  };
+}
+
+export const QVEmailLoginPage = lazyPage(() => import('../../pages/login/QVEmailLoginPage').then((m) => m.QVEmailLoginPage));
+export const QVSignUpPage = lazyPage(() => import('../../pages/login/QVSignUpPage').then((m) => m.QVSignUpPage));
+export const QVProfilePage = lazyPage(() => import('../../pages/profile/QVProfilePage').then((m) => m.QVProfilePage));
+export const QVHomeCreateTaskPage = lazyPage(() =>
+  import('../../pages/task/QVHomeCreateTaskPage').then((m) => m.QVHomeCreateTaskPage),
+);

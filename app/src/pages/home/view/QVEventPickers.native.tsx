@@ -1,0 +1,2 @@
+// On the phone the pickers ship inside the app.
+export { QVDayPickerModal, QVTimeOfDayPickerModal } from './QVEventPickerModals';

@@ -1,0 +1,5 @@
+import { lazyView } from '../../../component/Lazy/QVLazyView';
+
+// Only custom skins draw with the vector graphics library, so the web build fetches it, with this
+// picture, when the first one is shown.
+export const QVFadedPicture = lazyView(() => import('./QVFadedPictureSvg').then((module) => module.QVFadedPicture));
