@@ -1,5 +1,7 @@
 // Two projects: "node" runs the controllers against a real server, "components" renders views.
 module.exports = {
+  // Rendering suites run beside the server suite; under that load a slow machine needs more than 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       preset: 'jest-expo/node',

@@ -55,7 +55,7 @@ async function nodeSuite(name, cwd, files, env, quiet = false) {
 
 async function jestSuite(env, quiet) {
   const out = join(work, 'jest.json');
-  const code = await run('npx', ['jest', '--json', `--outputFile=${out}`], { cwd: join(root, 'app'), env, quiet });
+  const code = await run('npx', ['jest', '--json', '--maxWorkers=50%', `--outputFile=${out}`], { cwd: join(root, 'app'), env, quiet });
   if (!existsSync(out)) return { passed: 0, failed: Math.max(1, code) };
   const result = JSON.parse(readFileSync(out, 'utf8'));
   // A suite that fails to load counts as a failure even though none of its tests ran.
