@@ -45,6 +45,8 @@ export interface ServerOptions {
   publicServerURL?: string;
   trustProxy?: Settings['trustProxy'];
   logLevel?: 'error' | 'warn' | 'info';
+  /** Cloud code registered after the app's own (the benchmarks add their reference function here). */
+  extraCloudCode?: () => void;
 }
 
 export interface RunningServer {
@@ -117,7 +119,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     serverURL: `http://127.0.0.1:${port}${MOUNT_PATH}`,
     publicServerURL,
     mountPath: MOUNT_PATH,
-    cloud: registerCloudCode,
+    cloud: () => {
+      registerCloudCode();
+      options.extraCloudCode?.();
+    },
     schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
     allowClientClassCreation: false,
     enforcePrivateUsers: true,

@@ -20,6 +20,9 @@ export const eventClasses: ClassDefinition[] = [
 ];
 
 // At most one running event per task, kept by the database so that two starts at once cannot both win.
+// The team's running events are looked up by user; with only the index above to match "end" IS NULL,
+// PostgreSQL reads everyone's running events for it.
 export const eventConstraints = [
   'CREATE UNIQUE INDEX IF NOT EXISTS "taskevent_one_running_per_task" ON "TaskEvent" ("task") WHERE "end" IS NULL',
+  'CREATE INDEX IF NOT EXISTS "taskevent_running_by_user" ON "TaskEvent" ("user") WHERE "end" IS NULL',
 ];

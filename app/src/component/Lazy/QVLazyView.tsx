@@ -3,14 +3,20 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 /** Props of a lazily loaded view: its own, and what to do when its code cannot be fetched. */
 export type QVLazyProps<P> = P & { onLoadFailed?: () => void };
 
+export interface QVLazyOptions {
+  /** Shown until the code has arrived; nothing unless given. */
+  fallback?: () => ReactNode;
+  /** Fetch at once, beside the start-up, rather than when first shown. */
+  fetchNow?: boolean;
+}
+
 /**
- * A view whose code the web build fetches as a separate chunk when it is first shown. Until the chunk
- * has arrived it shows `fallback` (nothing unless given); a failed fetch is forgotten, so that the next
- * showing tries again, and reported through `onLoadFailed`.
+ * A view whose code the web build fetches as a separate chunk, by default when it is first shown. A
+ * failed fetch is forgotten, so that the next showing tries again, and reported through `onLoadFailed`.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: () => ReactNode = () => null,
+  { fallback = () => null, fetchNow = false }: QVLazyOptions = {},
 ): ComponentType<QVLazyProps<P>> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -22,6 +28,8 @@ export function lazyView<P extends object>(
         throw error;
       },
     ));
+  // Nobody waits for this fetch yet: a failure only means that the first showing fetches again.
+  if (fetchNow) fetchView().catch(() => undefined);
 
   return function QVLazyView({ onLoadFailed, ...props }: QVLazyProps<P>) {
     const [View, setView] = useState(() => loaded);

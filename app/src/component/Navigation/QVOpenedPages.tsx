@@ -6,7 +6,7 @@ import { lazyView } from '../Lazy/QVLazyView';
 // The pages one opens from the first screens, each fetched by the web build when it is first opened;
 // one whose code cannot be fetched goes back to where it was opened from.
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazyView(load, QVLoading.show);
+  const Page = lazyView(load, { fallback: QVLoading.show });
   return function QVLazyPage(props: P) {
     const navigation = useNavigation();
     return <Page {...props} onLoadFailed={() => navigation.goBack()} />;

@@ -14,7 +14,7 @@ import { QVLoginController } from '../login/controllers/QVLoginController';
 import { QVHomePager, type QVHomePagerHandle } from './view/QVHomePager';
 import { QVPageControllerView, type QVPageControllerViewHandle } from './view/QVPageControllerView';
 import { QVHomeEventPage } from './view/QVHomeEventPage';
-import { QVHomeTaskListView } from './view/QVHomeTaskListView';
+import { QVHomeTaskListView } from './view/QVHomeTaskList';
 
 /**
  * The home tab: the header, the pager of the task list and the event grid, and the page indicator.

@@ -10,8 +10,7 @@ import type { QVTaskEvent } from '../../../model/QVTaskEvent';
 import { QVTaskType } from '../../../model/QVTaskType';
 import { buildSkinWidget } from '../../task/view/QVSkinWidget';
 import { minutesSince } from './QVEventClock';
-import { QVTaskEventCompleteView } from './QVTaskEventCompleteView';
-import { QVTeammateEventView } from './QVTeammateEventView';
+import { QVTaskEventCompleteView, QVTeammateEventView } from './QVEventSheets';
 
 const redrawInterval = 60_000;
 

@@ -10,7 +10,7 @@ import { QVHomeCreateTaskController } from '../../task/controllers/QVHomeCreateT
 import { openTaskEditor, type QVNavigator } from '../../task/QVTaskEditorRoute';
 import { QVHomeController } from '../controllers/QVHomeController';
 import { QVStartTaskController } from '../controllers/QVStartTaskController';
-import { QVCustomEventView } from './QVCustomEventView';
+import { QVCustomEventView } from './QVEventSheets';
 import { reorderIndices } from './QVReorderIndices';
 
 /** The ids of the tasks that have an event in progress; a missing id counts as "". */

@@ -1,0 +1,71 @@
+// The hot cloud functions as the home screen calls them, and the floor, each as one timed step.
+// Steps run in this order; completeEvent ends the run that createEvent has just started.
+import { FLOOR_FUNCTION, timedCall, type Backend, type Session } from './client.ts';
+import { taskListParams, timelineParams } from './requests.ts';
+
+export interface Step {
+  name: string;
+  /** Makes the call and yields the milliseconds it took. */
+  run(): Promise<number>;
+}
+
+export interface Callers {
+  /** Reads the home screen. */
+  reader: Session;
+  /** A teammate whose timeline the reader opens. */
+  subject: Session;
+  /** Starts and ends runs of `taskId`, a timed task of the writer's that is not running. */
+  writer: Session;
+  taskId: string;
+}
+
+export const FLOOR = FLOOR_FUNCTION;
+export const HOT_FUNCTIONS = [
+  'fetchTaskEvent',
+  'fetchTaskList',
+  'createEvent',
+  'completeEvent',
+  'fetchUserTimeline',
+  'fetchUserProfile',
+] as const;
+
+export function hotSteps(backend: Backend, callers: Callers, now: () => Date): Step[] {
+  const { reader, subject, writer, taskId } = callers;
+  const timed = async (user: Session, name: string, params: object = {}) => (await timedCall(backend, user, name, params)).ms;
+  let started: string | undefined;
+  return [
+    { name: FLOOR, run: () => timed(reader, FLOOR) },
+    { name: 'fetchTaskEvent', run: () => timed(reader, 'fetchTaskEvent', { type: 'progress' }) },
+    { name: 'fetchTaskList', run: () => timed(reader, 'fetchTaskList', taskListParams(now())) },
+    {
+      name: 'createEvent',
+      async run() {
+        const { result, ms } = await timedCall(backend, writer, 'createEvent', { taskId });
+        started = result.id;
+        return ms;
+      },
+    },
+    { name: 'completeEvent', run: () => timed(writer, 'completeEvent', { eventId: started }) },
+    { name: 'fetchUserTimeline', run: () => timed(reader, 'fetchUserTimeline', timelineParams(now(), subject.id)) },
+    { name: 'fetchUserProfile', run: () => timed(reader, 'fetchUserProfile') },
+  ];
+}
+
+/** A user's round for the load test: the home screen's reads, a look at a teammate, one run started and ended. */
+export function homeRound(backend: Backend, callers: Callers, now: () => Date): () => Promise<number[]> {
+  const steps = hotSteps(backend, callers, now).filter((step) => step.name !== FLOOR);
+  return async () => {
+    const times: number[] = [];
+    for (const step of steps) times.push(await step.run());
+    return times;
+  };
+}
+
+/** The same number of calls of the floor. */
+export function floorRound(backend: Backend, user: Session): () => Promise<number[]> {
+  return async () => {
+    const times: number[] = [];
+    for (let i = 0; i < HOT_FUNCTIONS.length; i += 1) times.push((await timedCall(backend, user, FLOOR)).ms);
+    return times;
+  };
+}

@@ -1,0 +1,23 @@
+// The little of node-postgres that the benchmarks use (the package ships no typings).
+declare module 'pg' {
+  interface QueryResult<T> {
+    rows: T[];
+    rowCount: number | null;
+  }
+  interface Queryable {
+    query<T = any>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  }
+  class PoolClient implements Queryable {
+    query<T = any>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+    release(): void;
+  }
+  class Pool implements Queryable {
+    constructor(options: { connectionString: string; max?: number });
+    query<T = any>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+    connect(): Promise<PoolClient>;
+    end(): Promise<void>;
+  }
+  const pg: { Pool: typeof Pool };
+  export default pg;
+  export type { Pool, PoolClient, QueryResult };
+}

@@ -1,0 +1,160 @@
+// Plain-text tables of the figures, with the targets beside them.
+import type { ScaleResult } from './backend/backendBench.ts';
+import { FLOOR, HOT_FUNCTIONS } from './backend/hotCalls.ts';
+import type { BundleReport } from './web/bundle.ts';
+import type { FirstScreen } from './web/firstScreen.ts';
+
+export const TARGETS = {
+  medianTimesFloor: 1.5,
+  p99TimesFloor: 3,
+  growth: 1.2,
+  bundleGzipBytes: 800_000,
+  firstScreenMs: 1000,
+};
+
+export function table(header: string[], rows: string[][]): string {
+  const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((row) => row[i]?.length ?? 0)));
+  const line = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ').trimEnd();
+  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const times = (value: number) => `${value.toFixed(2)}×`;
+const count = (value: number) => Math.round(value).toLocaleString('en');
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+/** A figure with a mark saying whether it meets its target. */
+const against = (text: string, ok: boolean) => `${text} ${ok ? 'ok' : 'OVER'}`;
+
+function scaleTable(result: ScaleResult): string {
+  const floor = result.latency.get(FLOOR)!;
+  const rows = [FLOOR, ...HOT_FUNCTIONS].map((name) => {
+    const latency = result.latency.get(name)!;
+    const work = result.work.get(name)!;
+    const hot = name !== FLOOR;
+    return [
+      hot ? name : `${name} (floor)`,
+      ms(latency.median),
+      ms(latency.p99),
+      hot ? against(times(latency.median / floor.median), latency.median <= TARGETS.medianTimesFloor * floor.median) : '',
+      hot ? against(times(latency.p99 / floor.p99), latency.p99 <= TARGETS.p99TimesFloor * floor.p99) : '',
+      String(work.statements.length),
+      count(work.rowsRead),
+      work.largeSeqScans.join(', ') || '-',
+    ];
+  });
+  const tables = Object.entries(result.tableRows)
+    .map(([name, rows]) => `${name} ${count(rows)}`)
+    .join(', ');
+  const { answers } = result;
+  return [
+    `${count(result.rows)} events (${tables}); seeded in ${result.seedSeconds.toFixed(1)} s`,
+    `answers: ${answers.tasks} tasks, ${answers.runningEvents} running events of the team, ` +
+      `${answers.ownEntriesToday} own and ${answers.teammateEntriesToday} teammate's timeline entries today`,
+    table(
+      ['function', 'median', 'p99', `med/floor ≤${TARGETS.medianTimesFloor}`, `p99/floor ≤${TARGETS.p99TimesFloor}`, 'SQL', 'rows read', 'seq scans of large tables'],
+      rows,
+    ),
+  ].join('\n');
+}
+
+function growthTable(first: ScaleResult, last: ScaleResult): string {
+  const rows = HOT_FUNCTIONS.map((name) => {
+    const [a, b] = [first, last].map((result) => result.latency.get(name)!);
+    const [wa, wb] = [first, last].map((result) => result.work.get(name)!.rowsRead);
+    return [
+      name,
+      `${ms(a.median)} → ${ms(b.median)}`,
+      against(times(b.median / a.median), b.median <= TARGETS.growth * a.median),
+      `${ms(a.p99)} → ${ms(b.p99)}`,
+      `${count(wa)} → ${count(wb)}`,
+    ];
+  });
+  return [
+    `Growth from ${count(first.rows)} to ${count(last.rows)} events (target ≤ ${TARGETS.growth}× at the median)`,
+    table(['function', 'median', 'growth', 'p99', 'rows read'], rows),
+  ].join('\n');
+}
+
+function loadTable(results: ScaleResult[]): string {
+  const rows = results.flatMap((result) =>
+    (['home', 'floor'] as const).map((kind) => {
+      const load = result.load[kind];
+      return [
+        count(result.rows),
+        kind === 'home' ? 'home-screen round (6 hot calls)' : 'floor (6 empty calls)',
+        String(load.users),
+        count(load.requests),
+        `${load.seconds.toFixed(1)} s`,
+        `${load.perSecond.toFixed(0)}/s`,
+        ms(load.median),
+        ms(load.p99),
+        String(load.errors),
+      ];
+    }),
+  );
+  return [
+    'Throughput, every user calling without pause (loopback)',
+    table(['events', 'calls', 'users', 'requests', 'time', 'throughput', 'median', 'p99', 'errors'], rows),
+  ].join('\n');
+}
+
+export function backendReport(results: ScaleResult[]): string {
+  const parts = [
+    `Backend: hot cloud functions against the floor, one call at a time in turns (targets: median ≤ ` +
+      `${TARGETS.medianTimesFloor}× and p99 ≤ ${TARGETS.p99TimesFloor}× the floor's); "rows read" sums what the ` +
+      `scans of the call's SQL read (EXPLAIN ANALYZE on the seeded data)`,
+    ...results.map(scaleTable),
+  ];
+  if (results.length > 1) parts.push(growthTable(results[0], results.at(-1)!));
+  parts.push(loadTable(results));
+  return parts.join('\n\n');
+}
+
+/** Each call's statements with how PostgreSQL ran them, at the largest size measured. */
+export function planReport(result: ScaleResult): string {
+  const lines = [`Statements of each call at ${count(result.rows)} events (rows read, scans)`];
+  for (const [name, work] of result.work) {
+    lines.push('', `${name}: ${work.statements.length} statements, ${count(work.rowsRead)} rows read`);
+    for (const statement of work.statements) {
+      const sql = statement.sql.replace(/\s+/g, ' ');
+      lines.push(`  ${statement.rowsRead === null ? '?' : count(statement.rowsRead)} rows  ${sql.length > 240 ? `${sql.slice(0, 240)}…` : sql}`);
+      lines.push(`      ${statement.scans.join('; ')}`);
+    }
+  }
+  return lines.join('\n');
+}
+
+export function webReport(bundle: BundleReport, firstScreen: FirstScreen | undefined): string {
+  const { startTotal } = bundle;
+  const rows = [
+    ...bundle.start.map((file) => [file.name, 'at start', kb(file.raw), kb(file.gzip)]),
+    [startTotal.name, '', kb(startTotal.raw), against(kb(startTotal.gzip), startTotal.gzip <= TARGETS.bundleGzipBytes)],
+    ...bundle.chunks.map((file) => [file.name, 'when needed', kb(file.raw), kb(file.gzip)]),
+  ];
+  const parts = [
+    `Web bundle (JavaScript of the web export, gzip at the default level; target: what the page loads at ` +
+      `start ≤ ${kb(TARGETS.bundleGzipBytes)} gzip)`,
+    table(['file', 'loaded', 'raw', 'gzip'], rows),
+    'Heaviest packages in the main bundle (bytes attributed by its source map; gzip of each alone)',
+    table(
+      ['package', 'raw', 'gzip'],
+      bundle.packages.map((entry) => [entry.name, kb(entry.raw), kb(entry.gzip)]),
+    ),
+  ];
+  if (firstScreen) {
+    parts.push(
+      `Time to first screen in Chromium: navigation to the first content, fresh browser cache, median of ` +
+        `${firstScreen.runs} (target ≤ ${TARGETS.firstScreenMs} ms)`,
+      table(
+        ['screen', 'median', 'slowest'],
+        firstScreen.screens.map((screen) => [
+          screen.name,
+          against(`${screen.median.toFixed(0)} ms`, screen.median <= TARGETS.firstScreenMs),
+          `${screen.slowest.toFixed(0)} ms`,
+        ]),
+      ),
+    );
+  }
+  return parts.join('\n\n');
+}

@@ -1,0 +1,84 @@
+// npm run bench [-- --rows 1000000] [--rounds 500] [--only backend|web] [--plans]
+// Seeds a throwaway database and measures the backend at 10k rows and every tenfold size up to --rows
+// (1M unless given; seeding that many takes about a minute and a half), then exports the web build and measures its bundle and first screens. Progress
+// goes to stderr, the report to stdout. Nothing here is a test: figures over their targets are marked,
+// not failed. --plans adds every statement of each call with the way PostgreSQL ran it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { runBackendBench } from './backend/backendBench.ts';
+import { startBenchServer } from './backend/serverProcess.ts';
+import { backendReport, planReport, webReport } from './report.ts';
+import { bundleReport, exportWeb } from './web/bundle.ts';
+import { measureFirstScreen } from './web/firstScreen.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SMALLEST = 10_000;
+
+const { values } = parseArgs({
+  options: {
+    rows: { type: 'string', default: '1000000' },
+    rounds: { type: 'string', default: '500' },
+    only: { type: 'string' },
+    plans: { type: 'boolean', default: false },
+  },
+});
+
+function wholeNumber(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`--${name} must be a positive whole number, not "${text}"`);
+  return value;
+}
+
+/** 10k, 100k, … up to the largest size asked for (which is measured too when it is not a power of ten). */
+function scales(largest: number): number[] {
+  const sizes: number[] = [];
+  for (let size = SMALLEST; size < largest; size *= 10) sizes.push(size);
+  sizes.push(Math.max(largest, SMALLEST));
+  return sizes;
+}
+
+const log = (line: string) => process.stderr.write(`[bench] ${line}\n`);
+const largest = wholeNumber('rows', values.rows!);
+const rounds = wholeNumber('rounds', values.rounds!);
+if (values.only && !['backend', 'web'].includes(values.only)) throw new Error('--only takes backend or web');
+
+const sections: string[] = [`Orrelin benchmarks, ${new Date().toISOString().slice(0, 16)} UTC, Node ${process.version}`];
+
+if (values.only !== 'web') {
+  const results = await runBackendBench({
+    scales: scales(largest),
+    rounds,
+    warmUp: Math.min(50, rounds),
+    loadRounds: 10,
+    loadLimitMs: 30_000,
+    log,
+  });
+  sections.push(backendReport(results));
+  if (values.plans) sections.push(planReport(results.at(-1)!));
+}
+
+if (values.only !== 'backend') {
+  const { startCluster, createDatabase } = await import('../scripts/pg-cluster.mjs');
+  const outputDir = mkdtempSync(join(tmpdir(), 'qv-bench-web-'));
+  const cluster = await startCluster();
+  try {
+    log('exporting the web build');
+    await exportWeb(root, outputDir);
+    const bundle = bundleReport(outputDir);
+    log('measuring the first screens in Chromium');
+    const server = await startBenchServer(createDatabase(cluster.uri, 'orrelin_bench_web'), outputDir);
+    try {
+      sections.push(webReport(bundle, await measureFirstScreen(server, 5)));
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    await cluster.stop();
+    rmSync(outputDir, { recursive: true, force: true });
+  }
+}
+
+process.stdout.write(`${sections.join('\n\n')}\n`);

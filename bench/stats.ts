@@ -1,0 +1,12 @@
+// Summaries of latency samples.
+
+/** The value below which `p` percent of the samples lie (nearest rank). */
+export function percentile(samples: number[], p: number): number {
+  if (samples.length === 0) return Number.NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
+}
+
+export const median = (samples: number[]) => percentile(samples, 50);
+export const p99 = (samples: number[]) => percentile(samples, 99);
