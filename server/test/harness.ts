@@ -113,14 +113,23 @@ function client(serverURL: string, appId: string, sessionToken?: string): TestCl
     }
     return { status: response.status, body };
   };
-  const rest = async (method: string, path: string, body?: unknown) =>
-    parseBody(
-      await fetch(`${serverURL}${path}`, {
-        method,
-        headers: headers({ 'Content-Type': 'application/json' }),
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
+  const send = (method: string, path: string, body?: unknown) =>
+    fetch(`${serverURL}${path}`, {
+      method,
+      headers: headers({ 'Content-Type': 'application/json' }),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const rest = async (method: string, path: string, body?: unknown) => {
+    try {
+      return parseBody(await send(method, path, body));
+    } catch (error) {
+      // A kept-alive socket can be closed by the server just as the client reuses it; a read may
+      // safely go again, a write may not.
+      const socketClosed = (error as { cause?: { code?: string } }).cause?.code === 'UND_ERR_SOCKET';
+      if (method !== 'GET' || !socketClosed) throw error;
+      return parseBody(await send(method, path, body));
+    }
+  };
   return {
     rest,
     async call(name, params) {
