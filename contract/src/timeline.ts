@@ -1,0 +1,2 @@
+// Timeline, notes and statistics.
+export interface TimelineFunctions {}
