@@ -16,6 +16,7 @@ import { QVAppThemeContext, QVDarkTheme, QVLightTheme } from './component/Theme/
 import { MyHomePage } from './pages/home/MyHomePage';
 import { QVLoginPage } from './pages/login/QVLoginPage';
 import { QVEmailLoginPage, QVHomeCreateTaskPage, QVProfilePage, QVSignUpPage } from './component/Navigation/QVOpenedPages';
+import { QVProfileBlockTaskPage, QVProfileGroupPage } from './component/Navigation/QVOpenedPages';
 
 const Stack = createStackNavigator<QVRootStackParamList>();
 
@@ -71,6 +72,8 @@ export function MyApp() {
                 />
                 <Stack.Screen name={QVRouteName.profile} component={QVProfilePage} options={QVFullScreenModalOptions} />
                 <Stack.Screen name={QVRouteName.taskEditor} component={QVHomeCreateTaskPage} options={QVFullScreenModalOptions} />
+                <Stack.Screen name={QVRouteName.profileGroup} component={QVProfileGroupPage} options={{ headerShown: false }} />
+                <Stack.Screen name={QVRouteName.profileBlockTask} component={QVProfileBlockTaskPage} options={{ headerShown: false }} />
               </Stack.Navigator>
               <QVOverlayHost />
               <QVToastHost />

@@ -3,3 +3,5 @@ export { QVEmailLoginPage } from '../../pages/login/QVEmailLoginPage';
 export { QVSignUpPage } from '../../pages/login/QVSignUpPage';
 export { QVProfilePage } from '../../pages/profile/QVProfilePage';
 export { QVHomeCreateTaskPage } from '../../pages/task/QVHomeCreateTaskPage';
+export { QVProfileGroupPage } from '../../pages/profile/QVProfileGroupPage';
+export { QVProfileBlockTaskPage } from '../../pages/profile/QVProfileBlockTaskPage';

@@ -19,3 +19,7 @@ export const QVProfilePage = lazyPage(() => import('../../pages/profile/QVProfil
 export const QVHomeCreateTaskPage = lazyPage(() =>
   import('../../pages/task/QVHomeCreateTaskPage').then((m) => m.QVHomeCreateTaskPage),
 );
+export const QVProfileGroupPage = lazyPage(() => import('../../pages/profile/QVProfileGroupPage').then((m) => m.QVProfileGroupPage));
+export const QVProfileBlockTaskPage = lazyPage(() =>
+  import('../../pages/profile/QVProfileBlockTaskPage').then((m) => m.QVProfileBlockTaskPage),
+);

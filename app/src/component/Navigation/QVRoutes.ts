@@ -6,6 +6,8 @@ export const QVRouteName = {
   signUpEmail: 'QVRouteName.signUpEmail',
   profile: 'QVProfilePage',
   taskEditor: 'QVHomeCreateTaskPage',
+  profileGroup: 'QVProfileGroupPage',
+  profileBlockTask: 'QVProfileBlockTaskPage',
 } as const;
 
 export type QVRootStackParamList = {
@@ -16,6 +18,8 @@ export type QVRootStackParamList = {
   [QVRouteName.profile]: undefined;
   /** The opener's request, which holds the task to edit (none for a new task). */
   [QVRouteName.taskEditor]: { requestId: number };
+  [QVRouteName.profileGroup]: undefined;
+  [QVRouteName.profileBlockTask]: undefined;
 };
 
 /** Names of the tab shell's pages. */

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { FlatList } from 'react-native';
+import { QVCreateBrandViewFactory } from '../../component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
+import { QVLoading } from '../../component/Loading/QVLoading';
+import { QVNavigationBar } from '../../component/QVNavigationBar/QVNavigationBar';
+import { QVEmptyView } from '../../component/View/QVEmptyView';
+import { useQVController } from '../../helper/QVController/useQVController';
+import { put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
+import type { QVGroup } from '../../model/QVGroup';
+import { QVRequestStatus } from '../../model/QVRequestStatus';
+import { QVProfileGroupController } from './controllers/QVProfileGroupController';
+import { QVRowSeparator, QVSwipeActionRow } from './view/QVSwipeActionRow';
+
+function _editGroup(controller: QVProfileGroupController, group: QVGroup) {
+  QVCreateBrandViewFactory.show(
+    async (name, setStatus) => {
+      setStatus(QVRequestStatus.loading);
+      setStatus((await controller.editGroup(group, name)) ? QVRequestStatus.done : QVRequestStatus.none);
+    },
+    '更新分组',
+    { value: group.name ?? '' },
+  );
+}
+
+async function _deleteGroup(controller: QVProfileGroupController, group: QVGroup) {
+  const close = QVLoading.showInContext('删除中');
+  await controller.deleteGroup(group);
+  close();
+}
+
+function _buildContentView(controller: QVProfileGroupController) {
+  const groups = controller.groupList;
+  if (groups === null) return QVLoading.show();
+  if (groups.length === 0) return <QVEmptyView message="什么都没有" />;
+  return (
+    <FlatList
+      data={groups}
+      keyExtractor={(group, index) => group.id ?? `${index}`}
+      ItemSeparatorComponent={QVRowSeparator}
+      renderItem={({ item: group, index }) => (
+        <QVSwipeActionRow
+          title={group.name ?? ''}
+          testID={`qv-profile-group-${index}`}
+          actions={[
+            { title: '删除', color: '#F44336', onPress: () => void _deleteGroup(controller, group), testID: `qv-profile-group-delete-${index}` },
+            { title: '编辑', color: '#4CAF50', onPress: () => _editGroup(controller, group), testID: `qv-profile-group-edit-${index}` },
+          ]}
+        />
+      )}
+    />
+  );
+}
+
+/** The user's groups, each renamed or deleted by swiping its row. */
+export function QVProfileGroupPage() {
+  const [controller] = useState(() => put(QVProfileGroupController, new QVProfileGroupController()));
+  useQVController(controller);
+  useEffect(() => {
+    void controller.fetchData();
+  }, [controller]);
+  return <QVNavigationBar title="分组">{_buildContentView(controller)}</QVNavigationBar>;
+}

@@ -1,0 +1,71 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+
+export interface QVSwipeAction {
+  title: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}
+
+interface Props {
+  title: string;
+  /** Revealed by swiping the row towards the start, in this order from the row's end. */
+  actions: readonly QVSwipeAction[];
+  testID: string;
+}
+
+const actionWidth = 80;
+
+/** A list row with its name; swiping it towards the start reveals its actions. */
+export function QVSwipeActionRow({ title, actions, testID }: Props) {
+  const palette = useQVPalette();
+  const swipeable = useRef<SwipeableMethods>(null);
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={1}
+      overshootRight={false}
+      renderRightActions={() => (
+        <View style={[styles.actions, { width: actionWidth * actions.length }]}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.title}
+              onPress={() => {
+                swipeable.current?.close();
+                action.onPress();
+              }}
+              accessibilityRole="button"
+              testID={action.testID}
+              style={[styles.action, { backgroundColor: action.color }]}
+            >
+              <Text style={styles.actionTitle}>{action.title}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    >
+      <View style={[styles.row, { backgroundColor: palette.background }]} testID={testID}>
+        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+/** The thin grey line between two rows. */
+export function QVRowSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  row: { height: 54, justifyContent: 'center', paddingHorizontal: 15 },
+  title: { fontSize: 16 },
+  actions: { flexDirection: 'row' },
+  action: { width: actionWidth, alignItems: 'center', justifyContent: 'center' },
+  actionTitle: { color: '#FFFFFF', fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginLeft: 15 },
+});
