@@ -20,7 +20,7 @@ import { QVHomeCreateTaskController } from './controllers/QVHomeCreateTaskContro
 import { finishTaskEditor, QVTaskEditorRouteName, taskEditorTask, type QVTaskEditorResult } from './QVTaskEditorRoute';
 import { parseClockinCount } from './view/QVClockinCount';
 import { QVClockinCountCard } from './view/QVClockinCountCard';
-import { showSkinChooser } from './view/QVSkinPlaceholderSheet';
+import { showTaskSkinView } from './view/QVTaskSkinView';
 import { QVEditorCaption, QVTickOption, QVValueRow } from './view/QVTaskEditorRows';
 
 const typeNotes: Record<QVTaskType, string> = {
@@ -125,7 +125,7 @@ export function QVHomeCreateTaskPage({ navigation, route }: Props) {
         <QVValueRow
           title="皮肤"
           value={task.skin?.name ?? ''}
-          onPress={() => showSkinChooser(controller.skinList, (skin) => controller.updateSkin(skin))}
+          onPress={() => showTaskSkinView((skin) => controller.updateSkin(skin))}
           testID="qv-task-editor-skin"
         />
         <QVTickOption title="仅自己可见" ticked={task.private === true} onPress={() => controller.updatePrivate(!(task.private ?? false))} testID="qv-task-editor-private" />

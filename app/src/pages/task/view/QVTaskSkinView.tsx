@@ -1,0 +1,170 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { QVLoading } from '../../../component/Loading/QVLoading';
+import { QVAlertController } from '../../../component/QVAlertController/QVAlertController';
+import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { presentBottomSheet } from '../../../component/View/QVBottomSheet';
+import { QVTopToast } from '../../../extension/qv_top_toast/QVTopToast';
+import { QVColor } from '../../../helper/QVColor/QVColor';
+import { useQVController } from '../../../helper/QVController/useQVController';
+import { put } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
+import { useQVTheme } from '../../../helper/QVTheme/QVTheme';
+import type { QVSkin } from '../../../model/QVSkin';
+import { pickImageFromGallery } from '../../../platform/QVImagePicker';
+import { QVHomeCreateTaskController } from '../controllers/QVHomeCreateTaskController';
+import { buildSkinWidget } from './QVSkinWidget';
+
+const selectedGreen = '#64D4A9';
+
+/** A picture from the photo library becomes a custom skin at the end of the strip. */
+async function _upload(controller: QVHomeCreateTaskController) {
+  let path: string | null;
+  try {
+    path = await pickImageFromGallery();
+  } catch (error) {
+    new QVTopToast({ title: error instanceof Error ? error.message : String(error) }).show();
+    return;
+  }
+  if (!path) return;
+  const close = QVLoading.showInContext('上传中');
+  await controller.uploadSkin(path);
+  close();
+}
+
+/** Yields whether the skin was deleted. */
+async function _delete(controller: QVHomeCreateTaskController, skin: QVSkin): Promise<boolean> {
+  if (!(await new QVAlertController('确定删除吗？').show())) return false;
+  const close = QVLoading.showInContext('删除中');
+  const deleted = await controller.deleteSkin(skin);
+  close();
+  return deleted;
+}
+
+function QVSkinCell({ skin, selected, onPress, index }: { skin: QVSkin; selected: boolean; onPress: () => void; index: number }) {
+  const palette = useQVPalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`qv-skin-cell-${index}`}
+      style={[styles.cell, { backgroundColor: palette.card }, selected ? styles.selected : null]}
+    >
+      {buildSkinWidget(skin)}
+      <Text style={[styles.cellTitle, { color: palette.text }]}>任务</Text>
+      <View style={styles.avatar} />
+    </Pressable>
+  );
+}
+
+function _buildDetailView(skin: QVSkin, onDelete: () => void) {
+  if (skin.type === 'custom') {
+    return (
+      <Pressable onPress={onDelete} accessibilityRole="button" testID="qv-skin-delete" style={styles.deleteButton}>
+        <Text style={styles.deleteTitle}>删除</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View>
+      <Text style={styles.description}>{skin.description ?? ''}</Text>
+      <Text style={styles.credit}>{`艺术家:${skin.author ?? ''}`}</Text>
+    </View>
+  );
+}
+
+/** The chooser's content; `onChosen` gets the highlighted skin when "确定" is pressed. */
+export function QVTaskSkinView({ onChosen }: { onChosen: (skin: QVSkin) => void }) {
+  const palette = useQVPalette();
+  const theme = useQVTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [controller] = useState(() => put(QVHomeCreateTaskController, new QVHomeCreateTaskController()));
+  useQVController(controller);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  useEffect(() => {
+    void controller.fetchSkinList();
+  }, [controller]);
+
+  const skins = controller.skinList;
+  // The list may have shrunk under the highlight (a reload with fewer skins): fall back to the built-in one.
+  const selected = skins[selectedIndex] ?? skins[0];
+
+  const _onDelete = async () => {
+    if (await _delete(controller, selected)) setSelectedIndex(0);
+  };
+
+  return (
+    <View
+      style={[styles.sheet, { maxHeight: height * 0.7, backgroundColor: theme.menuBackgroundColor(), paddingBottom: 15 + insets.bottom }]}
+      testID="qv-skin-sheet"
+    >
+      <Text style={[styles.title, { color: palette.text }]}>选择皮肤</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+        {skins.map((skin, index) => (
+          <QVSkinCell key={`${index}:${skin.id ?? ''}`} skin={skin} index={index} selected={index === selectedIndex} onPress={() => setSelectedIndex(index)} />
+        ))}
+        <Pressable
+          onPress={() => void _upload(controller)}
+          accessibilityRole="button"
+          accessibilityLabel="上传皮肤"
+          testID="qv-skin-upload"
+          style={[styles.cell, styles.upload, { backgroundColor: palette.card }]}
+        >
+          <MaterialIcons name="add-photo-alternate" size={32} color={QVColor.secondaryText} />
+        </Pressable>
+      </ScrollView>
+      <Text style={[styles.name, { color: palette.text }]} testID="qv-skin-name">
+        {selected?.name ?? ''}
+      </Text>
+      {selected ? _buildDetailView(selected, () => void _onDelete()) : null}
+      <View style={styles.space} />
+      <Pressable
+        onPress={() => selected && onChosen(selected)}
+        accessibilityRole="button"
+        testID="qv-skin-confirm"
+        style={({ pressed }) => [styles.confirm, { opacity: pressed ? 0.7 : 1 }]}
+      >
+        <Text style={styles.confirmTitle}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Opens the skin chooser as a bottom sheet. It always starts on the built-in skin; "确定" closes it and
+ * hands the highlighted skin on, any other way of closing it hands on nothing.
+ */
+export function showTaskSkinView(onChosen: (skin: QVSkin) => void): void {
+  presentBottomSheet((close) => (
+    <QVTaskSkinView
+      onChosen={(skin) => {
+        close();
+        onChosen(skin);
+      }}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 25, borderTopRightRadius: 25, padding: 15 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 15 },
+  strip: { flexGrow: 0 },
+  stripContent: { height: 130, gap: 10 },
+  cell: { width: 105, height: 130, borderRadius: 10, overflow: 'hidden' },
+  selected: { borderWidth: 3, borderColor: selectedGreen },
+  cellTitle: { position: 'absolute', left: 8, top: 8, fontSize: 16, fontWeight: 'bold' },
+  avatar: { position: 'absolute', right: 5, bottom: 5, width: 28, height: 28, borderRadius: 14, backgroundColor: '#E0E0E0' },
+  upload: { borderWidth: 1, borderColor: '#DDDDDD', alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: 15, fontSize: 16, fontWeight: 'bold' },
+  deleteButton: { alignSelf: 'flex-start', paddingVertical: 6 },
+  deleteTitle: { fontSize: 14, color: '#F44336' },
+  description: { marginTop: 5, fontSize: 13, color: 'grey' },
+  credit: { marginTop: 5, fontSize: 12, color: 'grey' },
+  space: { flexGrow: 1, minHeight: 30 },
+  confirm: { height: 50, borderRadius: 10, backgroundColor: selectedGreen, alignItems: 'center', justifyContent: 'center' },
+  confirmTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});
