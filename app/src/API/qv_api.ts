@@ -1,8 +1,24 @@
+import type { CloudFunctionName, CloudParams, CloudResult } from '@orrelin/contract';
 import { QVToastView } from '../component/Toast/QVToastView';
 import { Parse } from '../platform/QVParse';
 import { readPackageInfo } from '../platform/QVPackageInfo';
 
 export type QVParameters = Record<string, unknown>;
+
+/** A value as the gateway sends it: a record (anything with `toJson`) may stand for its JSON form. */
+export type QVSendable<T> = unknown extends T
+  ? T
+  : T extends string | number | boolean | null | undefined
+    ? T
+    : T extends readonly (infer E)[]
+      ? QVSendable<E>[]
+      : { [K in keyof T]: QVSendable<T[K]> } | { toJson(): unknown };
+
+/**
+ * A function's parameters as the app's records hold them: every entry may be null, since the app's
+ * fields are; a null entry is left out, and the backend refuses a missing one with its own message.
+ */
+export type QVCallParameters<T> = { [K in keyof T]: QVSendable<T[K]> | null };
 
 /** Records travel in their JSON form, at any depth of the parameters. */
 function toWire(value: unknown): unknown {
@@ -20,7 +36,11 @@ export const QVAPI = {
    * version, build number and operating system are set). Yields the result, or null when the call
    * failed, after the error's message has been shown in a toast.
    */
-  async run(name: string, parameters?: QVParameters): Promise<any | null> {
+  async run<K extends CloudFunctionName>(
+    name: K,
+    sent?: QVCallParameters<CloudParams<K>>,
+  ): Promise<CloudResult<K> | null> {
+    const parameters = sent as QVParameters | undefined;
     if (parameters) {
       for (const [key, value] of Object.entries(parameters)) {
         if (value === null || value === undefined) delete parameters[key];
@@ -40,6 +60,6 @@ export const QVAPI = {
       QVToastView.show(error.message ?? '');
       return null;
     }
-    return result ?? null;
+    return (result ?? null) as CloudResult<K> | null;
   },
 };

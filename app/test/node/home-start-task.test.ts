@@ -113,7 +113,7 @@ describe('fetchData', () => {
     const counted = await createTask({ name: '喝水', type: 'clockin', clockinCount: 8 });
     await QVAPI.run('createEvent', { taskId: timed.id });
     await QVAPI.run('createEvent', { taskId: counted.id });
-    const [event] = (await QVAPI.run('fetchTaskEvent', { type: 'progress' })).filter(
+    const [event] = (await QVAPI.run('fetchTaskEvent', { type: 'progress' }))!.filter(
       (item: { task: { id: string } }) => item.task.id === counted.id,
     );
     await QVAPI.run('completeEvent', { eventId: event.id });

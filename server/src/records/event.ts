@@ -1,15 +1,9 @@
+import type { EventJson } from '@orrelin/contract';
 import type Parse from 'parse/node';
-import { taskJson, type TaskJson } from './task.js';
-import { userJson, type UserJson } from './user.js';
+import { taskJson } from './task.js';
+import { userJson } from './user.js';
 
-export interface EventJson {
-  id: string;
-  rUserAgent: null;
-  date: { start: string; end: string | null };
-  task: TaskJson;
-  user: UserJson;
-  clockin: number | null;
-}
+export type { EventJson };
 
 /** A task event with its task and user fetched. */
 export function eventJson(event: Parse.Object, task: Parse.Object, user: Parse.User): EventJson {

@@ -1,13 +1,7 @@
+import type { MeetingUserJson } from '@orrelin/contract';
 import type Parse from 'parse/node';
 
-export interface MeetingUserJson {
-  id: string;
-  nickname: string | null;
-  status: string | null;
-  joinLink: string | null;
-  user: unknown;
-  totalTime: number | null;
-}
+export type { MeetingUserJson };
 
 /** A meeting participant; its bound user is given only where the caller has it at hand. */
 export function meetingUserJson(meetingUser: Parse.Object, user: unknown = null): MeetingUserJson {

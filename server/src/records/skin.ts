@@ -1,14 +1,7 @@
+import type { SkinJson } from '@orrelin/contract';
 import type Parse from 'parse/node';
 
-export interface SkinJson {
-  id: string | null;
-  type: string;
-  imgUri: string | null;
-  imgFileId: string | null;
-  name: string | null;
-  description: string | null;
-  author: string | null;
-}
+export type { SkinJson };
 
 /** The skin that ships with the app; tasks without a custom skin carry this one. */
 export const builtInSkin: SkinJson = Object.freeze({

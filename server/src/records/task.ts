@@ -1,29 +1,8 @@
+import type { TaskJson, TaskSnapshot, TodayJson } from '@orrelin/contract';
 import type Parse from 'parse/node';
-import { groupJson, type GroupJson } from './group.js';
-import type { SkinJson } from './skin.js';
+import { groupJson } from './group.js';
 
-export interface TodayJson {
-  time: number;
-  clockin: number;
-}
-
-/** The task's own fields as kept on timeline entries, so that later edits do not rewrite history. */
-export interface TaskSnapshot {
-  id: string;
-  name: string;
-  type: string;
-  private: boolean;
-  nonFocus: boolean;
-  clockinCount: number | null;
-  skin: SkinJson | null;
-}
-
-export interface TaskJson extends TaskSnapshot {
-  rank: number;
-  today: TodayJson | null;
-  group: GroupJson | null;
-  inProgress: boolean | null;
-}
+export type { TaskJson, TaskSnapshot, TodayJson };
 
 export function taskSnapshot(task: Parse.Object): TaskSnapshot {
   return {

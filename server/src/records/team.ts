@@ -1,17 +1,10 @@
 // A team as the app reads it, loaded for several teams at once with two queries whatever their number.
+import type { TeamJson } from '@orrelin/contract';
 import Parse from 'parse/node';
 import { MASTER } from '../lib/master.js';
-import { includeUserRecord, userProfileJson, type UserProfileJson } from './user.js';
+import { includeUserRecord, userProfileJson } from './user.js';
 
-export interface TeamJson {
-  id: string;
-  name: string;
-  members: UserProfileJson[] | null;
-  owner: UserProfileJson | null;
-  inviteCode: string;
-  peopleCount: number;
-  public: boolean;
-}
+export type { TeamJson };
 
 export interface TeamRecordOptions {
   /** List the members (longest-standing first); otherwise only their number is given. */

@@ -1,35 +1,19 @@
 // A user as the app reads it. The avatar's address lives on the File object that the user points
 // to, so queries that return users must include USER_INCLUDES (see includeUserRecord); otherwise
 // avatarURL and the meeting participant come out empty.
+import type { MeetingsJson, TeamJson, UserJson, UserProfileJson } from '@orrelin/contract';
 import Parse from 'parse/node';
 import { MASTER } from '../lib/master.js';
-import { meetingUserJson, type MeetingUserJson } from './meetingUser.js';
-import { loadTeamRecords, type TeamJson } from './team.js';
+import { meetingUserJson } from './meetingUser.js';
+import { loadTeamRecords } from './team.js';
+
+export type { MeetingsJson, UserJson, UserProfileJson };
 
 export const USER_INCLUDES = ['avatar', 'meetingUser'] as const;
 
 /** Adds the includes a user record needs, for users found at `path` ("" for the query's own). */
 export function includeUserRecord<T extends Parse.Object>(query: Parse.Query<T>, path = ''): Parse.Query<T> {
   return query.include(USER_INCLUDES.map((key) => (path ? `${path}.${key}` : key)));
-}
-
-export interface MeetingsJson {
-  tencent: string | null;
-  feishu: string | null;
-  dingding: string | null;
-  zoom: string | null;
-}
-
-export interface UserProfileJson {
-  id: string;
-  meetings: MeetingsJson | null;
-  nickname: string | null;
-  avatarURL: string | null;
-}
-
-export interface UserJson extends UserProfileJson {
-  team: TeamJson | null;
-  meetingUser: MeetingUserJson | null;
 }
 
 function meetingsJson(user: Parse.User): MeetingsJson | null {

@@ -1,3 +1,4 @@
+import type { CloudFunctionName } from '@orrelin/contract';
 import { join } from 'node:path';
 import { QVAPI } from '../../../src/API/qv_api';
 import { QVToastView } from '../../../src/component/Toast/QVToastView';
@@ -36,43 +37,43 @@ describe('QVAPI.run parameters', () => {
   test('null entries are left out and the three common entries are added', async () => {
     const parameters: Record<string, unknown> = { a: null, b: 1, c: undefined };
     const answer = await QVAPI.run('qvEcho', parameters);
-    expect(answer.params).toEqual({ b: 1, ...common });
+    expect(answer!.params).toEqual({ b: 1, ...common });
     expect(parameters).toEqual({ b: 1, ...common });
   });
 
   test("the caller's own version entries are replaced", async () => {
     const answer = await QVAPI.run('qvEcho', { version: '9.9.9', buildNumber: '77', operatingSystem: 'Android', keep: 'x' });
-    expect(answer.params).toEqual({ keep: 'x', ...common });
+    expect(answer!.params).toEqual({ keep: 'x', ...common });
   });
 
   test('a call without parameters carries none at all', async () => {
-    expect((await QVAPI.run('qvEcho')).params).toEqual({});
+    expect((await QVAPI.run('qvEcho'))!.params).toEqual({});
   });
 
   test('an empty map still gets the common entries', async () => {
-    expect((await QVAPI.run('qvEcho', {})).params).toEqual(common);
+    expect((await QVAPI.run('qvEcho', {}))!.params).toEqual(common);
   });
 
   test('records travel in their JSON form, dates as ISO text, at any depth', async () => {
     const task = QVTask.fromJson({ name: '写代码', group: { id: 'g1', name: '学习', rank: 1000 } });
     const date = new QVTaskDate({ start: new Date(Date.UTC(2022, 2, 5, 10)) });
     const answer = await QVAPI.run('qvEcho', { ...task.toJson(), dates: [date] });
-    expect(answer.params.group).toEqual({ id: 'g1', name: '学习', rank: 1000 });
-    expect(answer.params.name).toBe('写代码');
-    expect(answer.params).not.toHaveProperty('today');
-    expect(answer.params.dates).toEqual([{ start: '2022-03-05T10:00:00.000Z', end: null }]);
+    expect(answer!.params.group).toEqual({ id: 'g1', name: '学习', rank: 1000 });
+    expect(answer!.params.name).toBe('写代码');
+    expect(answer!.params).not.toHaveProperty('today');
+    expect(answer!.params.dates).toEqual([{ start: '2022-03-05T10:00:00.000Z', end: null }]);
   });
 
   test('a signed-in call carries the login', async () => {
     const user = await Parse.User.signUp(`gateway-${Date.now()}@example.org`, 'secret1', {});
-    expect((await QVAPI.run('qvEcho', {})).user).toBe(user.id);
+    expect((await QVAPI.run('qvEcho', {}))!.user).toBe(user.id);
     await Parse.User.logOut();
-    expect((await QVAPI.run('qvEcho', {})).user).toBeNull();
+    expect((await QVAPI.run('qvEcho', {}))!.user).toBeNull();
   });
 });
 
 describe('QVAPI.run results', () => {
-  test.each([
+  test.each<[string, CloudFunctionName, string[]]>([
     ['a refusal shows its message', 'qvRefuse', ['任务不存在']],
     ['a refusal without a message shows an empty toast', 'qvRefuseWithoutMessage', ['']],
     ['an unknown function shows the server message', 'qvNoSuchFunction', ['Invalid function: "qvNoSuchFunction"']],

@@ -18,6 +18,13 @@ function freshTask(): QVTask {
   return new QVTask({ type: QVTaskType.time });
 }
 
+/** The editor's form as createTask and updateTask take it: the task's fields and its group's id. */
+function taskParameters(task: QVTask) {
+  const { id, name, type, private: isPrivate, nonFocus, rank, clockinCount, today, group, inProgress, skin } = task;
+  const groupId = group?.id ?? null;
+  return { id, name, type, private: isPrivate, nonFocus, rank, clockinCount, today, group, inProgress, skin, groupId };
+}
+
 function startTaskController(): QVStartTaskController {
   return put(QVStartTaskController, new QVStartTaskController());
 }
@@ -82,7 +89,7 @@ export class QVHomeCreateTaskController extends QVController {
   /** Saves the working copy: creates it, or updates the edited task. Yields the saved task, or null. */
   async createTask(): Promise<QVTask | null> {
     const id = this.editingTask?.id;
-    const parameters = { ...this.task.toJson(), groupId: this.task.group?.id ?? null };
+    const parameters = taskParameters(this.task);
     if (!id) {
       const json = await QVAPI.run('createTask', parameters);
       if (json === null) return null;

@@ -1,0 +1,8 @@
+// The floor function the bench server adds to the backend's (see benchServer.ts).
+import type {} from '@orrelin/contract';
+
+declare module '@orrelin/contract' {
+  interface CloudFunctions {
+    benchFloor: { params: Record<string, never>; result: boolean };
+  }
+}
