@@ -1,4 +1,7 @@
 // Two projects: "node" runs the controllers against a real server, "components" renders views.
+// "@/…" stands for app/src, as in the TypeScript paths of tsconfig.json (Metro reads those itself).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // Rendering suites run beside the server suite; under that load a slow machine needs more than 5 s.
   testTimeout: 30_000,
@@ -7,6 +10,7 @@ module.exports = {
       preset: 'jest-expo/node',
       displayName: 'node',
       rootDir: __dirname,
+      moduleNameMapper,
       testMatch: ['<rootDir>/test/node/**/*.test.ts?(x)'],
       globalSetup: '<rootDir>/test/node/support/globalSetup.js',
       globalTeardown: '<rootDir>/test/node/support/globalTeardown.js',
@@ -16,6 +20,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       displayName: 'components',
       rootDir: __dirname,
+      moduleNameMapper,
       testMatch: ['<rootDir>/test/components/**/*.test.ts?(x)'],
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['react-native-gesture-handler/jestSetup'],

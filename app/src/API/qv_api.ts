@@ -1,7 +1,7 @@
 import type { CloudFunctionName, CloudParams, CloudResult } from '@orrelin/contract';
-import { QVToastView } from '../component/Toast/QVToastView';
-import { Parse } from '../platform/QVParse';
-import { readPackageInfo } from '../platform/QVPackageInfo';
+import { QVToastView } from '@/component/Toast/QVToastView';
+import { Parse } from '@/platform/QVParse';
+import { readPackageInfo } from '@/platform/QVPackageInfo';
 
 export type QVParameters = Record<string, unknown>;
 

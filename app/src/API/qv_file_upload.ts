@@ -1,5 +1,5 @@
-import { Parse } from '../platform/QVParse';
-import { readLocalFile } from '../platform/QVLocalFile';
+import { Parse } from '@/platform/QVParse';
+import { readLocalFile } from '@/platform/QVLocalFile';
 
 export interface QVUploadedFile {
   /** The id of the saved "File" object, which the cloud functions take. */

@@ -1,5 +1,5 @@
-import { QVSettings } from '../config/QVSettings';
-import { initParseClient } from '../platform/QVParse';
+import { QVSettings } from '@/config/QVSettings';
+import { initParseClient } from '@/platform/QVParse';
 
 /** Readies the backend client with the build's settings. */
 export async function initParseServer(): Promise<void> {

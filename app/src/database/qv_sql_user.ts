@@ -1,7 +1,7 @@
-import { QVDatabaseService } from '../helper/QVDatabaseService/QVDatabaseService';
-import { find } from '../helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUser } from '../model/QVUser';
-import type { QVSQLiteValue } from '../platform/QVSQLiteDatabase';
+import { QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
+import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUser } from '@/model/QVUser';
+import type { QVSQLiteValue } from '@/platform/QVSQLiteDatabase';
 
 /** The local cache of the signed-in user's profile (one row per user id). */
 export class QVSQLUser {

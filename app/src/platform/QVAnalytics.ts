@@ -1,4 +1,4 @@
-import type { QVFirebaseOptions } from '../config/QVSettings';
+import type { QVFirebaseOptions } from '@/config/QVSettings';
 import { debugLog } from './QVDebugLog';
 
 /** The app's side of the analytics service: it is started with its options and told the user's id. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { QVOverlay } from '../../src/component/Overlay/QVOverlay';
-import { QVOverlayHost } from '../../src/component/Overlay/QVOverlayHost';
-import { QVAlertController } from '../../src/component/QVAlertController/QVAlertController';
-import { QVTextFieldAlert } from '../../src/component/Alert/QVTextFieldAlert';
-import { QVLoading } from '../../src/component/Loading/QVLoading';
-import { QVCupertionButton } from '../../src/component/Button/QVCupertionButton';
-import { QVToastDuration, QVToastHost } from '../../src/component/Toast/QVToastHost';
-import { QVToastView } from '../../src/component/Toast/QVToastView';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
+import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
+import { QVTextFieldAlert } from '@/component/Alert/QVTextFieldAlert';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
+import { QVToastDuration, QVToastHost } from '@/component/Toast/QVToastHost';
+import { QVToastView } from '@/component/Toast/QVToastView';
 
 afterEach(() => QVOverlay.entries().forEach((entry) => entry.close()));
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { QVTimePickerView } from '../../src/pages/home/view/QVTimePickerView';
+import { QVTimePickerView } from '@/pages/home/view/QVTimePickerView';
 
 describe('the clock-time sheet', () => {
   test.each([

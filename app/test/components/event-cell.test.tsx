@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { QVSkin } from '../../src/model/QVSkin';
-import { QVHomeUserDetailController } from '../../src/pages/home/controllers/QVHomeUserDetailController';
-import { QVTaskEventCell } from '../../src/pages/home/view/QVTaskEventCell';
+import { QVSkin } from '@/model/QVSkin';
+import { QVHomeUserDetailController } from '@/pages/home/controllers/QVHomeUserDetailController';
+import { QVTaskEventCell } from '@/pages/home/view/QVTaskEventCell';
 import { clearOverlays, installControllers, renderWithOverlays, taskEvent } from './support/eventSheets';
 
 const now = new Date(2024, 4, 14, 10, 0, 0);

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVColor } from '../../src/helper/QVColor/QVColor';
-import { QVGroup } from '../../src/model/QVGroup';
-import { QVTask } from '../../src/model/QVTask';
-import { QVOverlay } from '../../src/component/Overlay/QVOverlay';
-import { QVOverlayHost } from '../../src/component/Overlay/QVOverlayHost';
-import { QVStartTaskController, QVUngroupedId } from '../../src/pages/home/controllers/QVStartTaskController';
-import { QVTaskGroupView } from '../../src/pages/home/view/QVTaskGroupView';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVGroup } from '@/model/QVGroup';
+import { QVTask } from '@/model/QVTask';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
+import { QVStartTaskController, QVUngroupedId } from '@/pages/home/controllers/QVStartTaskController';
+import { QVTaskGroupView } from '@/pages/home/view/QVTaskGroupView';
 
 const controller = put(QVStartTaskController, new QVStartTaskController());
 

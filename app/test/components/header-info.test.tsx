@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVHeaderInfoController } from '../../src/component/QVHeaderInfoView/QVHeaderInfoController';
-import { QVHeaderInfoView } from '../../src/component/QVHeaderInfoView/QVHeaderInfoView';
-import { QVUser } from '../../src/model/QVUser';
-import { initParseClient } from '../../src/platform/QVParse';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoView } from '@/component/QVHeaderInfoView/QVHeaderInfoView';
+import { QVUser } from '@/model/QVUser';
+import { initParseClient } from '@/platform/QVParse';
 
 // Nobody is signed in here, so the header's own load leaves the user it was given in place.
 beforeAll(() => initParseClient('a3f1c9e27b4d4e0f9c61d2b58e7a0c34', 'http://127.0.0.1:9/api'));

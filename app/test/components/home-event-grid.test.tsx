@@ -1,13 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { QVTaskEvent } from '../../src/model/QVTaskEvent';
-import { QVHomeEventGridView, sectionTaskEvents } from '../../src/pages/home/view/QVHomeEventGridView';
-import { gridGeometry, maxCellWidth } from '../../src/component/View/QVGridLayout';
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVConfigService } from '../../src/helper/QVConfigService/QVConfigService';
-import { QVUserService } from '../../src/helper/QVUserService/QVUserService';
-import { QVUser } from '../../src/model/QVUser';
-import { QVHomeController, QVHomeState } from '../../src/pages/home/controllers/QVHomeController';
-import { QVHomeEventPage } from '../../src/pages/home/view/QVHomeEventPage';
+import { QVTaskEvent } from '@/model/QVTaskEvent';
+import { QVHomeEventGridView, sectionTaskEvents } from '@/pages/home/view/QVHomeEventGridView';
+import { gridGeometry, maxCellWidth } from '@/component/View/QVGridLayout';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import { QVUser } from '@/model/QVUser';
+import { QVHomeController, QVHomeState } from '@/pages/home/controllers/QVHomeController';
+import { QVHomeEventPage } from '@/pages/home/view/QVHomeEventPage';
 
 const me = 'me';
 

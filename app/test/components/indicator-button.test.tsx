@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { QVIndicatorButton, QVIndicatorStatus, type QVIndicatorStatusSetter } from '../../src/extension/qv_indicator_button/QVIndicatorButton';
+import { QVIndicatorButton, QVIndicatorStatus, type QVIndicatorStatusSetter } from '@/extension/qv_indicator_button/QVIndicatorButton';
 
 function renderButton() {
   let setStatus: QVIndicatorStatusSetter = () => {};

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { QVTask } from '../../src/model/QVTask';
-import { QVCustomEventView } from '../../src/pages/home/view/QVCustomEventView';
+import { QVTask } from '@/model/QVTask';
+import { QVCustomEventView } from '@/pages/home/view/QVCustomEventView';
 import { clearOverlays, installControllers, renderWithOverlays } from './support/eventSheets';
 
 const now = new Date(2024, 4, 14, 10, 7, 0);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { QVMenuView, type QVMenuViewAction } from '../../src/component/Menu/QVMenuView';
+import { QVMenuView, type QVMenuViewAction } from '@/component/Menu/QVMenuView';
 
 const action = (title: string, run: () => void = () => {}): QVMenuViewAction => ({ title, action: run });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { QVTaskEventCompleteView } from '../../src/pages/home/view/QVTaskEventCompleteView';
+import { QVTaskEventCompleteView } from '@/pages/home/view/QVTaskEventCompleteView';
 import { clearOverlays, installControllers, renderWithOverlays, taskEvent } from './support/eventSheets';
 
 const now = new Date(2024, 4, 14, 10, 7, 0);

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { QVPageControllerView, type QVPageControllerViewHandle } from '../../src/pages/home/view/QVPageControllerView';
+import { QVPageControllerView, type QVPageControllerViewHandle } from '@/pages/home/view/QVPageControllerView';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

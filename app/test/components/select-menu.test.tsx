@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { buildBrandEntries, brandIndexTags } from '../../src/extension/qv_select_menu/QVBrandSort';
-import { loadPinyinConverter } from '../../src/extension/qv_select_menu/QVPinyin';
-import { QVAListViewZ } from '../../src/extension/qv_select_menu/QVAListViewZ';
-import { QVSelectMenu } from '../../src/extension/qv_select_menu/QVSelectMenu';
-import type { QVSelectData } from '../../src/extension/qv_select_menu/QVSelectData';
+import { buildBrandEntries, brandIndexTags } from '@/extension/qv_select_menu/QVBrandSort';
+import { loadPinyinConverter } from '@/extension/qv_select_menu/QVPinyin';
+import { QVAListViewZ } from '@/extension/qv_select_menu/QVAListViewZ';
+import { QVSelectMenu } from '@/extension/qv_select_menu/QVSelectMenu';
+import type { QVSelectData } from '@/extension/qv_select_menu/QVSelectData';
 
 const fruits: QVSelectData[] = [
   { id: 'x', name: '香蕉' },

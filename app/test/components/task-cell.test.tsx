@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { QVTask } from '../../src/model/QVTask';
-import { QVTaskCell } from '../../src/pages/home/view/QVTaskCell';
+import { QVTask } from '@/model/QVTask';
+import { QVTaskCell } from '@/pages/home/view/QVTaskCell';
 
 function task(json: Record<string, unknown>): QVTask {
   return QVTask.fromJson({ id: 't1', name: '阅读', ...json });

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVGroup } from '../../src/model/QVGroup';
-import { QVTask } from '../../src/model/QVTask';
-import { QVOverlay } from '../../src/component/Overlay/QVOverlay';
-import { QVStartTaskController } from '../../src/pages/home/controllers/QVStartTaskController';
-import { QVHomeCreateTaskController } from '../../src/pages/task/controllers/QVHomeCreateTaskController';
-import { QVHomeTaskListView, addButtonHiddenAt } from '../../src/pages/home/view/QVHomeTaskListView';
-import { deleteTask, moveTask } from '../../src/pages/home/view/QVTaskListActions';
-import { QVAPI } from '../../src/API/qv_api';
-import { QVOverlayHost } from '../../src/component/Overlay/QVOverlayHost';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVGroup } from '@/model/QVGroup';
+import { QVTask } from '@/model/QVTask';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
+import { QVHomeCreateTaskController } from '@/pages/task/controllers/QVHomeCreateTaskController';
+import { QVHomeTaskListView, addButtonHiddenAt } from '@/pages/home/view/QVHomeTaskListView';
+import { deleteTask, moveTask } from '@/pages/home/view/QVTaskListActions';
+import { QVAPI } from '@/API/qv_api';
+import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
 
 const controller = put(QVStartTaskController, new QVStartTaskController());
 const editor = put(QVHomeCreateTaskController, new QVHomeCreateTaskController());

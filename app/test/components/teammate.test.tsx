@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
-import { QVTimeline } from '../../src/model/QVTimeline';
-import { QVHomeUserDetailController } from '../../src/pages/home/controllers/QVHomeUserDetailController';
-import { QVTeammateEventView } from '../../src/pages/home/view/QVTeammateEventView';
+import { QVTimeline } from '@/model/QVTimeline';
+import { QVHomeUserDetailController } from '@/pages/home/controllers/QVHomeUserDetailController';
+import { QVTeammateEventView } from '@/pages/home/view/QVTeammateEventView';
 import { clearOverlays, installControllers, renderWithOverlays, taskEvent } from './support/eventSheets';
 
 const joinLink = 'https://meeting.tencent.com/dm/abc';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { QVOverlay } from '../../src/component/Overlay/QVOverlay';
-import { QVOverlayHost } from '../../src/component/Overlay/QVOverlayHost';
-import { QVCreateBrandView, type QVRequestStatusSetter } from '../../src/component/QVCreateBrandViewFactory/QVCreateBrandView';
-import { QVCreateBrandViewFactory } from '../../src/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
-import { QVColor } from '../../src/helper/QVColor/QVColor';
-import { QVRequestStatus } from '../../src/model/QVRequestStatus';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
+import { QVCreateBrandView, type QVRequestStatusSetter } from '@/component/QVCreateBrandViewFactory/QVCreateBrandView';
+import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVRequestStatus } from '@/model/QVRequestStatus';
 
 const submitColor = () => StyleSheet.flatten(screen.getByText(/^(创建|更新|搜索)$/).props.style).color;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { QVOverlay } from '../../src/component/Overlay/QVOverlay';
-import { QVOverlayHost } from '../../src/component/Overlay/QVOverlayHost';
-import { QVTopToast } from '../../src/extension/qv_top_toast/QVTopToast';
-import { QVTopToastView } from '../../src/extension/qv_top_toast/QVTopToastView';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
+import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
+import { QVTopToastView } from '@/extension/qv_top_toast/QVTopToastView';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

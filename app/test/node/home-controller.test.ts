@@ -1,8 +1,8 @@
-import { QVAPI } from '../../src/API/qv_api';
-import { QVTask } from '../../src/model/QVTask';
-import { QVTaskEvent } from '../../src/model/QVTaskEvent';
-import { QVHomeController } from '../../src/pages/home/controllers/QVHomeController';
-import { Parse } from '../../src/platform/QVParse';
+import { QVAPI } from '@/API/qv_api';
+import { QVTask } from '@/model/QVTask';
+import { QVTaskEvent } from '@/model/QVTaskEvent';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
+import { Parse } from '@/platform/QVParse';
 import {
   collectToasts,
   copyOf,

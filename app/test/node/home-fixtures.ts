@@ -3,13 +3,13 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { QVAPI } from '../../src/API/qv_api';
-import { initParseServer } from '../../src/API/qv_parse_server';
-import { QVSettings } from '../../src/config/QVSettings';
-import { QVToastView } from '../../src/component/Toast/QVToastView';
-import { QVTask } from '../../src/model/QVTask';
-import { QVTaskEvent } from '../../src/model/QVTaskEvent';
-import { Parse } from '../../src/platform/QVParse';
+import { QVAPI } from '@/API/qv_api';
+import { initParseServer } from '@/API/qv_parse_server';
+import { QVSettings } from '@/config/QVSettings';
+import { QVToastView } from '@/component/Toast/QVToastView';
+import { QVTask } from '@/model/QVTask';
+import { QVTaskEvent } from '@/model/QVTaskEvent';
+import { Parse } from '@/platform/QVParse';
 
 export interface TestUser {
   id: string;

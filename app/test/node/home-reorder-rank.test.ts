@@ -1,4 +1,4 @@
-import { reorderRank } from '../../src/pages/home/controllers/QVReorderRank';
+import { reorderRank } from '@/pages/home/controllers/QVReorderRank';
 
 const ranked = (...ranks: (number | null)[]) => ranks.map((rank) => ({ rank }));
 

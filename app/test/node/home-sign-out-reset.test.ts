@@ -1,12 +1,12 @@
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVTaskType } from '../../src/model/QVTaskType';
-import { QVHomeController } from '../../src/pages/home/controllers/QVHomeController';
-import { QVStartTaskController } from '../../src/pages/home/controllers/QVStartTaskController';
-import { QVLoginController } from '../../src/pages/login/controllers/QVLoginController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVTaskType } from '@/model/QVTaskType';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
+import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
 import {
   QVBuiltInSkin,
   QVHomeCreateTaskController,
-} from '../../src/pages/task/controllers/QVHomeCreateTaskController';
+} from '@/pages/task/controllers/QVHomeCreateTaskController';
 import { countUpdates, createTask, pictureFile, signUp, startClient } from './home-fixtures';
 
 beforeAll(startClient);

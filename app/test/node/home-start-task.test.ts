@@ -1,13 +1,13 @@
-import { QVAPI } from '../../src/API/qv_api';
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVGroup } from '../../src/model/QVGroup';
-import { QVTask } from '../../src/model/QVTask';
+import { QVAPI } from '@/API/qv_api';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVGroup } from '@/model/QVGroup';
+import { QVTask } from '@/model/QVTask';
 import {
   QVStartTaskController,
   QVUngroupedGroup,
   QVUngroupedId,
-} from '../../src/pages/home/controllers/QVStartTaskController';
-import { QVHomeController } from '../../src/pages/home/controllers/QVHomeController';
+} from '@/pages/home/controllers/QVStartTaskController';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import {
   collectToasts,
   countUpdates,

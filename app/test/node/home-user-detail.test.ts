@@ -1,7 +1,7 @@
-import { QVAPI } from '../../src/API/qv_api';
-import { QVTimeline } from '../../src/model/QVTimeline';
-import { QVStartTaskController } from '../../src/pages/home/controllers/QVStartTaskController';
-import { QVHomeUserDetailController } from '../../src/pages/home/controllers/QVHomeUserDetailController';
+import { QVAPI } from '@/API/qv_api';
+import { QVTimeline } from '@/model/QVTimeline';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
+import { QVHomeUserDetailController } from '@/pages/home/controllers/QVHomeUserDetailController';
 import { collectToasts, createTask, recordCalls, signInAs, signUp, startClient, teammates } from './home-fixtures';
 
 const toasts = collectToasts();

@@ -1,11 +1,11 @@
 // The wire format of times in one time zone, run by one test file per zone: the UTC clock of a
 // local time, seconds dropped, and the local day's bounds that the task list asks for.
-import { QVDateExtension } from '../../src/extension/QVDateExtension';
-import { QVTaskEvent } from '../../src/model/QVTaskEvent';
-import { QVHomeController } from '../../src/pages/home/controllers/QVHomeController';
-import { QVStartTaskController } from '../../src/pages/home/controllers/QVStartTaskController';
-import { atClockTime } from '../../src/pages/home/view/QVEventClock';
-import type { QVClockTime } from '../../src/pages/home/view/QVTimePickerView';
+import { QVDateExtension } from '@/extension/QVDateExtension';
+import { QVTaskEvent } from '@/model/QVTaskEvent';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
+import { atClockTime } from '@/pages/home/view/QVEventClock';
+import type { QVClockTime } from '@/pages/home/view/QVTimePickerView';
 import { collectToasts, recordCalls, signUp, startClient } from './home-fixtures';
 
 export interface WireFormatCases {

@@ -1,7 +1,7 @@
-import { QVAPI } from '../../src/API/qv_api';
-import { QVTask } from '../../src/model/QVTask';
-import { QVHomeController } from '../../src/pages/home/controllers/QVHomeController';
-import { QVProfileBlockTaskController } from '../../src/pages/profile/controllers/QVProfileBlockTaskController';
+import { QVAPI } from '@/API/qv_api';
+import { QVTask } from '@/model/QVTask';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
+import { QVProfileBlockTaskController } from '@/pages/profile/controllers/QVProfileBlockTaskController';
 import { whileOffline } from './support/app';
 import { collectToasts, countUpdates, createTask, recordCalls, signInAs, startClient, teammates } from './home-fixtures';
 

@@ -1,8 +1,8 @@
-import { QVAPI } from '../../src/API/qv_api';
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVGroup } from '../../src/model/QVGroup';
-import { QVStartTaskController } from '../../src/pages/home/controllers/QVStartTaskController';
-import { QVProfileGroupController } from '../../src/pages/profile/controllers/QVProfileGroupController';
+import { QVAPI } from '@/API/qv_api';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVGroup } from '@/model/QVGroup';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
+import { QVProfileGroupController } from '@/pages/profile/controllers/QVProfileGroupController';
 import { whileOffline } from './support/app';
 import { collectToasts, countUpdates, createTask, recordCalls, signUp, startClient } from './home-fixtures';
 

@@ -1,14 +1,14 @@
-import { QVAPI } from '../../src/API/qv_api';
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVGroup } from '../../src/model/QVGroup';
-import { QVSkin } from '../../src/model/QVSkin';
-import { QVTask } from '../../src/model/QVTask';
-import { QVTaskType } from '../../src/model/QVTaskType';
-import { QVStartTaskController } from '../../src/pages/home/controllers/QVStartTaskController';
+import { QVAPI } from '@/API/qv_api';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVGroup } from '@/model/QVGroup';
+import { QVSkin } from '@/model/QVSkin';
+import { QVTask } from '@/model/QVTask';
+import { QVTaskType } from '@/model/QVTaskType';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 import {
   QVBuiltInSkin,
   QVHomeCreateTaskController,
-} from '../../src/pages/task/controllers/QVHomeCreateTaskController';
+} from '@/pages/task/controllers/QVHomeCreateTaskController';
 import {
   collectToasts,
   countUpdates,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { QVOverlay } from '../Overlay/QVOverlay';
-import { useBackAction } from '../Overlay/useBackAction';
-import { useQVPalette } from '../Theme/QVAppTheme';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { useBackAction } from '@/component/Overlay/useBackAction';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 export interface QVDialogAction {
   label: string;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useQVPalette } from '../Theme/QVAppTheme';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 /** The drag handle that marks the top of a bottom sheet. */
 export function QVMenuTopGestureAlertView() {

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator as MaterialProgress } from 'react-native-paper';
-import { QVDialogBarrier } from '../Alert/QVDialog';
-import { QVOverlay, type QVOverlayClose } from '../Overlay/QVOverlay';
-import { useQVPalette } from '../Theme/QVAppTheme';
+import { QVDialogBarrier } from '@/component/Alert/QVDialog';
+import { QVOverlay, type QVOverlayClose } from '@/component/Overlay/QVOverlay';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 function QVLoadingDialog({ text }: { text: string }) {
   const palette = useQVPalette();

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useQVPalette } from '../Theme/QVAppTheme';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 export interface QVMenuViewAction {
   title: string;

@@ -1,4 +1,4 @@
-import { presentBottomSheet } from '../View/QVBottomSheet';
+import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { QVMenuView, type QVMenuViewAction } from './QVMenuView';
 
 /** Shows grouped actions in a bottom sheet with a cancel row. */

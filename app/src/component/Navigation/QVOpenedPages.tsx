@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { QVLoading } from '../Loading/QVLoading';
-import { lazyView } from '../Lazy/QVLazyView';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { lazyView } from '@/component/Lazy/QVLazyView';
 
 // The pages one opens from the first screens, each fetched by the web build when it is first opened;
 // one whose code cannot be fetched goes back to where it was opened from.
@@ -13,13 +13,13 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-export const QVEmailLoginPage = lazyPage(() => import('../../pages/login/QVEmailLoginPage').then((m) => m.QVEmailLoginPage));
-export const QVSignUpPage = lazyPage(() => import('../../pages/login/QVSignUpPage').then((m) => m.QVSignUpPage));
-export const QVProfilePage = lazyPage(() => import('../../pages/profile/QVProfilePage').then((m) => m.QVProfilePage));
+export const QVEmailLoginPage = lazyPage(() => import('@/pages/login/QVEmailLoginPage').then((m) => m.QVEmailLoginPage));
+export const QVSignUpPage = lazyPage(() => import('@/pages/login/QVSignUpPage').then((m) => m.QVSignUpPage));
+export const QVProfilePage = lazyPage(() => import('@/pages/profile/QVProfilePage').then((m) => m.QVProfilePage));
 export const QVHomeCreateTaskPage = lazyPage(() =>
-  import('../../pages/task/QVHomeCreateTaskPage').then((m) => m.QVHomeCreateTaskPage),
+  import('@/pages/task/QVHomeCreateTaskPage').then((m) => m.QVHomeCreateTaskPage),
 );
-export const QVProfileGroupPage = lazyPage(() => import('../../pages/profile/QVProfileGroupPage').then((m) => m.QVProfileGroupPage));
+export const QVProfileGroupPage = lazyPage(() => import('@/pages/profile/QVProfileGroupPage').then((m) => m.QVProfileGroupPage));
 export const QVProfileBlockTaskPage = lazyPage(() =>
-  import('../../pages/profile/QVProfileBlockTaskPage').then((m) => m.QVProfileBlockTaskPage),
+  import('@/pages/profile/QVProfileBlockTaskPage').then((m) => m.QVProfileBlockTaskPage),
 );

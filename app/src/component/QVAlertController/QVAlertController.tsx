@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { presentDialog, QVAdaptiveDialog } from '../Alert/QVDialog';
-import { useQVPalette } from '../Theme/QVAppTheme';
+import { presentDialog, QVAdaptiveDialog } from '@/component/Alert/QVDialog';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 function Message({ text }: { text: string }) {
   const palette = useQVPalette();

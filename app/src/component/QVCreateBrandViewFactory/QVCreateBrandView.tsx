@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
-import { QVRequestStatus } from '../../model/QVRequestStatus';
-import { QVColor } from '../../helper/QVColor/QVColor';
-import { QVCupertionButton } from '../Button/QVCupertionButton';
-import { useQVPalette } from '../Theme/QVAppTheme';
+import { QVRequestStatus } from '@/model/QVRequestStatus';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 export type QVRequestStatusSetter = (status: QVRequestStatus) => void;
 

@@ -1,4 +1,4 @@
-import { presentBottomSheet } from '../View/QVBottomSheet';
+import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { QVCreateBrandView, type QVCreateBrandSubmit } from './QVCreateBrandView';
 
 export interface QVCreateBrandOptions {

@@ -1,9 +1,9 @@
-import { QVAPI } from '../../API/qv_api';
-import { QVSQLUser } from '../../database/qv_sql_user';
-import { QVController } from '../../helper/QVController/QVController';
-import { QVUserScope } from '../../helper/QVUserScope/QVUserScope';
-import { QVUser } from '../../model/QVUser';
-import { Parse } from '../../platform/QVParse';
+import { QVAPI } from '@/API/qv_api';
+import { QVSQLUser } from '@/database/qv_sql_user';
+import { QVController } from '@/helper/QVController/QVController';
+import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
+import { QVUser } from '@/model/QVUser';
+import { Parse } from '@/platform/QVParse';
 
 /** The signed-in user's record for the header: the cached copy first, then the backend's. */
 export class QVHeaderInfoController extends QVController {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
-import { useQVController } from '../../helper/QVController/useQVController';
-import { useQVPalette } from '../Theme/QVAppTheme';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVHeaderInfoController } from './QVHeaderInfoController';
 
 interface Props {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useQVPalette } from '../Theme/QVAppTheme';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 interface Props {
   title: string;

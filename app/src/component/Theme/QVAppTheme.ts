@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { QVColor } from '../../helper/QVColor/QVColor';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** The colours the app's own views read; the two variants follow the platform's brightness. */
 export interface QVPalette {

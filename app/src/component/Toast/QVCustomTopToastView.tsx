@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { QVOverlay } from '../Overlay/QVOverlay';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
 
 export const QVCustomTopToastDuration = 2000;
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { QVOverlay } from '../Overlay/QVOverlay';
-import { useBackAction } from '../Overlay/useBackAction';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { useBackAction } from '@/component/Overlay/useBackAction';
 
 /** Starts the sheet's slide down; it is removed when the slide ends. Calling it again does nothing. */
 export type QVBottomSheetClose = () => void;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useQVPalette } from '../Theme/QVAppTheme';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVEmptyView } from './QVEmptyView';
 
 /** A tab page whose screens are not there yet: its title over the empty view. */

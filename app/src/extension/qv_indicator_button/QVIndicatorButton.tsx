@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { QVCupertionButton } from '../../component/Button/QVCupertionButton';
-import { useQVPalette } from '../../component/Theme/QVAppTheme';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 export enum QVIndicatorStatus {
   none = 'none',

@@ -10,8 +10,8 @@ import {
   type RefreshControlProps,
   type ViewToken,
 } from 'react-native';
-import { QVColor } from '../../helper/QVColor/QVColor';
-import { useQVPalette } from '../../component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { brandIndexTags, buildBrandEntries, qvSearchEntry, type QVBrandSort, type QVListItem, type QVPinyinConverter } from './QVBrandSort';
 import { QVCellSelectIcon } from './QVCellSelectIcon';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View, useColorScheme, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { QVLoading } from '../../component/Loading/QVLoading';
-import { presentBottomSheet } from '../../component/View/QVBottomSheet';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import type { QVPinyinConverter } from './QVBrandSort';
 import { QVAListViewZ } from './QVAListViewZ';
 import { loadPinyinConverter } from './QVPinyin';

@@ -1,4 +1,4 @@
-import { QVOverlay } from '../../component/Overlay/QVOverlay';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { QVTopToastView, type QVTopToastProps } from './QVTopToastView';
 
 /** A validation message or short confirmation in the banner that slides down from the top. */

@@ -1,4 +1,4 @@
-import { QVSharedPreferences } from '../QVSharedPreferences/QVSharedPreferences';
+import { QVSharedPreferences } from '@/helper/QVSharedPreferences/QVSharedPreferences';
 
 /** The timeline's sort order and the home shortcut hint, held in memory for the screens. */
 export class QVConfigService {

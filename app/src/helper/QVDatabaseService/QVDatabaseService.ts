@@ -1,5 +1,5 @@
-import { openDatabase } from '../../platform/QVSQLite';
-import type { QVSQLiteDatabase } from '../../platform/QVSQLiteDatabase';
+import { openDatabase } from '@/platform/QVSQLite';
+import type { QVSQLiteDatabase } from '@/platform/QVSQLiteDatabase';
 
 const databaseName = 'time.db';
 const schemaVersion = 1;

@@ -1,4 +1,4 @@
-import { QVKeyValueStore } from '../../platform/QVKeyValueStore';
+import { QVKeyValueStore } from '@/platform/QVKeyValueStore';
 
 export enum QVSharedPreferencesKey {
   shortcutHomeChangeTab = 'shortcutHomeChangeTab',

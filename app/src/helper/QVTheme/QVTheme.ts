@@ -1,5 +1,5 @@
 import { useColorScheme, type ColorSchemeName } from 'react-native';
-import { QVColor } from '../QVColor/QVColor';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** Colours that follow the scheme the current screen sees; it holds nothing else. */
 export class QVTheme {

@@ -1,4 +1,4 @@
-import { find, isRegistered } from '../QVServiceRegistry/QVServiceRegistry';
+import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 
 /** A controller holding the signed-in user's data, which must not outlive a sign-out. */
 export interface QVUserScoped {

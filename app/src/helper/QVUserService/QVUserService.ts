@@ -1,7 +1,7 @@
-import { QVAPI } from '../../API/qv_api';
-import { QVController } from '../QVController/QVController';
-import type { QVUser } from '../../model/QVUser';
-import { Parse } from '../../platform/QVParse';
+import { QVAPI } from '@/API/qv_api';
+import { QVController } from '@/helper/QVController/QVController';
+import type { QVUser } from '@/model/QVUser';
+import { Parse } from '@/platform/QVParse';
 
 /**
  * Keeps the signed-in user's id, so that screens can tell the user's own items from others'. Views

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { QVEvent, QVEventBus } from '../../helper/QVEventbus/QVEventbus';
-import { QVTabName, type QVTabParamList } from '../../component/Navigation/QVRoutes';
-import { useQVPalette } from '../../component/Theme/QVAppTheme';
-import { QVColor } from '../../helper/QVColor/QVColor';
+import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
+import { QVTabName, type QVTabParamList } from '@/component/Navigation/QVRoutes';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVHomePage } from './QVHomePage';
-import { QVTimelinePage } from '../timeline/QVTimelinePage';
-import { QVStudyRoomListPage } from '../studyRoom/QVStudyRoomListPage';
-import { QVAnalyticsPage } from '../analytics/QVAnalyticsPage';
+import { QVTimelinePage } from '@/pages/timeline/QVTimelinePage';
+import { QVStudyRoomListPage } from '@/pages/studyRoom/QVStudyRoomListPage';
+import { QVAnalyticsPage } from '@/pages/analytics/QVAnalyticsPage';
 
 const Tab = createBottomTabNavigator<QVTabParamList>();
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useQVPalette } from '../../component/Theme/QVAppTheme';
-import { QVTopToast } from '../../extension/qv_top_toast/QVTopToast';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVLoginController } from './controllers/QVLoginController';
 import { QVLoginButton } from './view/QVLoginButton';
 import { QVLoginTextField } from './view/QVLoginTextField';

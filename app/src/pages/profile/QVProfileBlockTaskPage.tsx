@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
-import { QVLoading } from '../../component/Loading/QVLoading';
-import { QVNavigationBar } from '../../component/QVNavigationBar/QVNavigationBar';
-import { QVEmptyView } from '../../component/View/QVEmptyView';
-import { useQVController } from '../../helper/QVController/useQVController';
-import { put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
-import type { QVTask } from '../../model/QVTask';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
+import { QVEmptyView } from '@/component/View/QVEmptyView';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import type { QVTask } from '@/model/QVTask';
 import { QVProfileBlockTaskController } from './controllers/QVProfileBlockTaskController';
 import { QVRowSeparator, QVSwipeActionRow } from './view/QVSwipeActionRow';
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
-import { QVCreateBrandViewFactory } from '../../component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
-import { QVLoading } from '../../component/Loading/QVLoading';
-import { QVNavigationBar } from '../../component/QVNavigationBar/QVNavigationBar';
-import { QVEmptyView } from '../../component/View/QVEmptyView';
-import { useQVController } from '../../helper/QVController/useQVController';
-import { put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
-import type { QVGroup } from '../../model/QVGroup';
-import { QVRequestStatus } from '../../model/QVRequestStatus';
+import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
+import { QVEmptyView } from '@/component/View/QVEmptyView';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import type { QVGroup } from '@/model/QVGroup';
+import { QVRequestStatus } from '@/model/QVRequestStatus';
 import { QVProfileGroupController } from './controllers/QVProfileGroupController';
 import { QVRowSeparator, QVSwipeActionRow } from './view/QVSwipeActionRow';
 

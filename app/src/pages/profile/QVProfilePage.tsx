@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
-import { useQVController } from '../../helper/QVController/useQVController';
-import { QVHeaderInfoController } from '../../component/QVHeaderInfoView/QVHeaderInfoController';
-import { QVAlertController } from '../../component/QVAlertController/QVAlertController';
-import { QVLoading } from '../../component/Loading/QVLoading';
-import { QVNavigationBar } from '../../component/QVNavigationBar/QVNavigationBar';
-import { QVRouteName } from '../../component/Navigation/QVRoutes';
-import { useQVPalette } from '../../component/Theme/QVAppTheme';
-import { QVLoginController } from '../login/controllers/QVLoginController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
+import { QVRouteName } from '@/component/Navigation/QVRoutes';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
 
 /** The user's own page ("我"), opened from the header's settings button. */
 export function QVProfilePage() {

@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { QVRouteName } from '../../component/Navigation/QVRoutes';
-import type { QVTask } from '../../model/QVTask';
+import { QVRouteName } from '@/component/Navigation/QVRoutes';
+import type { QVTask } from '@/model/QVTask';
 
 export const QVTaskEditorRouteName = QVRouteName.taskEditor;
 

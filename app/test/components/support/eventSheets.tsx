@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { QVOverlayHost } from '../../../src/component/Overlay/QVOverlayHost';
-import { QVOverlay } from '../../../src/component/Overlay/QVOverlay';
-import { put } from '../../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUserService } from '../../../src/helper/QVUserService/QVUserService';
-import { QVHomeController } from '../../../src/pages/home/controllers/QVHomeController';
-import { QVStartTaskController } from '../../../src/pages/home/controllers/QVStartTaskController';
-import { QVTaskEvent } from '../../../src/model/QVTaskEvent';
-import type { QVTask } from '../../../src/model/QVTask';
-import { QVUser } from '../../../src/model/QVUser';
+import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
+import { QVTaskEvent } from '@/model/QVTaskEvent';
+import type { QVTask } from '@/model/QVTask';
+import { QVUser } from '@/model/QVUser';
 
 export const ownUserId = 'me';
 

@@ -1,11 +1,11 @@
 import type { CloudFunctionName } from '@orrelin/contract';
 import { join } from 'node:path';
-import { QVAPI } from '../../../src/API/qv_api';
-import { QVToastView } from '../../../src/component/Toast/QVToastView';
-import { QVSettings } from '../../../src/config/QVSettings';
-import { QVTask } from '../../../src/model/QVTask';
-import { QVTaskDate } from '../../../src/model/QVTaskDate';
-import { initParseClient, Parse } from '../../../src/platform/QVParse';
+import { QVAPI } from '@/API/qv_api';
+import { QVToastView } from '@/component/Toast/QVToastView';
+import { QVSettings } from '@/config/QVSettings';
+import { QVTask } from '@/model/QVTask';
+import { QVTaskDate } from '@/model/QVTaskDate';
+import { initParseClient, Parse } from '@/platform/QVParse';
 import { startServer, stopServer, type QVStartedServer } from '../support/startServer';
 import { whileOffline } from '../support/app';
 import appConfig from '../../../app.json';

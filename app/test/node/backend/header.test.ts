@@ -1,9 +1,9 @@
-import { QVHeaderInfoController } from '../../../src/component/QVHeaderInfoView/QVHeaderInfoController';
-import { QVSQLUser } from '../../../src/database/qv_sql_user';
-import { QVDatabaseService } from '../../../src/helper/QVDatabaseService/QVDatabaseService';
-import { find } from '../../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUser } from '../../../src/model/QVUser';
-import { Parse } from '../../../src/platform/QVParse';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVSQLUser } from '@/database/qv_sql_user';
+import { QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
+import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUser } from '@/model/QVUser';
+import { Parse } from '@/platform/QVParse';
 import { collectToasts, signUpNewUser, startApp, whileOffline } from '../support/app';
 
 beforeAll(startApp);

@@ -1,13 +1,13 @@
-import { QVHeaderInfoController } from '../../../src/component/QVHeaderInfoView/QVHeaderInfoController';
-import { QVEvent, QVEventBus } from '../../../src/helper/QVEventbus/QVEventbus';
-import { find, put } from '../../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUserService } from '../../../src/helper/QVUserService/QVUserService';
-import { QVTeam } from '../../../src/model/QVTeam';
-import { QVUser } from '../../../src/model/QVUser';
-import { QVHomeController } from '../../../src/pages/home/controllers/QVHomeController';
-import { QVLoginController } from '../../../src/pages/login/controllers/QVLoginController';
-import { QVProfileController } from '../../../src/pages/profile/controllers/QVProfileController';
-import { Parse } from '../../../src/platform/QVParse';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
+import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import { QVTeam } from '@/model/QVTeam';
+import { QVUser } from '@/model/QVUser';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
+import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
+import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
+import { Parse } from '@/platform/QVParse';
 import { newEmail, password, startApp, whileOffline } from '../support/app';
 
 beforeAll(startApp);

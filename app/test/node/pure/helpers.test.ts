@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { QVToastView } from '../../../src/component/Toast/QVToastView';
-import { QVListExtension } from '../../../src/extension/QVListExtension';
-import { QVColor } from '../../../src/helper/QVColor/QVColor';
-import { QVTheme } from '../../../src/helper/QVTheme/QVTheme';
-import { isWebLink } from '../../../src/platform/QVWebLink';
+import { QVToastView } from '@/component/Toast/QVToastView';
+import { QVListExtension } from '@/extension/QVListExtension';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVTheme } from '@/helper/QVTheme/QVTheme';
+import { isWebLink } from '@/platform/QVWebLink';
 
 /** Runs the date helpers in a Node process of its own, since a process's time zone is fixed at start. */
 function inZone(zone: string, expression: string): unknown {

@@ -1,7 +1,7 @@
-import { QVSQLUser } from '../../../src/database/qv_sql_user';
-import { QVDatabaseCreation, QVDatabaseService } from '../../../src/helper/QVDatabaseService/QVDatabaseService';
-import { putAsync } from '../../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUser } from '../../../src/model/QVUser';
+import { QVSQLUser } from '@/database/qv_sql_user';
+import { QVDatabaseCreation, QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
+import { putAsync } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUser } from '@/model/QVUser';
 
 describe('local database', () => {
   let service: QVDatabaseService;

@@ -1,6 +1,6 @@
-import { QVConfigService } from '../../../src/helper/QVConfigService/QVConfigService';
-import { QVSharedPreferences } from '../../../src/helper/QVSharedPreferences/QVSharedPreferences';
-import { QVKeyValueStore } from '../../../src/platform/QVKeyValueStore';
+import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
+import { QVSharedPreferences } from '@/helper/QVSharedPreferences/QVSharedPreferences';
+import { QVKeyValueStore } from '@/platform/QVKeyValueStore';
 
 /** A start of the app as the start-up makes the service. */
 const restart = () => new QVConfigService('startDate', false).init();

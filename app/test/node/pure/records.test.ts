@@ -1,11 +1,11 @@
-import { QVMeetingUser } from '../../../src/model/QVMeetingUser';
-import { QVMeetingUserStatus } from '../../../src/model/QVMeetingUserStatus';
-import { QVTask } from '../../../src/model/QVTask';
-import { QVTaskEvent } from '../../../src/model/QVTaskEvent';
-import { QVTaskType } from '../../../src/model/QVTaskType';
-import { QVTeam } from '../../../src/model/QVTeam';
-import { QVTimeline } from '../../../src/model/QVTimeline';
-import { QVUser } from '../../../src/model/QVUser';
+import { QVMeetingUser } from '@/model/QVMeetingUser';
+import { QVMeetingUserStatus } from '@/model/QVMeetingUserStatus';
+import { QVTask } from '@/model/QVTask';
+import { QVTaskEvent } from '@/model/QVTaskEvent';
+import { QVTaskType } from '@/model/QVTaskType';
+import { QVTeam } from '@/model/QVTeam';
+import { QVTimeline } from '@/model/QVTimeline';
+import { QVUser } from '@/model/QVUser';
 
 describe('reading records', () => {
   test.each([

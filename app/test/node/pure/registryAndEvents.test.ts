@@ -1,5 +1,5 @@
-import { QVEvent, QVEventBus } from '../../../src/helper/QVEventbus/QVEventbus';
-import { find, put, putAsync } from '../../../src/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
+import { find, put, putAsync } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 
 describe('service registry', () => {
   class Counter {

@@ -1,6 +1,6 @@
-import { QVToastView } from '../../../src/component/Toast/QVToastView';
-import { Parse } from '../../../src/platform/QVParse';
-import { startUp } from '../../../src/QVStartUp';
+import { QVToastView } from '@/component/Toast/QVToastView';
+import { Parse } from '@/platform/QVParse';
+import { startUp } from '@/QVStartUp';
 
 let counter = 0;
 

@@ -1,4 +1,4 @@
-import type { QVTimeline } from '../../../model/QVTimeline';
+import type { QVTimeline } from '@/model/QVTimeline';
 import { QVAnalyticsDayChart, QVChartDefaultPadding, type QVChartPadding } from './QVAnalyticsDayChart';
 
 /** Clock-ins of the day as dots on a 24-hour axis, one row per task. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import type { QVTimeline } from '../../../model/QVTimeline';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import type { QVTimeline } from '@/model/QVTimeline';
 
 /** Inner padding of a chart card. */
 export interface QVChartPadding {

@@ -1,4 +1,4 @@
-import type { QVTimeline } from '../../../model/QVTimeline';
+import type { QVTimeline } from '@/model/QVTimeline';
 import { QVAnalyticsDayChart, QVChartDefaultPadding, type QVChartPadding } from './QVAnalyticsDayChart';
 
 /** Timed runs of the day as bars on a 24-hour axis, one row per task. */

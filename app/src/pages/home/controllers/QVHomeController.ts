@@ -1,10 +1,10 @@
-import { QVAPI } from '../../../API/qv_api';
-import { QVDateExtension } from '../../../extension/QVDateExtension';
-import { QVController } from '../../../helper/QVController/QVController';
-import { QVUserScope } from '../../../helper/QVUserScope/QVUserScope';
-import type { QVTask } from '../../../model/QVTask';
-import { QVTaskEvent } from '../../../model/QVTaskEvent';
-import { Parse } from '../../../platform/QVParse';
+import { QVAPI } from '@/API/qv_api';
+import { QVDateExtension } from '@/extension/QVDateExtension';
+import { QVController } from '@/helper/QVController/QVController';
+import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
+import type { QVTask } from '@/model/QVTask';
+import { QVTaskEvent } from '@/model/QVTaskEvent';
+import { Parse } from '@/platform/QVParse';
 
 export class QVHomeState {
   /** The task events in progress as last loaded; null until the first load succeeds. */

@@ -1,8 +1,8 @@
-import { QVHeaderInfoController } from '../../../component/QVHeaderInfoView/QVHeaderInfoController';
-import { find, put } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUserService } from '../../../helper/QVUserService/QVUserService';
-import type { QVUser } from '../../../model/QVUser';
-import { QVProfileController } from '../../profile/controllers/QVProfileController';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import type { QVUser } from '@/model/QVUser';
+import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
 import { QVHomeController } from './QVHomeController';
 import { _firebase, initPlatformState, setAnalyticsUserId } from './QVPushRegistration';
 

@@ -1,7 +1,7 @@
-import { QVAPI } from '../../../API/qv_api';
-import { QVDateExtension } from '../../../extension/QVDateExtension';
-import { QVTaskType } from '../../../model/QVTaskType';
-import { QVTimeline } from '../../../model/QVTimeline';
+import { QVAPI } from '@/API/qv_api';
+import { QVDateExtension } from '@/extension/QVDateExtension';
+import { QVTaskType } from '@/model/QVTaskType';
+import { QVTimeline } from '@/model/QVTimeline';
 
 /** The data of a teammate's day summary; it keeps nothing, the view asks again at every build. */
 export const QVHomeUserDetailController = {

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
-import { QVAPI } from '../../../API/qv_api';
-import { QVSettings } from '../../../config/QVSettings';
-import { DefaultFirebaseOptions } from '../../../firebase_options';
-import { QVAnalytics } from '../../../platform/QVAnalytics';
-import { debugLog } from '../../../platform/QVDebugLog';
-import { QVPushClient, type QVPushEventHandlers } from '../../../platform/QVPushClient';
+import { QVAPI } from '@/API/qv_api';
+import { QVSettings } from '@/config/QVSettings';
+import { DefaultFirebaseOptions } from '@/firebase_options';
+import { QVAnalytics } from '@/platform/QVAnalytics';
+import { debugLog } from '@/platform/QVDebugLog';
+import { QVPushClient, type QVPushEventHandlers } from '@/platform/QVPushClient';
 
 /** The home page's push client, kept for the whole run. */
 export const QVHomePushClient = new QVPushClient();

@@ -1,12 +1,12 @@
-import { QVAPI } from '../../../API/qv_api';
-import { QVDateExtension } from '../../../extension/QVDateExtension';
-import { QVController } from '../../../helper/QVController/QVController';
-import { find, isRegistered } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUserScope } from '../../../helper/QVUserScope/QVUserScope';
-import { QVGroup } from '../../../model/QVGroup';
-import type { QVTask } from '../../../model/QVTask';
-import { QVTaskAndGroup } from '../../../model/QVTaskAndGroup';
-import { Parse } from '../../../platform/QVParse';
+import { QVAPI } from '@/API/qv_api';
+import { QVDateExtension } from '@/extension/QVDateExtension';
+import { QVController } from '@/helper/QVController/QVController';
+import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
+import { QVGroup } from '@/model/QVGroup';
+import type { QVTask } from '@/model/QVTask';
+import { QVTaskAndGroup } from '@/model/QVTaskAndGroup';
+import { Parse } from '@/platform/QVParse';
 import { QVHomeController } from './QVHomeController';
 import { reorderRank } from './QVReorderRank';
 

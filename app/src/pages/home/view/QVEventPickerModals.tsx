@@ -1,5 +1,5 @@
 import { DatePickerModal, registerTranslation, TimePickerModal, zh } from 'react-native-paper-dates';
-import { QVDateExtension } from '../../../extension/QVDateExtension';
+import { QVDateExtension } from '@/extension/QVDateExtension';
 
 // The pickers look their texts up by locale; the library ships Simplified Chinese but does not register it.
 const locale = 'zh';

@@ -1,4 +1,4 @@
-import { lazyView } from '../../../component/Lazy/QVLazyView';
+import { lazyView } from '@/component/Lazy/QVLazyView';
 import type { QVDayPickerProps, QVTimePickerProps } from './QVEventPickerModals';
 
 // The date and time pickers and their library are fetched as a separate chunk when a picker first

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { lazyView } from '../../../component/Lazy/QVLazyView';
+import { lazyView } from '@/component/Lazy/QVLazyView';
 import type * as Sheets from './QVEventSheetViews';
 
 // The sheets are fetched by the web build when the first one opens; one whose code cannot be fetched

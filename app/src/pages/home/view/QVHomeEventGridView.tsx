@@ -1,10 +1,10 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { QVTaskEvent } from '../../../model/QVTaskEvent';
-import { QVTaskType } from '../../../model/QVTaskType';
-import { QVEmptyView } from '../../../component/View/QVEmptyView';
-import { QVGridView } from '../../../component/View/QVGridView';
-import { gridGeometry, maxCellWidth } from '../../../component/View/QVGridLayout';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import type { QVTaskEvent } from '@/model/QVTaskEvent';
+import { QVTaskType } from '@/model/QVTaskType';
+import { QVEmptyView } from '@/component/View/QVEmptyView';
+import { QVGridView } from '@/component/View/QVGridView';
+import { gridGeometry, maxCellWidth } from '@/component/View/QVGridLayout';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVTaskEventCell } from './QVTaskEventCell';
 
 export interface QVTaskEventSections {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { find } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import { useQVController } from '../../../helper/QVController/useQVController';
-import { QVUserService } from '../../../helper/QVUserService/QVUserService';
-import type { QVTaskEvent } from '../../../model/QVTaskEvent';
-import type { QVHomeController } from '../controllers/QVHomeController';
+import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import type { QVTaskEvent } from '@/model/QVTaskEvent';
+import type { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVHomeEventGridView } from './QVHomeEventGridView';
 import { QVShortcutHomeTabView } from './QVShortcutHomeTabView';
 

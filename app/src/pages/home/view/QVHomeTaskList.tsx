@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { QVLoading } from '../../../component/Loading/QVLoading';
-import { lazyView } from '../../../component/Lazy/QVLazyView';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { lazyView } from '@/component/Lazy/QVLazyView';
 
 const retryMs = 3000;
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import type { QVTimeline } from '../../../model/QVTimeline';
-import type { QVUser } from '../../../model/QVUser';
-import { QVAnalyticsClockinCell } from '../../analytics/view/QVAnalyticsClockinCell';
-import { QVAnalyticsTimeCell } from '../../analytics/view/QVAnalyticsTimeCell';
-import type { QVChartPadding } from '../../analytics/view/QVAnalyticsDayChart';
-import { QVHomeUserDetailController } from '../controllers/QVHomeUserDetailController';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import type { QVTimeline } from '@/model/QVTimeline';
+import type { QVUser } from '@/model/QVUser';
+import { QVAnalyticsClockinCell } from '@/pages/analytics/view/QVAnalyticsClockinCell';
+import { QVAnalyticsTimeCell } from '@/pages/analytics/view/QVAnalyticsTimeCell';
+import type { QVChartPadding } from '@/pages/analytics/view/QVAnalyticsDayChart';
+import { QVHomeUserDetailController } from '@/pages/home/controllers/QVHomeUserDetailController';
 
 const summaryPadding: QVChartPadding = { top: 15, right: 0, bottom: 15, left: 0 };
 

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
-import { QVColor } from '../../../helper/QVColor/QVColor';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVPageControllerViewHandle {
   updatePage(index: number): void;

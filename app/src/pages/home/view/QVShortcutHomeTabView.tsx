@@ -1,11 +1,11 @@
 import { useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { find } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import { QVConfigService } from '../../../helper/QVConfigService/QVConfigService';
-import { QVCupertionButton } from '../../../component/Button/QVCupertionButton';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import { QVColor } from '../../../helper/QVColor/QVColor';
+import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** The hint over the bottom of the event grid that the home tab turns the home pages. */
 export function QVShortcutHomeTabView() {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import Sortable from 'react-native-sortables';
-import type { QVTask } from '../../../model/QVTask';
-import { QVTaskType } from '../../../model/QVTaskType';
-import { QVColor } from '../../../helper/QVColor/QVColor';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import type { QVTask } from '@/model/QVTask';
+import { QVTaskType } from '@/model/QVTaskType';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 /** Up to this many daily clock-ins show as squares; more show as a count. */
 const maxClockinSquares = 5;

@@ -1,14 +1,14 @@
 import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { presentBottomSheet } from '../../../component/View/QVBottomSheet';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import { find } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUserService } from '../../../helper/QVUserService/QVUserService';
-import { QVMeetingUserStatus } from '../../../model/QVMeetingUserStatus';
-import type { QVTaskEvent } from '../../../model/QVTaskEvent';
-import { QVTaskType } from '../../../model/QVTaskType';
-import { buildSkinWidget } from '../../task/view/QVSkinWidget';
+import { presentBottomSheet } from '@/component/View/QVBottomSheet';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import { QVMeetingUserStatus } from '@/model/QVMeetingUserStatus';
+import type { QVTaskEvent } from '@/model/QVTaskEvent';
+import { QVTaskType } from '@/model/QVTaskType';
+import { buildSkinWidget } from '@/pages/task/view/QVSkinWidget';
 import { minutesSince } from './QVEventClock';
 import { QVTaskEventCompleteView, QVTeammateEventView } from './QVEventSheets';
 

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import Sortable, { useItemContext, type SortableFlexDragEndParams } from 'react-native-sortables';
-import { useQVController } from '../../../helper/QVController/useQVController';
-import { QVColor } from '../../../helper/QVColor/QVColor';
-import type { QVGroup } from '../../../model/QVGroup';
-import { QVRequestStatus } from '../../../model/QVRequestStatus';
-import { QVAlertController } from '../../../component/QVAlertController/QVAlertController';
-import { QVCreateBrandViewFactory } from '../../../component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
-import { QVLoading } from '../../../component/Loading/QVLoading';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import { QVStartTaskController, QVUngroupedGroup, QVUngroupedId } from '../controllers/QVStartTaskController';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import type { QVGroup } from '@/model/QVGroup';
+import { QVRequestStatus } from '@/model/QVRequestStatus';
+import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
+import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVStartTaskController, QVUngroupedGroup, QVUngroupedId } from '@/pages/home/controllers/QVStartTaskController';
 import { reorderIndices } from './QVReorderIndices';
 
 interface ChipProps {

@@ -1,15 +1,15 @@
-import { QVEvent, QVEventBus } from '../../../helper/QVEventbus/QVEventbus';
-import { find, isRegistered, put } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import type { QVTask } from '../../../model/QVTask';
-import { QVTaskType } from '../../../model/QVTaskType';
-import { QVLoading } from '../../../component/Loading/QVLoading';
-import { QVMenuViewFactory } from '../../../component/Menu/QVMenuViewFactory';
-import { presentBottomSheet } from '../../../component/View/QVBottomSheet';
-import { QVTopToast } from '../../../extension/qv_top_toast/QVTopToast';
-import { QVHomeCreateTaskController } from '../../task/controllers/QVHomeCreateTaskController';
-import { openTaskEditor, type QVNavigator } from '../../task/QVTaskEditorRoute';
-import { QVHomeController } from '../controllers/QVHomeController';
-import { QVStartTaskController } from '../controllers/QVStartTaskController';
+import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
+import { find, isRegistered, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import type { QVTask } from '@/model/QVTask';
+import { QVTaskType } from '@/model/QVTaskType';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { QVMenuViewFactory } from '@/component/Menu/QVMenuViewFactory';
+import { presentBottomSheet } from '@/component/View/QVBottomSheet';
+import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
+import { QVHomeCreateTaskController } from '@/pages/task/controllers/QVHomeCreateTaskController';
+import { openTaskEditor, type QVNavigator } from '@/pages/task/QVTaskEditorRoute';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 import { QVCustomEventView } from './QVEventSheets';
 import { reorderIndices } from './QVReorderIndices';
 

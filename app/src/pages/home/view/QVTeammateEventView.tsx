@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { QVCupertionButton } from '../../../component/Button/QVCupertionButton';
-import { QVLoading } from '../../../component/Loading/QVLoading';
-import { QVAlertController } from '../../../component/QVAlertController/QVAlertController';
-import type { QVBottomSheetClose } from '../../../component/View/QVBottomSheet';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import { find } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import { QVMeetingUserStatus } from '../../../model/QVMeetingUserStatus';
-import type { QVTaskEvent } from '../../../model/QVTaskEvent';
-import { QVUser } from '../../../model/QVUser';
-import { openURL } from '../../../platform/QVUrlLauncher';
-import { QVHomeController } from '../controllers/QVHomeController';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
+import type { QVBottomSheetClose } from '@/component/View/QVBottomSheet';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVMeetingUserStatus } from '@/model/QVMeetingUserStatus';
+import type { QVTaskEvent } from '@/model/QVTaskEvent';
+import { QVUser } from '@/model/QVUser';
+import { openURL } from '@/platform/QVUrlLauncher';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVHomeUserDetailView } from './QVHomeUserDetailView';
 
 interface Props {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { QVCupertionButton } from '../../../component/Button/QVCupertionButton';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import { QVColor } from '../../../helper/QVColor/QVColor';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVClockTime {
   hour: number;

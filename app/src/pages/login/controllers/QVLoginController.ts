@@ -1,10 +1,10 @@
-import { QVHeaderInfoController } from '../../../component/QVHeaderInfoView/QVHeaderInfoController';
-import { QVEvent, QVEventBus } from '../../../helper/QVEventbus/QVEventbus';
-import { find, put } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUserScope } from '../../../helper/QVUserScope/QVUserScope';
-import { QVUserService } from '../../../helper/QVUserService/QVUserService';
-import { Parse } from '../../../platform/QVParse';
-import { QVHomeController } from '../../home/controllers/QVHomeController';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
+import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import { Parse } from '@/platform/QVParse';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 
 export interface QVLoginBanner {
   title: string;

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 /** The full-width filled button of the sign-in screens. */
 export function QVLoginButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {

@@ -1,5 +1,5 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { QVRouteName } from '../../../component/Navigation/QVRoutes';
+import { QVRouteName } from '@/component/Navigation/QVRoutes';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'navigate'>;
 

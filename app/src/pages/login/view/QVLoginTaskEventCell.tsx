@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVLoginAvatars, type QVLoginTaskEvent } from './QVLoginTaskEvent';
 
 /** An example card; it has no actions. */

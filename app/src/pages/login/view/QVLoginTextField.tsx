@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 /** A text field of the sign-in screens: 60 high in a rounded grey frame. */
 export function QVLoginTextField(props: TextInputProps) {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
-import { presentDialog, QVAdaptiveDialog } from '../../../component/Alert/QVDialog';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import { QVSettings } from '../../../config/QVSettings';
-import { QVPrivateAlertCurrentVersion, QVSharedPreferences } from '../../../helper/QVSharedPreferences/QVSharedPreferences';
-import { exitApp } from '../../../platform/QVProcess';
-import { openURL } from '../../../platform/QVUrlLauncher';
+import { presentDialog, QVAdaptiveDialog } from '@/component/Alert/QVDialog';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVSettings } from '@/config/QVSettings';
+import { QVPrivateAlertCurrentVersion, QVSharedPreferences } from '@/helper/QVSharedPreferences/QVSharedPreferences';
+import { exitApp } from '@/platform/QVProcess';
+import { openURL } from '@/platform/QVUrlLauncher';
 
 function ConsentText() {
   const palette = useQVPalette();

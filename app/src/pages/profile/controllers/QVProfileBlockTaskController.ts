@@ -1,7 +1,7 @@
-import { QVAPI } from '../../../API/qv_api';
-import { QVController } from '../../../helper/QVController/QVController';
-import { QVUserScope } from '../../../helper/QVUserScope/QVUserScope';
-import { QVTask } from '../../../model/QVTask';
+import { QVAPI } from '@/API/qv_api';
+import { QVController } from '@/helper/QVController/QVController';
+import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
+import { QVTask } from '@/model/QVTask';
 
 /** The tasks the signed-in user has hidden, kept between visits of the hidden tasks page. */
 export class QVProfileBlockTaskController extends QVController {

@@ -1,9 +1,9 @@
-import { QVAPI } from '../../../API/qv_api';
-import { QVController } from '../../../helper/QVController/QVController';
-import { put } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUserScope } from '../../../helper/QVUserScope/QVUserScope';
-import { QVGroup } from '../../../model/QVGroup';
-import { QVStartTaskController } from '../../home/controllers/QVStartTaskController';
+import { QVAPI } from '@/API/qv_api';
+import { QVController } from '@/helper/QVController/QVController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
+import { QVGroup } from '@/model/QVGroup';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 
 /** Reloads the home screen's tasks and groups, so its group bar shows the change. */
 async function reloadHomeGroups(): Promise<void> {

@@ -1,13 +1,13 @@
-import { QVAPI } from '../../../API/qv_api';
-import { uploadFile } from '../../../API/qv_file_upload';
-import { QVController } from '../../../helper/QVController/QVController';
-import { put } from '../../../helper/QVServiceRegistry/QVServiceRegistry';
-import { QVUserScope } from '../../../helper/QVUserScope/QVUserScope';
-import type { QVGroup } from '../../../model/QVGroup';
-import { QVSkin } from '../../../model/QVSkin';
-import { QVTask } from '../../../model/QVTask';
-import { QVTaskType } from '../../../model/QVTaskType';
-import { QVStartTaskController } from '../../home/controllers/QVStartTaskController';
+import { QVAPI } from '@/API/qv_api';
+import { uploadFile } from '@/API/qv_file_upload';
+import { QVController } from '@/helper/QVController/QVController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
+import type { QVGroup } from '@/model/QVGroup';
+import { QVSkin } from '@/model/QVSkin';
+import { QVTask } from '@/model/QVTask';
+import { QVTaskType } from '@/model/QVTaskType';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 
 /** The skin that ships with the app; always first in the chooser. */
 export function QVBuiltInSkin(): QVSkin {

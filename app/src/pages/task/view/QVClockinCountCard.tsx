@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { QVColor } from '../../../helper/QVColor/QVColor';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { clockinChipTitles } from './QVClockinCount';
 
 interface Props {

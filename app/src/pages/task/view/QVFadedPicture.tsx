@@ -1,4 +1,4 @@
-import { lazyView } from '../../../component/Lazy/QVLazyView';
+import { lazyView } from '@/component/Lazy/QVLazyView';
 
 // Only custom skins draw with the vector graphics library, so the web build fetches it, with this
 // picture, when the first one is shown.

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 /** A custom skin's picture, fading in from transparent at the top of the card to opaque at its bottom. */
 export function QVFadedPicture({ uri }: { uri: string }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { QVSkin } from '../../../model/QVSkin';
+import type { QVSkin } from '@/model/QVSkin';
 import { QVFadedPicture } from './QVFadedPicture';
 
 const planetArt = require('../../../../assets/images/skin/planet_event.png');

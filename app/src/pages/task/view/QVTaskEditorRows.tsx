@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { QVColor } from '../../../helper/QVColor/QVColor';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 /** The small grey caption above a part of the editor. */
 export function QVEditorCaption({ children }: { children: string }) {
