@@ -26,6 +26,7 @@ export const HOT_FUNCTIONS = [
   'createEvent',
   'completeEvent',
   'fetchUserTimeline',
+  'fetchTimeline',
   'fetchUserProfile',
 ] as const;
 
@@ -47,6 +48,7 @@ export function hotSteps(backend: Backend, callers: Callers, now: () => Date): S
     },
     { name: 'completeEvent', run: () => timed(writer, 'completeEvent', { eventId: started }) },
     { name: 'fetchUserTimeline', run: () => timed(reader, 'fetchUserTimeline', timelineParams(now(), subject.id)) },
+    { name: 'fetchTimeline', run: () => timed(reader, 'fetchTimeline', { page: 0, sortType: 'startDate' }) },
     { name: 'fetchUserProfile', run: () => timed(reader, 'fetchUserProfile') },
   ];
 }

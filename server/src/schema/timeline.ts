@@ -40,4 +40,6 @@ export const timelineClasses: ClassDefinition[] = [
 // One reaction per (entry, user, code); the unique index also serves lookups by entry and user.
 export const timelineConstraints = [
   'CREATE UNIQUE INDEX IF NOT EXISTS "reaction_unique_timeline_user_code" ON "Reaction" ("timeline", "user", "code")',
+  // A note is published once: publishing again finds the entry it has.
+  'CREATE UNIQUE INDEX IF NOT EXISTS "timeline_unique_note" ON "Timeline" ("note") WHERE "note" IS NOT NULL',
 ];
