@@ -1,7 +1,7 @@
 // The data set the benchmarks run on, planned in memory from a fixed seed so that every run (and every
 // scale step) measures the same answers: teams of 5 to 50 people, each person with a few tasks and a
 // year of task events, a few running now.
-import { localDayOf, startOfLocalDay } from '../../server/src/events/localDays.ts';
+import { localDayOf, offsetZone, startOfLocalDay } from '../../server/src/events/localDays.ts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -14,6 +14,7 @@ export const MIN_TEAM_SIZE = 5;
 export const MAX_TEAM_SIZE = 50;
 /** Everyone lives at UTC+8, the backend's default offset. */
 export const OFFSET_MINUTES = 480;
+const ZONE = offsetZone(OFFSET_MINUTES);
 
 const TASK_NAMES = ['读书', '背单词', '写代码', '健身', '冥想', '练琴', '刷题', '写日记', '跑步', '喝水'];
 const GROUP_NAMES = ['学习', '生活', '工作'];
@@ -92,7 +93,7 @@ export interface DayWindow {
 
 /** Today in the users' offset, as the app asks for it. */
 export function today(now: Date): DayWindow {
-  const start = startOfLocalDay(localDayOf(now, OFFSET_MINUTES), OFFSET_MINUTES);
+  const start = startOfLocalDay(localDayOf(now, ZONE), ZONE);
   return { start, end: new Date(start.getTime() + DAY) };
 }
 
@@ -135,7 +136,7 @@ function finishedEvent(task: PlannedTask, start: Date, latest: Date, rng: () => 
   // The day's clock-ins a minute apart, the last one reaching the target.
   const clockins = task.clockinCount!;
   const end = new Date(Math.min(start.getTime() + (clockins - 1) * MINUTE, latest.getTime()));
-  return { ...base, end, clockin: clockins, day: localDayOf(start, OFFSET_MINUTES) };
+  return { ...base, end, clockin: clockins, day: localDayOf(start, ZONE) };
 }
 
 /**

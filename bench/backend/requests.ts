@@ -1,5 +1,5 @@
 // The parameters of the home screen's requests, as the app sends them at UTC+8.
-import { localDayOf } from '../../server/src/events/localDays.ts';
+import { localDayOf, offsetZone } from '../../server/src/events/localDays.ts';
 import { OFFSET_MINUTES, today } from './dataset.ts';
 
 const MINUTE = 60_000;
@@ -22,5 +22,5 @@ export function taskListParams(now: Date) {
 
 /** Today's timeline entries of the caller, or of a teammate. */
 export function timelineParams(now: Date, userId?: string) {
-  return { startDate: localDayOf(now, OFFSET_MINUTES), ...(userId ? { userId } : {}) };
+  return { startDate: localDayOf(now, offsetZone(OFFSET_MINUTES)), ...(userId ? { userId } : {}) };
 }

@@ -27,7 +27,13 @@ export interface TaskParams {
 export interface TaskFunctions {
   /** Tasks and groups with the figures of the day from `startDate` to the last minute `endDate`. */
   fetchTaskList: {
-    params: { timeZoneOffsetMinutes?: number | null; startDate: UtcMinute; endDate: UtcMinute };
+    params: {
+      /** The device's IANA zone name ("America/New_York"): the user's days are counted in it. */
+      timeZone?: string | null;
+      timeZoneOffsetMinutes?: number | null;
+      startDate: UtcMinute;
+      endDate: UtcMinute;
+    };
     result: TaskListJson;
   };
   createTask: { params: TaskParams; result: TaskJson };

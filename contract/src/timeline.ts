@@ -36,7 +36,8 @@ export interface TimelineFunctions {
   deleteTimeline: { params: { timelineId: string }; result: boolean };
   /** A user's entries (the caller's own without `userId`) from `startDate` to `endDate` (or that one day). */
   fetchUserTimeline: {
-    params: { startDate: LocalDay; endDate?: LocalDay | null; userId?: string | null };
+    /** `timeZone`: the caller's IANA zone name, in which the caller's own days are counted. */
+    params: { startDate: LocalDay; endDate?: LocalDay | null; userId?: string | null; timeZone?: string | null };
     result: TimelineJson[];
   };
 }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createServer } from '../src/app.js';
 import { DEFAULT_APP_ID, type RateLimits } from '../src/config.js';
+import { registerTestClock } from './testClock.js';
 
 const UNLIMITED = { requestCount: 1_000_000, requestTimeWindow: 60_000 };
 const TEST_RATE_LIMITS: RateLimits = { signIn: UNLIMITED, signUp: UNLIMITED, upload: UNLIMITED };
@@ -37,6 +38,7 @@ const server = await createServer({
   dataDir,
   rateLimits: { ...TEST_RATE_LIMITS, ...(values['rate-limits'] ? JSON.parse(values['rate-limits']) : {}) },
   logLevel: 'error',
+  extraCloudCode: registerTestClock,
 });
 process.stdout.write(`${JSON.stringify({ url: server.url, serverURL: server.serverURL, appId })}\n`);
 

@@ -40,6 +40,8 @@ export interface TestServer {
   signIn(email: string, password: string): Promise<TestUser>;
   /** Raw SQL on the server's database, for assertions about stored rows. */
   db<T = any>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** Stands the server's clock on `at`; without it the clock runs again. */
+  setClock(at?: Date): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -189,6 +191,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async db(sql, params) {
       return (await pool.query(sql, params)).rows;
+    },
+    async setClock(at) {
+      const response = await fetch(`${serverURL}/functions/testSetClock`, {
+        method: 'POST',
+        headers: { 'X-Parse-Application-Id': appId, 'X-Parse-Master-Key': masterKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify(at ? { at: at.toISOString() } : {}),
+      });
+      if (!response.ok) throw new Error(`testSetClock answered ${response.status}: ${await response.text()}`);
     },
     async close() {
       await stop();

@@ -5,10 +5,11 @@ import { MASTER } from '../lib/master.js';
 import { eventJson, type EventJson } from '../records/event.js';
 import { loadUserRecord } from '../records/user.js';
 import { ownTask } from '../tasks/ownTasks.js';
-import { offsetOf } from '../teams/membership.js';
+import * as clock from '../lib/clock.js';
+import { zoneOf } from '../teams/membership.js';
 import { countDayClockins, deleteEventEntries, writeEventEntry } from '../timeline/entries.js';
 import { isPastItsDay, settleRunning } from './countDays.js';
-import { localDayOf, startOfLocalDay } from './localDays.js';
+import { addDays, localDayOf, startOfLocalDay } from './localDays.js';
 import { addClockin, deleteRunning, endRunning } from './storage.js';
 
 const MINUTE = 60_000;
@@ -51,16 +52,16 @@ async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.O
 
 export async function createEvent(userId: string, taskId: string): Promise<EventJson> {
   const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
-  const offset = offsetOf(member);
-  const now = new Date();
+  const zone = zoneOf(member);
+  const now = clock.now();
   if (isCountTask(task)) {
     // Yesterday's series of clock-ins must not keep today's from starting.
     const running = await new Parse.Query('TaskEvent').equalTo('task', task).doesNotExist('end').find(MASTER);
-    await settleRunning(running, () => offset, now);
+    await settleRunning(running, () => zone, now);
   }
   const event = new Parse.Object('TaskEvent');
   event.set({ task, user: member, start: now });
-  if (isCountTask(task)) event.set({ clockin: 0, day: localDayOf(now, offset) });
+  if (isCountTask(task)) event.set({ clockin: 0, day: localDayOf(now, zone) });
   try {
     await event.save(null, MASTER);
   } catch (error) {
@@ -74,7 +75,7 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
   const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
   const task: Parse.Object = event.get('task');
   const start: Date = event.get('start');
-  const now = new Date();
+  const now = clock.now();
   const at = endDate ? endToTheMinute(start, endDate) : now;
   checkEnd(start, at, now);
   if (!isCountTask(task)) {
@@ -83,9 +84,9 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
     await writeEventEntry({ member, event, task, start, end: at });
     return eventJson(event, task, member);
   }
-  const offset = offsetOf(member);
-  if (isPastItsDay(event, offset, now)) {
-    await settleRunning([event], () => offset, now);
+  const zone = zoneOf(member);
+  if (isPastItsDay(event, zone, now)) {
+    await settleRunning([event], () => zone, now);
     throw refuse(ALREADY_ENDED);
   }
   const day: string = event.get('day');
@@ -94,7 +95,7 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
   event.set('clockin', counted.clockin);
   if (counted.end) event.set('end', counted.end);
   // The day's ordinal counts on from the clock-ins of the task's other events and records that day.
-  const earlier = await countDayClockins(userId, task.id!, day, offset, event);
+  const earlier = await countDayClockins(userId, task.id!, day, zone, event);
   await writeEventEntry({ member, event, task, start: at, end: at, clockin: earlier + counted.clockin });
   return eventJson(event, task, member);
 }
@@ -110,12 +111,13 @@ export async function deleteEvent(userId: string, eventId: string): Promise<bool
 /** Records a finished event after the fact; for a count task it is one clock-in at its end. */
 export async function customEvent(userId: string, taskId: string, start: Date, end: Date): Promise<EventJson> {
   const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
-  const offset = offsetOf(member);
-  const now = new Date();
+  const zone = zoneOf(member);
+  const now = clock.now();
   checkEnd(start, end, now);
-  // The app offers whole days back to the one 100 days ago, so count from that day's start.
-  const earliestDay = localDayOf(new Date(now.getTime() - RECORD_DAYS_BACK * 24 * 60 * MINUTE), offset);
-  if (start.getTime() < startOfLocalDay(earliestDay, offset).getTime()) throw refuse(START_TOO_EARLY);
+  // The app offers whole calendar days back to the one 100 days before today, so count from that
+  // day's start in the user's zone (its offset may differ from today's).
+  const earliestDay = addDays(localDayOf(now, zone), -RECORD_DAYS_BACK);
+  if (start.getTime() < startOfLocalDay(earliestDay, zone).getTime()) throw refuse(START_TOO_EARLY);
   const event = new Parse.Object('TaskEvent');
   event.set({ task, user: member, start, end });
   if (!isCountTask(task)) {
@@ -123,10 +125,10 @@ export async function customEvent(userId: string, taskId: string, start: Date, e
     await writeEventEntry({ member, event, task, start, end });
     return eventJson(event, task, member);
   }
-  const day = localDayOf(end, offset);
+  const day = localDayOf(end, zone);
   event.set({ clockin: 1, day });
   await event.save(null, MASTER);
-  const earlier = await countDayClockins(userId, task.id!, day, offset, event);
+  const earlier = await countDayClockins(userId, task.id!, day, zone, event);
   await writeEventEntry({ member, event, task, start: end, end, clockin: earlier + 1 });
   return eventJson(event, task, member);
 }

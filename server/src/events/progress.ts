@@ -5,7 +5,7 @@ import { MASTER } from '../lib/master.js';
 import { eventJson, type EventJson } from '../records/event.js';
 import { loadUserRecord } from '../records/user.js';
 import { hiddenTaskIds } from '../blocks/hidden.js';
-import { offsetOf, teamIdOf, teamMembers } from '../teams/membership.js';
+import { teamIdOf, teamMembers, zoneOf } from '../teams/membership.js';
 import { settleRunning } from './countDays.js';
 
 export async function runningEvents(userId: string): Promise<EventJson[]> {
@@ -29,6 +29,6 @@ export async function runningEvents(userId: string): Promise<EventJson[]> {
     return task.get('owner')?.id === userId || task.get('private') !== true;
   });
   const ownerOf = (event: Parse.Object) => byId.get(event.get('user').id)!;
-  const running = await settleRunning(visible, (event) => offsetOf(ownerOf(event)));
+  const running = await settleRunning(visible, (event) => zoneOf(ownerOf(event)));
   return running.map((event) => eventJson(event, event.get('task'), ownerOf(event)));
 }

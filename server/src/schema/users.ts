@@ -13,6 +13,8 @@ export const userClasses: ClassDefinition[] = [
       meetings: { type: 'Object' },
       registrationID: { type: 'String' },
       timeZoneOffsetMinutes: { type: 'Number', defaultValue: 480 },
+      // The IANA zone name the app last sent; unset for an app that only sends its offset.
+      timeZone: { type: 'String' },
     },
     indexes: {
       user_team: { team: 1 },

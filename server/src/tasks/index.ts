@@ -1,9 +1,8 @@
 import { refuse } from '../lib/errors.js';
 import { defineFunction } from '../lib/functions.js';
-import { MASTER } from '../lib/master.js';
 import { finite, objectId, onlyKeys, utcMinute, whole } from '../lib/params.js';
 import { loadUserRecord } from '../records/user.js';
-import { offsetOf } from '../teams/membership.js';
+import { requestZone, zoneNameParam } from '../users/timeZone.js';
 import { createTask, deleteTask, updateTask, updateTaskRank } from './operations.js';
 import { taskList } from './taskList.js';
 import { TASK_KEYS, taskInput } from './taskParams.js';
@@ -14,18 +13,16 @@ const OFFSET_LIMIT = 14 * 60;
 
 export function register(): void {
   defineFunction('fetchTaskList', async ({ user, params }) => {
-    onlyKeys(params, ['timeZoneOffsetMinutes', 'startDate', 'endDate']);
+    onlyKeys(params, ['timeZone', 'timeZoneOffsetMinutes', 'startDate', 'endDate']);
+    const name = zoneNameParam(params, 'timeZone');
     const offset = whole(params, 'timeZoneOffsetMinutes', { optional: true, min: -OFFSET_LIMIT, max: OFFSET_LIMIT });
     const start = utcMinute(params, 'startDate');
     const last = utcMinute(params, 'endDate');
     if (last < start) throw refuse('endDate 不能早于 startDate');
     const member = await loadUserRecord(user.id!);
-    if (offset !== undefined && offset !== offsetOf(member)) {
-      member.set('timeZoneOffsetMinutes', offset);
-      await member.save(null, MASTER);
-    }
+    const zone = await requestZone(member, { name, offsetMinutes: offset });
     // The end is the day's last minute, sent without its seconds.
-    return taskList(member, offsetOf(member), { start, end: new Date(last.getTime() + MINUTE) });
+    return taskList(member, zone, { start, end: new Date(last.getTime() + MINUTE) });
   });
 
   defineFunction('createTask', ({ user, params }) => {

@@ -1,9 +1,11 @@
 // The caller's tasks with the figures of one day window, and their groups, both ascending by rank.
 import Parse from 'parse/node';
+import * as clock from '../lib/clock.js';
 import { MASTER } from '../lib/master.js';
 import { groupJson, type GroupJson } from '../records/group.js';
 import { taskJson, type TaskJson, type TodayJson } from '../records/task.js';
 import { settleRunning } from '../events/countDays.js';
+import type { Zone } from '../events/localDays.js';
 import { ownTasksQuery } from './ownTasks.js';
 
 const ALL = { ...MASTER, batchSize: 1000 };
@@ -41,7 +43,7 @@ async function clockinsInside(userId: string, window: DayWindow): Promise<Parse.
 
 export async function taskList(
   member: Parse.User,
-  offsetMinutes: number,
+  zone: Zone,
   window: DayWindow,
 ): Promise<{ tasks: TaskJson[]; groups: GroupJson[] }> {
   const userId = member.id!;
@@ -51,10 +53,10 @@ export async function taskList(
     eventsOverlapping(userId, window),
     clockinsInside(userId, window),
   ]);
-  const now = new Date();
+  const now = clock.now();
   const stillRunning = await settleRunning(
     events.filter((event) => !event.get('end')),
-    () => offsetMinutes,
+    () => zone,
     now,
   );
   const running = new Set(stillRunning.map((event) => event.get('task').id as string));

@@ -3,6 +3,7 @@
 import Parse from 'parse/node';
 import { MASTER } from '../lib/master.js';
 import { includeUserRecord } from '../records/user.js';
+import { offsetZone, type Zone } from '../events/localDays.js';
 
 /** The offset used until the app first reports the device's own (UTC+8). */
 export const DEFAULT_OFFSET_MINUTES = 480;
@@ -15,9 +16,15 @@ export function teamIdOf(member: Parse.User): string | undefined {
   return (member.get('team') as Parse.Object | undefined)?.id;
 }
 
-export function offsetOf(member: Parse.User): number {
+/**
+ * The zone in which the member's days are counted: the zone name the app last sent, or, from an app
+ * that never sent one, the offset it sent.
+ */
+export function zoneOf(member: Parse.User): Zone {
+  const name = member.get('timeZone');
+  if (typeof name === 'string' && name !== '') return name;
   const offset = member.get('timeZoneOffsetMinutes');
-  return typeof offset === 'number' ? offset : DEFAULT_OFFSET_MINUTES;
+  return offsetZone(typeof offset === 'number' ? offset : DEFAULT_OFFSET_MINUTES);
 }
 
 /** Every member of a team, the caller included. */

@@ -3,7 +3,7 @@
 import Parse from 'parse/node';
 import { MASTER } from '../lib/master.js';
 import { taskSnapshot } from '../records/task.js';
-import { endOfLocalDay, startOfLocalDay } from '../events/localDays.js';
+import { endOfLocalDay, startOfLocalDay, type Zone } from '../events/localDays.js';
 
 export interface EventEntry {
   member: Parse.User;
@@ -37,13 +37,13 @@ export async function countDayClockins(
   userId: string,
   taskId: string,
   day: string,
-  offsetMinutes: number,
+  zone: Zone,
   exceptEvent?: Parse.Object,
 ): Promise<number> {
   const query = new Parse.Query('Timeline')
     .equalTo('user', Parse.User.createWithoutData(userId))
-    .greaterThanOrEqualTo('start', startOfLocalDay(day, offsetMinutes))
-    .lessThan('start', endOfLocalDay(day, offsetMinutes))
+    .greaterThanOrEqualTo('start', startOfLocalDay(day, zone))
+    .lessThan('start', endOfLocalDay(day, zone))
     .equalTo('task.id', taskId)
     .exists('clockin');
   if (exceptEvent) query.notEqualTo('event', exceptEvent);

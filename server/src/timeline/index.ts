@@ -1,17 +1,20 @@
 import { notFound, refuse } from '../lib/errors.js';
 import { defineFunction } from '../lib/functions.js';
 import { localDay, objectId, onlyKeys } from '../lib/params.js';
+import { zoneNameParam } from '../users/timeZone.js';
 import { userTimeline } from './userTimeline.js';
 
 export function register(): void {
   // Without "endDate" the one day of "startDate"; without "userId" the caller's own entries.
+  // "timeZone" is the caller's: it counts the caller's own days, a teammate's are in the teammate's.
   defineFunction('fetchUserTimeline', ({ user, params }) => {
-    onlyKeys(params, ['startDate', 'endDate', 'userId']);
+    onlyKeys(params, ['startDate', 'endDate', 'userId', 'timeZone']);
+    const zoneName = zoneNameParam(params, 'timeZone');
     const firstDay = localDay(params, 'startDate');
     const lastDay = localDay(params, 'endDate', { optional: true }) ?? firstDay;
     if (lastDay < firstDay) throw refuse('endDate 不能早于 startDate');
     // The app sends an empty id for a user record without one: nobody to show.
     if (params.userId === '') throw notFound();
-    return userTimeline(user.id!, objectId(params, 'userId', { optional: true }), firstDay, lastDay);
+    return userTimeline(user.id!, objectId(params, 'userId', { optional: true }), firstDay, lastDay, zoneName);
   });
 }

@@ -7,7 +7,8 @@ import { timelineJson } from '../records/timeline.js';
 import { loadUserRecord } from '../records/user.js';
 import { hiddenTaskIds } from '../blocks/hidden.js';
 import { endOfLocalDay, startOfLocalDay } from '../events/localDays.js';
-import { currentTeammate, offsetOf } from '../teams/membership.js';
+import { currentTeammate, zoneOf } from '../teams/membership.js';
+import { requestZone } from '../users/timeZone.js';
 
 const ALL = { ...MASTER, batchSize: 1000 };
 
@@ -41,15 +42,18 @@ export async function userTimeline(
   subjectId: string | undefined,
   firstDay: string,
   lastDay: string,
+  readerZoneName?: string,
 ) {
   const reader = await loadUserRecord(readerId);
   const subject = subjectId === undefined ? reader : await currentTeammate(reader, subjectId);
   if (!subject) throw notFound();
-  const offset = offsetOf(subject);
+  const readerZone = await requestZone(reader, { name: readerZoneName });
+  // A teammate's days are the teammate's own, in the zone their app last sent.
+  const zone = subject.id === reader.id ? readerZone : zoneOf(subject);
   const entries = await new Parse.Query('Timeline')
     .equalTo('user', subject)
-    .greaterThanOrEqualTo('start', startOfLocalDay(firstDay, offset))
-    .lessThan('start', endOfLocalDay(lastDay, offset))
+    .greaterThanOrEqualTo('start', startOfLocalDay(firstDay, zone))
+    .lessThan('start', endOfLocalDay(lastDay, zone))
     .include('photo')
     .findAll(ALL);
   let shown = entries;
