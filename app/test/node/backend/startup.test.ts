@@ -6,11 +6,12 @@ import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { onLogin, startSignedInRun } from '@/pages/home/controllers/QVHomeStartup';
-import { initPlatformState, QVHomePushClient } from '@/pages/home/controllers/QVPushRegistration';
+import { initPlatformState } from '@/pages/home/controllers/QVPushRegistration';
 import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
 import { QVAnalytics } from '@/platform/QVAnalytics';
 import { Parse } from '@/platform/QVParse';
 import { QVPushClient } from '@/platform/QVPushClient';
+import { QVDevicePushClient, QVSilentPushClient } from '@/platform/QVPushService';
 import { collectToasts, signUpNewUser, startApp, whileOffline } from '../support/app';
 
 let calls: jest.SpyInstance;
@@ -63,9 +64,8 @@ describe('the signed-in run of the home page', () => {
     const user = await signUpNewUser('run');
     await startSignedInRun();
 
-    expect(calledNames()).toEqual(['fetchTaskEvent', 'fetchUserProfile', 'fetchTeamList', 'updateUserProfile']);
-    const registrationID = await QVHomePushClient.getRegistrationID();
-    expect(calls.mock.calls[3][1]).toMatchObject({ registrationID });
+    // Push cannot reach a test run, so there is no registration id to send.
+    expect(calledNames()).toEqual(['fetchTaskEvent', 'fetchUserProfile', 'fetchTeamList']);
     expect(put(QVHomeController, new QVHomeController()).state.taskEvents).toEqual([]);
     expect(put(QVHeaderInfoController, new QVHeaderInfoController()).user?.id).toBe(user.id);
     expect(find(QVUserService).id).toBe(user.id);
@@ -76,7 +76,7 @@ describe('the signed-in run of the home page', () => {
   test('the login event reloads without teams and without the analytics user id', async () => {
     const user = await signUpNewUser('login');
     await onLogin();
-    expect(calledNames()).toEqual(['fetchTaskEvent', 'fetchUserProfile', 'updateUserProfile']);
+    expect(calledNames()).toEqual(['fetchTaskEvent', 'fetchUserProfile']);
     expect(find(QVUserService).id).toBe(user.id);
     expect(analyticsUser).not.toHaveBeenCalled();
   });
@@ -84,14 +84,36 @@ describe('the signed-in run of the home page', () => {
 
 describe('push client', () => {
   test('a device keeps one registration id of 19 hexadecimal characters', async () => {
-    const id = await new QVPushClient().getRegistrationID();
+    const id = await new QVDevicePushClient().getRegistrationID();
     expect(id).toMatch(/^[0-9a-f]{19}$/);
-    expect(await new QVPushClient().getRegistrationID()).toBe(id);
+    expect(await new QVDevicePushClient().getRegistrationID()).toBe(id);
+  });
+
+  test('on a device every registration sends its id to the backend again', async () => {
+    await signUpNewUser('device');
+    const client = new QVDevicePushClient();
+    const registrationID = await client.getRegistrationID();
+
+    await initPlatformState(client);
+    await initPlatformState(client);
+
+    const sent = calls.mock.calls.filter(([name]) => name === 'updateUserProfile').map(([, params]) => params.registrationID);
+    expect(sent).toEqual([registrationID, registrationID]);
+  });
+
+  test('where push cannot reach the app the client registers nothing, sends nothing and logs', async () => {
+    await signUpNewUser('silent');
+    expect(QVPushClient).toBe(QVSilentPushClient);
+
+    await initPlatformState(new QVPushClient());
+
+    expect(calledNames()).toEqual([]);
+    expect(debugLines.mock.calls.map(([line]) => line)).toContain('[push] getRegistrationID "no push service on this platform"');
   });
 
   test('an arriving notification only writes a debug line', async () => {
     await signUpNewUser('push');
-    const client = new QVPushClient();
+    const client = new QVDevicePushClient();
     await initPlatformState(client);
     debugLines.mockClear();
     client.deliver('onReceiveNotification', { title: '队内广播', content: '开始自习' });

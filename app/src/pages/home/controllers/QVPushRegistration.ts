@@ -4,10 +4,11 @@ import { QVSettings } from '@/config/QVSettings';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { QVAnalytics } from '@/platform/QVAnalytics';
 import { debugLog } from '@/platform/QVDebugLog';
-import { QVPushClient, type QVPushEventHandlers } from '@/platform/QVPushClient';
+import { QVPushClient } from '@/platform/QVPushClient';
+import type { QVPushEventHandlers, QVPushPlatform } from '@/platform/QVPushService';
 
 /** The home page's push client, kept for the whole run. */
-export const QVHomePushClient = new QVPushClient();
+export const QVHomePushClient: QVPushPlatform = new QVPushClient();
 
 /** Incoming notifications and messages are only written to the debug log. */
 const logOnly: QVPushEventHandlers = {
@@ -18,12 +19,14 @@ const logOnly: QVPushEventHandlers = {
 };
 
 /** Registers the device for push and tells the backend its registration id. */
-export async function initPlatformState(client: QVPushClient = QVHomePushClient): Promise<void> {
+export async function initPlatformState(client: QVPushPlatform = QVHomePushClient): Promise<void> {
   client.addEventHandler(logOnly);
   client.setup({ appKey: QVSettings.pushAppKey, channel: 'AppStore', production: false, debug: true });
   // Android shows notifications without asking; the registration id is requested either way.
   if (Platform.OS === 'ios') client.applyPushAuthority({ sound: true, alert: true, badge: true });
   const registrationID = await client.getRegistrationID();
+  // Without an id there is nothing to tell, and an empty one would wipe the id of the user's phone.
+  if (registrationID === '') return;
   await QVAPI.run('updateUserProfile', { registrationID });
 }
 
