@@ -53,29 +53,40 @@ export async function startCluster() {
     '-D', data, '-p', String(port), '-k', dir, '-h', '127.0.0.1',
     '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200',
   ], asRoot);
-  const child = spawn(pgCmd, pgArgs, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
-  let log = '';
-  child.stderr.on('data', (chunk) => { log += chunk; });
   const uri = `postgres://qvtest:qvtest@127.0.0.1:${port}/postgres`;
   const [readyCmd, readyArgs] = [join(bin, 'pg_isready'), ['-h', '127.0.0.1', '-p', String(port)]];
-  for (let i = 0; ; i += 1) {
-    try {
-      execFileSync(readyCmd, readyArgs, { stdio: 'ignore' });
-      break;
-    } catch {
-      if (i > 100 || child.exitCode !== null) throw new Error(`PostgreSQL did not start:\n${log}`);
-      await new Promise((r) => setTimeout(r, 100));
+  let child;
+  const launch = async () => {
+    child = spawn(pgCmd, pgArgs, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+    let log = '';
+    child.stderr.on('data', (chunk) => { log += chunk; });
+    for (let i = 0; ; i += 1) {
+      try {
+        execFileSync(readyCmd, readyArgs, { stdio: 'ignore' });
+        break;
+      } catch {
+        if (i > 100 || child.exitCode !== null) throw new Error(`PostgreSQL did not start:\n${log}`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
     }
-  }
-  const stop = () => {
+  };
+  const halt = () => {
+    const running = child;
     // runuser does not pass signals on, so signal the whole process group.
-    try { process.kill(-child.pid, 'SIGINT'); } catch { /* already gone */ }
+    try { process.kill(-running.pid, 'SIGINT'); } catch { /* already gone */ }
     return new Promise((resolve) => {
-      const done = () => { rmSync(dir, { recursive: true, force: true }); resolve(); };
-      if (child.exitCode !== null) done(); else child.once('exit', done);
+      if (running.exitCode !== null || running.signalCode !== null) resolve(); else running.once('exit', () => resolve());
     });
   };
-  return { uri, port, stop };
+  await launch();
+  const stop = async () => {
+    await halt();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  // An outage: the cluster goes down (its connections are cut) and comes back on the same data and port.
+  const pause = halt;
+  const resume = launch;
+  return { uri, port, stop, pause, resume };
 }
 
 /** Creates a fresh database on the cluster and returns its URI. */

@@ -13,8 +13,10 @@ import { diskFilesAdapter } from './files/storage.js';
 import { IMAGE_EXTENSIONS, MAX_REQUEST_SIZE } from './files/images.js';
 import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
 import type { SqlClient } from './lib/database.js';
+import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
 import { applyConstraints } from './schema/apply.js';
 import { classDefinitions, constraints } from './schema/index.js';
+import { startupGate } from './startupGate.js';
 
 const KEEP_ALIVE_MS = 65_000;
 
@@ -105,6 +107,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   // side that closes a kept-alive connection just as a client reuses it.
   httpServer.keepAliveTimeout = KEEP_ALIVE_MS;
   httpServer.headersTimeout = KEEP_ALIVE_MS + 1_000;
+  // The port opens before Parse Server is ready: requests in between are held, not left hanging.
+  const gate = startupGate(`${MOUNT_PATH}/health`);
+  httpServer.on('request', gate.handle);
   const address = await listen(httpServer, options.port ?? 0, options.host);
   const port = address.port;
   const publicHost = options.host && !['0.0.0.0', '::'].includes(options.host) ? options.host : 'localhost';
@@ -158,6 +163,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
     logsFolder: null,
     logLevel: options.logLevel ?? 'info',
+    // Errors are answered and logged by answerErrors: Parse Server would log every refusal at error,
+    // and every call with its parameters.
+    enableExpressErrorHandler: true,
+    logLevels: { cloudFunctionError: 'silent', cloudFunctionSuccess: 'silent', triggerBeforeError: 'silent' },
     verifyServerUrl: false,
   });
 
@@ -165,6 +174,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     await parseServer.start();
     await applyConstraints(parseServer.config.databaseController.adapter._client, classDefinitions, constraints);
   } catch (error) {
+    gate.fail();
     await new Promise((resolve) => httpServer.close(resolve));
     throw error;
   }
@@ -172,9 +182,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const app = express();
   app.disable('x-powered-by');
   if (options.trustProxy !== undefined) app.set('trust proxy', options.trustProxy);
-  app.use(MOUNT_PATH, parseServer.app);
+  app.use(MOUNT_PATH, replaceServerErrorAnswers, parseServer.app, answerErrors);
   if (options.webDir && existsSync(join(options.webDir, 'index.html'))) serveWeb(app, options.webDir);
-  httpServer.on('request', app);
+  gate.open(app);
 
   // Parse Server's shutdown closes the HTTP server it was given as well as its database pool.
   (parseServer as unknown as { server: Server }).server = httpServer;

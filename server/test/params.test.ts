@@ -47,6 +47,28 @@ describe('parameter readers', () => {
     }
   });
 
+  test('dates lie within the years 2000 to 2100, whatever their form', () => {
+    const readers = { utcMinute, localDay, isoDate };
+    const cases: [keyof typeof readers, string, boolean][] = [
+      ['utcMinute', '2000-01-01 00:00', true],
+      ['utcMinute', '2100-12-31 23:59', true],
+      ['utcMinute', '1999-12-31 23:59', false],
+      ['utcMinute', '9999-12-31 23:59', false],
+      ['localDay', '2100-12-31', true],
+      ['localDay', '9999-12-31', false],
+      ['localDay', '0001-01-01', false],
+      ['isoDate', '2000-01-01T07:00:00+08:00', false],
+      ['isoDate', '2101-01-01T00:00:00Z', false],
+      ['isoDate', '2100-12-31T23:00:00-08:00', false],
+      ['isoDate', '2100-12-31T15:00:00-08:00', true],
+    ];
+    for (const [reader, value, accepted] of cases) {
+      const read = () => readers[reader]({ d: value }, 'd');
+      if (accepted) read();
+      else assert.throws(read, { code: 142, message: /2000 到 2100/ }, `${reader} ${value}`);
+    }
+  });
+
   test('unknown keys are refused, the gateway keys are not', () => {
     onlyKeys({ a: 1, version: '1', buildNumber: '2', operatingSystem: 'iOS' }, ['a']);
     assert.throws(() => onlyKeys({ a: 1, b: 2 }, ['a']), { code: 142, message: /b/ });

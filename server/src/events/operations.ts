@@ -5,12 +5,11 @@ import { MASTER } from '../lib/master.js';
 import { eventJson, type EventJson } from '../records/event.js';
 import { loadUserRecord } from '../records/user.js';
 import { ownTask } from '../tasks/ownTasks.js';
-import * as clock from '../lib/clock.js';
-import { zoneOf } from '../teams/membership.js';
-import { countDayClockins, deleteEventEntries, writeEventEntry } from '../timeline/entries.js';
+import { offsetOf } from '../teams/membership.js';
+import { taskSnapshot } from '../records/task.js';
 import { isPastItsDay, settleRunning } from './countDays.js';
-import { addDays, localDayOf, startOfLocalDay } from './localDays.js';
-import { addClockin, deleteRunning, endRunning } from './storage.js';
+import { endOfLocalDay, localDayOf, startOfLocalDay } from './localDays.js';
+import { addClockin, deleteRunning, finishRun, recordEvent, type DayBounds, type EventEntryRow } from './storage.js';
 
 const MINUTE = 60_000;
 /** Device clocks run a little ahead of ours; an end this far in the future still counts as now. */
@@ -38,6 +37,15 @@ function endToTheMinute(start: Date, end: Date): Date {
   return end.getTime() >= startMinute && end.getTime() < start.getTime() ? start : end;
 }
 
+function entryOf(member: Parse.User, task: Parse.Object, start: Date, end: Date): EventEntryRow {
+  const team: Parse.Object | undefined = member.get('team');
+  return { userId: member.id!, teamId: team?.id, task: taskSnapshot(task), start, end };
+}
+
+function dayBounds(day: string, offset: number): DayBounds {
+  return { from: startOfLocalDay(day, offset), to: endOfLocalDay(day, offset) };
+}
+
 /** The caller's own event with its task; one that has ended is refused. */
 async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.Object> {
   const event = await new Parse.Query('TaskEvent')
@@ -52,16 +60,16 @@ async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.O
 
 export async function createEvent(userId: string, taskId: string): Promise<EventJson> {
   const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
-  const zone = zoneOf(member);
-  const now = clock.now();
+  const offset = offsetOf(member);
+  const now = new Date();
   if (isCountTask(task)) {
     // Yesterday's series of clock-ins must not keep today's from starting.
     const running = await new Parse.Query('TaskEvent').equalTo('task', task).doesNotExist('end').find(MASTER);
-    await settleRunning(running, () => zone, now);
+    await settleRunning(running, () => offset, now);
   }
   const event = new Parse.Object('TaskEvent');
   event.set({ task, user: member, start: now });
-  if (isCountTask(task)) event.set({ clockin: 0, day: localDayOf(now, zone) });
+  if (isCountTask(task)) event.set({ clockin: 0, day: localDayOf(now, offset) });
   try {
     await event.save(null, MASTER);
   } catch (error) {
@@ -75,60 +83,47 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
   const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
   const task: Parse.Object = event.get('task');
   const start: Date = event.get('start');
-  const now = clock.now();
+  const now = new Date();
   const at = endDate ? endToTheMinute(start, endDate) : now;
   checkEnd(start, at, now);
   if (!isCountTask(task)) {
-    if (!(await endRunning(event.id!, at, now))) throw refuse(ALREADY_ENDED);
+    if (!(await finishRun(event.id!, entryOf(member, task, start, at), now))) throw refuse(ALREADY_ENDED);
     event.set('end', at);
-    await writeEventEntry({ member, event, task, start, end: at });
     return eventJson(event, task, member);
   }
-  const zone = zoneOf(member);
-  if (isPastItsDay(event, zone, now)) {
-    await settleRunning([event], () => zone, now);
+  const offset = offsetOf(member);
+  if (isPastItsDay(event, offset, now)) {
+    await settleRunning([event], () => offset, now);
     throw refuse(ALREADY_ENDED);
   }
-  const day: string = event.get('day');
-  const counted = await addClockin(event.id!, task.get('clockinCount'), at, now);
+  const day = dayBounds(event.get('day'), offset);
+  const counted = await addClockin(event.id!, task.get('clockinCount'), entryOf(member, task, at, at), day, now);
   if (!counted) throw refuse(ALREADY_ENDED);
   event.set('clockin', counted.clockin);
   if (counted.end) event.set('end', counted.end);
-  // The day's ordinal counts on from the clock-ins of the task's other events and records that day.
-  const earlier = await countDayClockins(userId, task.id!, day, zone, event);
-  await writeEventEntry({ member, event, task, start: at, end: at, clockin: earlier + counted.clockin });
   return eventJson(event, task, member);
 }
 
 export async function deleteEvent(userId: string, eventId: string): Promise<boolean> {
   const event = await ownRunningEvent(userId, eventId);
   if (!(await deleteRunning(event.id!))) throw refuse(ALREADY_ENDED);
-  // A count event's clock-ins go with it.
-  await deleteEventEntries(event);
   return true;
 }
 
 /** Records a finished event after the fact; for a count task it is one clock-in at its end. */
 export async function customEvent(userId: string, taskId: string, start: Date, end: Date): Promise<EventJson> {
   const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
-  const zone = zoneOf(member);
-  const now = clock.now();
+  const offset = offsetOf(member);
+  const now = new Date();
   checkEnd(start, end, now);
-  // The app offers whole calendar days back to the one 100 days before today, so count from that
-  // day's start in the user's zone (its offset may differ from today's).
-  const earliestDay = addDays(localDayOf(now, zone), -RECORD_DAYS_BACK);
-  if (start.getTime() < startOfLocalDay(earliestDay, zone).getTime()) throw refuse(START_TOO_EARLY);
-  const event = new Parse.Object('TaskEvent');
-  event.set({ task, user: member, start, end });
-  if (!isCountTask(task)) {
-    await event.save(null, MASTER);
-    await writeEventEntry({ member, event, task, start, end });
-    return eventJson(event, task, member);
-  }
-  const day = localDayOf(end, zone);
-  event.set({ clockin: 1, day });
-  await event.save(null, MASTER);
-  const earlier = await countDayClockins(userId, task.id!, day, zone, event);
-  await writeEventEntry({ member, event, task, start: end, end, clockin: earlier + 1 });
+  // The app offers whole days back to the one 100 days ago, so count from that day's start.
+  const earliestDay = localDayOf(new Date(now.getTime() - RECORD_DAYS_BACK * 24 * 60 * MINUTE), offset);
+  if (start.getTime() < startOfLocalDay(earliestDay, offset).getTime()) throw refuse(START_TOO_EARLY);
+  const day = isCountTask(task) ? localDayOf(end, offset) : undefined;
+  const countDay = day ? { day, ...dayBounds(day, offset) } : undefined;
+  const id = await recordEvent(entryOf(member, task, start, end), now, countDay);
+  const event = Parse.Object.fromJSON({ className: 'TaskEvent', objectId: id });
+  event.set({ start, end });
+  if (countDay) event.set({ clockin: 1, day });
   return eventJson(event, task, member);
 }

@@ -1,8 +1,53 @@
-// Writes to running events that must be decided by the database row itself, so that two requests at
-// once cannot both end, both count or both delete the same run.
-import { sql } from '../lib/database.js';
+// Writes of task events, in SQL on Parse Server's own tables. Each write that changes more than one row
+// (an event and its timeline entry, a deleted run and its entries) is one transaction, so that a fault
+// leaves nothing half-done; writes to a running event are decided by its row, so that two requests at
+// once cannot both end, both count or both delete the same run, and no field is written back stale.
+import { createRequire } from 'node:module';
+import { sql, type SqlClient } from '../lib/database.js';
+import type { TaskSnapshot } from '../records/task.js';
 
-/** Ends a running event; false when it was no longer running. */
+const require = createRequire(import.meta.url);
+const { newObjectId } = require('parse-server/lib/cryptoUtils.js') as { newObjectId(): string };
+
+/** The timeline entry that a finished run or a clock-in makes. */
+export interface EventEntryRow {
+  userId: string;
+  teamId: string | undefined;
+  task: TaskSnapshot;
+  start: Date;
+  end: Date;
+}
+
+/** The instants between which a local day's clock-ins fall. */
+export interface DayBounds {
+  from: Date;
+  to: Date;
+}
+
+async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, now: Date, clockin?: number) {
+  await t.none(
+    `INSERT INTO "Timeline"
+       ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "event", "task", "start", "end", "clockin", "likeCodes")
+     VALUES ($1, $2, $2, $3, $4, 'event', $5, $6::jsonb, $7, $8, $9, '{}'::jsonb)`,
+    [newObjectId(), now, entry.userId, entry.teamId ?? null, eventId, JSON.stringify(entry.task), entry.start, entry.end, clockin ?? null],
+  );
+}
+
+/**
+ * The ordinal of the next clock-in of a task on a day. The task's row is locked first, so that the
+ * day's clock-ins of one task are written one after another and number 1..n without gaps or repeats.
+ */
+async function nextOrdinal(t: SqlClient, entry: EventEntryRow, day: DayBounds): Promise<number> {
+  await t.any('SELECT 1 FROM "Task" WHERE "objectId" = $1 FOR UPDATE', [entry.task.id]);
+  const [{ count }] = await t.any<{ count: number }>(
+    `SELECT count(*)::int AS "count" FROM "Timeline"
+      WHERE "user" = $1 AND "start" >= $2 AND "start" < $3 AND "task"->>'id' = $4 AND "clockin" IS NOT NULL`,
+    [entry.userId, day.from, day.to, entry.task.id],
+  );
+  return count + 1;
+}
+
+/** Ends a running event without an entry (a count event whose task goes); false when it was not running. */
 export async function endRunning(eventId: string, end: Date, now: Date): Promise<boolean> {
   const rows = await sql().any(
     'UPDATE "TaskEvent" SET "end" = $2, "updatedAt" = $3 WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"',
@@ -11,33 +56,86 @@ export async function endRunning(eventId: string, end: Date, now: Date): Promise
   return rows.length === 1;
 }
 
-/**
- * Adds one clock-in to a running count event; the event ends at the clock-in that reaches the
- * target. Yields the event's count and end, or nothing when it was no longer running.
- */
-export async function addClockin(
-  eventId: string,
-  target: number,
-  at: Date,
-  now: Date,
-): Promise<{ clockin: number; end: Date | null } | undefined> {
-  const rows = await sql().any<{ clockin: number; end: Date | null }>(
-    `UPDATE "TaskEvent"
-        SET "clockin" = COALESCE("clockin", 0) + 1,
-            "end" = CASE WHEN COALESCE("clockin", 0) + 1 >= $2 THEN $3::timestamptz ELSE NULL END,
-            "updatedAt" = $4
-      WHERE "objectId" = $1 AND "end" IS NULL
-      RETURNING "clockin", "end"`,
-    [eventId, target, at, now],
-  );
-  return rows[0];
+/** Ends a running timed event and writes its entry; false when it was no longer running. */
+export function finishRun(eventId: string, entry: EventEntryRow, now: Date): Promise<boolean> {
+  return sql().tx(async (t) => {
+    const rows = await t.any(
+      'UPDATE "TaskEvent" SET "end" = $2, "updatedAt" = $3 WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"',
+      [eventId, entry.end, now],
+    );
+    if (rows.length === 0) return false;
+    await insertEntry(t, eventId, entry, now);
+    return true;
+  });
 }
 
-/** Deletes a running event; false when it was no longer running. */
-export async function deleteRunning(eventId: string): Promise<boolean> {
-  const rows = await sql().any(
-    'DELETE FROM "TaskEvent" WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"',
-    [eventId],
-  );
-  return rows.length === 1;
+export interface CountedClockin {
+  /** The event's clock-ins now. */
+  clockin: number;
+  /** Set when this clock-in reached the target and ended the event. */
+  end: Date | null;
+}
+
+/**
+ * Adds one clock-in at `entry.start` to a running count event and writes its entry with the day's
+ * ordinal; the clock-in that reaches the target ends the event. Nothing when the event was no longer
+ * running or had reached its target.
+ */
+export function addClockin(
+  eventId: string,
+  target: number,
+  entry: EventEntryRow,
+  day: DayBounds,
+  now: Date,
+): Promise<CountedClockin | undefined> {
+  return sql().tx(async (t) => {
+    const ordinal = await nextOrdinal(t, entry, day);
+    const [counted] = await t.any<CountedClockin>(
+      `UPDATE "TaskEvent"
+          SET "clockin" = COALESCE("clockin", 0) + 1,
+              "end" = CASE WHEN COALESCE("clockin", 0) + 1 >= $2 THEN $3::timestamptz ELSE NULL END,
+              "updatedAt" = $4
+        WHERE "objectId" = $1 AND "end" IS NULL AND COALESCE("clockin", 0) < $2
+        RETURNING "clockin", "end"`,
+      [eventId, target, entry.start, now],
+    );
+    if (!counted) return undefined;
+    await insertEntry(t, eventId, entry, now, ordinal);
+    return counted;
+  });
+}
+
+/** Deletes a running event with its entries and their reactions; false when it was no longer running. */
+export function deleteRunning(eventId: string): Promise<boolean> {
+  return sql().tx(async (t) => {
+    const rows = await t.any('DELETE FROM "TaskEvent" WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"', [
+      eventId,
+    ]);
+    if (rows.length === 0) return false;
+    await t.none(
+      'DELETE FROM "Reaction" WHERE "timeline" IN (SELECT "objectId" FROM "Timeline" WHERE "event" = $1)',
+      [eventId],
+    );
+    await t.none('DELETE FROM "Timeline" WHERE "event" = $1', [eventId]);
+    return true;
+  });
+}
+
+/**
+ * Stores a finished event made after the fact with its entry and yields its id. A count task's record
+ * is one clock-in of `countDay` at the record's end, numbered among that day's clock-ins.
+ */
+export function recordEvent(entry: EventEntryRow, now: Date, countDay?: DayBounds & { day: string }): Promise<string> {
+  return sql().tx(async (t) => {
+    const ordinal = countDay ? await nextOrdinal(t, entry, countDay) : undefined;
+    const id = newObjectId();
+    await t.none(
+      `INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start", "end", "clockin", "day")
+       VALUES ($1, $2, $2, $3, $4, $5, $6, $7, $8)`,
+      [id, now, entry.task.id, entry.userId, entry.start, entry.end, countDay ? 1 : null, countDay?.day ?? null],
+    );
+    if (countDay) await insertEntry(t, id, { ...entry, start: entry.end }, now, ordinal);
+    else await insertEntry(t, id, entry, now);
+    return id;
+  });
 }

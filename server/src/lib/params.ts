@@ -114,6 +114,18 @@ const UTC_MINUTE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 const LOCAL_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 
+/**
+ * Dates sent by the app lie within these years. Bounding them keeps every date derived from them (a
+ * day's end in some zone, a week around it) within what the database and the date library can hold.
+ */
+export const FIRST_YEAR = 2000;
+export const LAST_YEAR = 2100;
+const YEARS = `（年份应在 ${FIRST_YEAR} 到 ${LAST_YEAR} 之间）`;
+
+function inYears(year: number): boolean {
+  return year >= FIRST_YEAR && year <= LAST_YEAR;
+}
+
 /** A calendar date and time that exists (no 31 February, no 24:00), read as UTC. */
 function utcDate(year: number, month: number, day: number, hour = 0, minute = 0): Date | undefined {
   const date = new Date(Date.UTC(year, month - 1, day, hour, minute));
@@ -133,6 +145,7 @@ export function utcMinute(params: Params, key: string, options: Optional = {}): 
   const value = raw(params, key, options);
   if (value === undefined) return undefined;
   const match = typeof value === 'string' ? UTC_MINUTE.exec(value) : null;
+  if (match && !inYears(Number(match[1]))) bad(key, `应为 "yyyy-MM-dd HH:mm" 格式的时间${YEARS}`);
   const date = match && utcDate(...(match.slice(1).map(Number) as [number, number, number, number, number]));
   if (!date) bad(key, '应为 "yyyy-MM-dd HH:mm" 格式的时间');
   return date;
@@ -145,6 +158,7 @@ export function localDay(params: Params, key: string, options: Optional = {}): s
   const value = raw(params, key, options);
   if (value === undefined) return undefined;
   const match = typeof value === 'string' ? LOCAL_DAY.exec(value) : null;
+  if (match && !inYears(Number(match[1]))) bad(key, `应为 "yyyy-MM-dd" 格式的日期${YEARS}`);
   if (!match || !utcDate(Number(match[1]), Number(match[2]), Number(match[3]))) {
     bad(key, '应为 "yyyy-MM-dd" 格式的日期');
   }
@@ -165,5 +179,6 @@ export function isoDate(params: Params, key: string, options: Optional = {}): Da
   if (!utcDate(year, month, date, hour, minute) || Number.isNaN(parsed.getTime())) {
     bad(key, '应为 ISO-8601 格式的时间');
   }
+  if (!inYears(year) || !inYears(parsed.getUTCFullYear())) bad(key, `应为 ISO-8601 格式的时间${YEARS}`);
   return parsed;
 }

@@ -1,0 +1,77 @@
+// How the API answers and logs its errors. A refusal keeps its code and message and is logged at info
+// in one line; any other error (the database away, a bug) is logged at error with its stack and
+// answered with one stable Parse error that the app can show. Parameters and headers are never
+// logged: they carry passwords, session tokens and the users' own texts.
+import { createRequire } from 'node:module';
+import type { NextFunction, Request, Response } from 'express';
+import Parse from 'parse/node';
+import { isRefusal, unavailable } from './errors.js';
+
+// Parse Server's own logger, so that its log level holds for these lines too.
+const require = createRequire(import.meta.url);
+const { logger } = require('parse-server/lib/logger.js') as {
+  logger: { info(message: string): void; error(message: string): void };
+};
+
+/** Seconds after which a client may try again when the server cannot serve. */
+export const RETRY_AFTER_SECONDS = 1;
+
+interface ParseRequest extends Request {
+  auth?: { user?: { id?: string } };
+}
+
+/** The cloud function's name, or the method and path of another route (without its query). */
+function routeOf(request: Request): string {
+  const path = request.originalUrl.split('?')[0];
+  const fn = /\/functions\/([^/]+)$/.exec(path);
+  return fn ? fn[1] : `${request.method} ${path}`;
+}
+
+function userOf(request: ParseRequest): string {
+  return request.auth?.user?.id ?? '-';
+}
+
+function statusOf(code: number): number {
+  return code === Parse.Error.OBJECT_NOT_FOUND ? 404 : 400;
+}
+
+/** The body of the one answer to a fault, in the form of Parse Server's errors. */
+export function unavailableBody(): { code: number; error: string } {
+  const fault = unavailable();
+  return { code: fault.code, error: fault.message };
+}
+
+function answerUnavailable(response: Response): void {
+  response.status(503).set('Retry-After', String(RETRY_AFTER_SECONDS)).json(unavailableBody());
+}
+
+/** The error handler behind the Parse API (which passes its errors on to it). */
+// Express knows an error handler by its four parameters.
+export function answerErrors(error: unknown, request: ParseRequest, response: Response, _next: NextFunction): void {
+  if (response.headersSent) return;
+  const where = routeOf(request);
+  if (isRefusal(error)) {
+    logger.info(`refused ${where} code=${error.code} user=${userOf(request)}`);
+    response.status(statusOf(error.code)).json({ code: error.code, error: error.message });
+    return;
+  }
+  const stack = error instanceof Error ? error.stack : String(error);
+  logger.error(`failed ${where} user=${userOf(request)}\n${stack}`);
+  answerUnavailable(response);
+}
+
+/**
+ * In front of the Parse API: the errors that Parse Server answers itself as "Internal server error"
+ * (thrown by its own routes, not passed on) get the stable answer too.
+ */
+export function replaceServerErrorAnswers(_request: Request, response: Response, next: NextFunction): void {
+  const json = response.json.bind(response);
+  response.json = (body?: unknown) => {
+    if (response.statusCode >= 500 && body !== null && typeof body === 'object' && 'code' in body) {
+      response.status(503).set('Retry-After', String(RETRY_AFTER_SECONDS));
+      return json(unavailableBody());
+    }
+    return json(body);
+  };
+  next();
+}
