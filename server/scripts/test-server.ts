@@ -8,11 +8,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createServer } from '../src/app.js';
-import { DEFAULT_APP_ID, type RateLimits } from '../src/config.js';
+import { DEFAULT_APP_ID, pushSettings, type RateLimits } from '../src/config.js';
 import { registerTestClock } from './testClock.js';
 
 const UNLIMITED = { requestCount: 1_000_000, requestTimeWindow: 60_000 };
-const TEST_RATE_LIMITS: RateLimits = { signIn: UNLIMITED, signUp: UNLIMITED, upload: UNLIMITED };
+const TEST_RATE_LIMITS: RateLimits = {
+  signIn: UNLIMITED,
+  signUp: UNLIMITED,
+  upload: UNLIMITED,
+  joinTeam: UNLIMITED,
+  broadcast: UNLIMITED,
+};
 
 async function freshDatabase(): Promise<string> {
   const cluster = process.env.TEST_DATABASE_URI;
@@ -38,6 +44,7 @@ const server = await createServer({
   dataDir,
   rateLimits: { ...TEST_RATE_LIMITS, ...(values['rate-limits'] ? JSON.parse(values['rate-limits']) : {}) },
   logLevel: 'error',
+  push: pushSettings(process.env),
   extraCloudCode: registerTestClock,
 });
 process.stdout.write(`${JSON.stringify({ url: server.url, serverURL: server.serverURL, appId })}\n`);

@@ -14,6 +14,7 @@ import { IMAGE_EXTENSIONS, MAX_REQUEST_SIZE } from './files/images.js';
 import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
 import type { SqlClient } from './lib/database.js';
 import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
+import { configurePush, type PushSettings } from './push/jpush.js';
 import { applyConstraints } from './schema/apply.js';
 import { classDefinitions, constraints } from './schema/index.js';
 import { startupGate } from './startupGate.js';
@@ -47,6 +48,8 @@ export interface ServerOptions {
   publicServerURL?: string;
   trustProxy?: Settings['trustProxy'];
   logLevel?: 'error' | 'warn' | 'info';
+  /** The push service for team broadcasts; unset: broadcasts are refused. */
+  push?: PushSettings;
   /** Cloud code registered after the app's own (the benchmarks add their reference function here). */
   extraCloudCode?: () => void;
 }
@@ -69,8 +72,10 @@ function listen(server: Server, port: number, host?: string): Promise<AddressInf
   });
 }
 
-function limitFor(requestPath: string, requestMethods: string[], limit: RateLimit) {
+/** `zone: 'user'` counts per signed-in user (by address for calls without a session). */
+function limitFor(requestPath: string, requestMethods: string[], limit: RateLimit, zone?: 'user') {
   return {
+    ...(zone ? { zone } : {}),
     requestPath,
     requestMethods,
     requestCount: limit.requestCount,
@@ -87,6 +92,8 @@ function rateLimits(limits: RateLimits) {
     limitFor('/verifyPassword', ['GET', 'POST'], limits.signIn),
     limitFor('/users', ['POST'], limits.signUp),
     limitFor('/files/*path', ['POST'], limits.upload),
+    limitFor('/functions/joinTeam', ['POST'], limits.joinTeam, 'user'),
+    limitFor('/functions/sendTeamNotification', ['POST'], limits.broadcast, 'user'),
   ];
 }
 
@@ -116,6 +123,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const publicServerURL = (options.publicServerURL ?? `http://${publicHost}:${port}${MOUNT_PATH}`).replace(/\/$/, '');
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'qv-server-'));
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  configurePush(options.push);
 
   const parseServer = new ParseServer({
     appId: options.appId,

@@ -4,11 +4,14 @@
 //   APP_ID, MASTER_KEY (required when NODE_ENV=production), PUBLIC_SERVER_URL
 //   (http://localhost:PORT/api), WEB_DIR (app/dist when built), TRUST_PROXY (express "trust proxy"),
 //   SIGN_IN_RATE_LIMIT / SIGN_UP_RATE_LIMIT / UPLOAD_RATE_LIMIT (requests per window and address)
-//   with SIGN_IN_RATE_WINDOW_MS / SIGN_UP_RATE_WINDOW_MS / UPLOAD_RATE_WINDOW_MS.
+//   with SIGN_IN_RATE_WINDOW_MS / SIGN_UP_RATE_WINDOW_MS / UPLOAD_RATE_WINDOW_MS,
+//   JOIN_TEAM_RATE_LIMIT / BROADCAST_RATE_LIMIT (calls per window and user) with their _WINDOW_MS,
+//   JPUSH_ENDPOINT (https://api.jpush.cn), JPUSH_APP_KEY and JPUSH_MASTER_SECRET (unset: no broadcasts).
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { PushSettings } from './push/jpush.js';
 
 /** The build-time application id shared with the app. */
 export const DEFAULT_APP_ID = 'a3f1c9e27b4d4e0f9c61d2b58e7a0c34';
@@ -26,13 +29,21 @@ export interface RateLimits {
   signIn: RateLimit;
   signUp: RateLimit;
   upload: RateLimit;
+  /** Per user, so that invite codes cannot be tried in bulk. */
+  joinTeam: RateLimit;
+  /** Team broadcasts per user. */
+  broadcast: RateLimit;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   signIn: { requestCount: 10, requestTimeWindow: 60_000 },
   signUp: { requestCount: 10, requestTimeWindow: 60_000 },
   upload: { requestCount: 30, requestTimeWindow: 60_000 },
+  joinTeam: { requestCount: 10, requestTimeWindow: 60_000 },
+  broadcast: { requestCount: 5, requestTimeWindow: 600_000 },
 };
+
+export const DEFAULT_PUSH_ENDPOINT = 'https://api.jpush.cn';
 
 export interface Settings {
   port: number;
@@ -47,6 +58,8 @@ export interface Settings {
   rateLimits: RateLimits;
   /** Express's "trust proxy" value: which forwarded client addresses to believe. */
   trustProxy?: boolean | number | string;
+  /** The push service; unset: team broadcasts are refused. */
+  push?: PushSettings;
 }
 
 export class SettingsError extends Error {}
@@ -92,6 +105,15 @@ function masterKey(env: NodeJS.ProcessEnv, dataDir: string): string {
   return key;
 }
 
+/** The push service's settings: both the application key and the master secret, or none. */
+export function pushSettings(env: NodeJS.ProcessEnv): PushSettings | undefined {
+  const appKey = env.JPUSH_APP_KEY;
+  const masterSecret = env.JPUSH_MASTER_SECRET;
+  if (!appKey && !masterSecret) return undefined;
+  if (!appKey || !masterSecret) throw new SettingsError('JPUSH_APP_KEY and JPUSH_MASTER_SECRET go together');
+  return { endpoint: env.JPUSH_ENDPOINT || DEFAULT_PUSH_ENDPOINT, appKey, masterSecret };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR || join(repoRoot, '.data'));
   const builtWeb = join(repoRoot, 'app', 'dist');
@@ -109,7 +131,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       signIn: rateLimit(env, 'SIGN_IN_RATE', DEFAULT_RATE_LIMITS.signIn),
       signUp: rateLimit(env, 'SIGN_UP_RATE', DEFAULT_RATE_LIMITS.signUp),
       upload: rateLimit(env, 'UPLOAD_RATE', DEFAULT_RATE_LIMITS.upload),
+      joinTeam: rateLimit(env, 'JOIN_TEAM_RATE', DEFAULT_RATE_LIMITS.joinTeam),
+      broadcast: rateLimit(env, 'BROADCAST_RATE', DEFAULT_RATE_LIMITS.broadcast),
     },
     trustProxy: trustProxy(env.TRUST_PROXY),
+    push: pushSettings(env),
   };
 }

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     publicServerURL: settings.publicServerURL,
     trustProxy: settings.trustProxy,
+    push: settings.push,
   });
   const database = embedded ? `the embedded database in ${join(settings.dataDir, 'pglite')}` : 'PostgreSQL';
   console.log(`Orrelin backend on ${database}: ${server.serverURL}`);

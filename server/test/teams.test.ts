@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer, type TestUser } from './harness.js';
 import { GATEWAY, inviteCodeOf, refused, timedTask } from './taskFixtures.js';
+import { teamOf as teamOfRow } from './teamFixtures.js';
 
 let server: TestServer;
 
@@ -10,13 +11,7 @@ before(async () => {
 });
 after(() => server.close());
 
-async function teamOf(user: TestUser): Promise<{ objectId: string; owner: string } | undefined> {
-  const [row] = await server.db(
-    'SELECT t."objectId", t."owner" FROM "_User" u LEFT JOIN "Team" t ON t."objectId" = u."team" WHERE u."objectId" = $1',
-    [user.id],
-  );
-  return row.objectId ? row : undefined;
-}
+const teamOf = (user: TestUser) => teamOfRow(server, user);
 
 describe('joinTeam', () => {
   test('moves the user, whatever the case of the code; the emptied team is removed', async () => {
@@ -40,7 +35,8 @@ describe('joinTeam', () => {
     await bob.call('joinTeam', { inviteCode: code });
     await carol.call('joinTeam', { inviteCode: code });
     assert.equal(await alice.call('joinTeam', { inviteCode: await inviteCodeOf(server, dave) }), true);
-    assert.deepEqual(await teamOf(bob), { objectId: alicesTeam, owner: bob.id });
+    const bobsTeam = await teamOf(bob);
+    assert.deepEqual([bobsTeam?.objectId, bobsTeam?.owner], [alicesTeam, bob.id]);
     assert.equal((await teamOf(alice))!.objectId, (await teamOf(dave))!.objectId);
   });
 

@@ -20,4 +20,6 @@ export const teamClasses: ClassDefinition[] = [
 // case in which people type them; it also serves the look-up by code.
 export const teamConstraints = [
   'CREATE UNIQUE INDEX IF NOT EXISTS "team_unique_invite_code" ON "Team" ("inviteCode")',
+  // Recommended teams are read from a random point of the public teams' ids.
+  'CREATE INDEX IF NOT EXISTS "team_public_ids" ON "Team" ("objectId") WHERE "public" = true',
 ];

@@ -13,10 +13,8 @@ export function newInviteCode(): string {
 }
 
 /** "<nickname or the e-mail's name>的小队". */
-export function ownTeamName(user: Parse.User): string {
-  const nickname = (user.get('nickname') as string | undefined)?.trim();
-  const email = (user.get('email') as string | undefined) ?? user.getUsername() ?? '';
-  return `${nickname || email.split('@')[0]}的小队`;
+export function ownTeamName(nickname: string | null | undefined, email: string | null | undefined): string {
+  return `${nickname?.trim() || (email ?? '').split('@')[0]}的小队`;
 }
 
 /**
@@ -36,7 +34,8 @@ export async function saveWithNewInviteCode(team: Parse.Object): Promise<Parse.O
 
 /** Creates a team owned by the user and moves the user into it. */
 export async function createOwnTeam(user: Parse.User): Promise<Parse.Object> {
-  const team = new Parse.Object('Team', { name: ownTeamName(user), owner: user, public: false });
+  const name = ownTeamName(user.get('nickname'), user.get('email') ?? user.getUsername());
+  const team = new Parse.Object('Team', { name, owner: user, public: false });
   team.setACL(new Parse.ACL());
   await saveWithNewInviteCode(team);
   await Parse.User.createWithoutData(user.id!).save({ team }, MASTER);

@@ -1,6 +1,226 @@
-import { QVPlaceholderPage } from '@/component/View/QVPlaceholderPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image } from 'expo-image';
+import { useFocusEffect } from '@react-navigation/native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { presentBottomSheet } from '../../component/View/QVBottomSheet';
+import { QVGridView } from '../../component/View/QVGridView';
+import { gridGeometry } from '../../component/View/QVGridLayout';
+import { QVRefreshScrollView } from '../../component/View/QVRefreshScrollView';
+import { QVLoading } from '../../component/Loading/QVLoading';
+import { useQVPalette } from '../../component/Theme/QVAppTheme';
+import { QVTopToast } from '../../extension/qv_top_toast/QVTopToast';
+import { useQVController } from '../../helper/QVController/useQVController';
+import { put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
+import { QVTaskType } from '../../model/QVTaskType';
+import type { QVTimeline } from '../../model/QVTimeline';
+import { exportFile } from '../../platform/QVFileExport';
+import { QVAnalyticsController, QVAnalyticsState } from './controllers/QVAnalyticsController';
+import { analyticsCsvFile } from './controllers/QVAnalyticsCsv';
+import { analyticsTaskCards, entriesOfCard, type QVAnalyticsTaskCard } from './controllers/QVAnalyticsTaskCards';
+import { QVAnalyticsClockinCell } from './view/QVAnalyticsClockinCell';
+import { QVAnalyticsEntriesSheet } from './view/QVAnalyticsEntriesSheet';
+import { QVAnalyticsHeaderInfo, figureText } from './view/QVAnalyticsHeaderInfo';
+import { QVAnalyticsRangePicker } from './view/QVAnalyticsRangePicker';
+import { analyticsRangeText } from './view/QVAnalyticsRangeText';
+import { QVAnalyticsTaskCardView } from './view/QVAnalyticsTaskCardView';
+import { QVAnalyticsTimeCell } from './view/QVAnalyticsTimeCell';
 
-/** The 统计 tab's page; its content comes with its own screens. */
+const calendarIcon = require('../../../assets/images/analytics/analytics_date.svg');
+const figureIcons = {
+  focus: require('../../../assets/images/analytics/icon_analytics_focus.png'),
+  time: require('../../../assets/images/analytics/icon_analytics_time.png'),
+  check: require('../../../assets/images/analytics/icon_analytics_check.png'),
+  studyRoom: require('../../../assets/images/analytics/icon_analytics_study_room.png'),
+};
+
+const pageMargin = 15;
+const taskCardAspectRatio = 2.5;
+
+/**
+ * The 统计 tab: the signed-in user's figures, day charts and task cards over a range of days, and
+ * the export of the range's entries.
+ */
 export function QVAnalyticsPage() {
-  return <QVPlaceholderPage title="统计" />;
+  const palette = useQVPalette();
+  const { width } = useWindowDimensions();
+  const [controller] = useState(() => put(QVAnalyticsController, new QVAnalyticsController(new QVAnalyticsState())));
+  useQVController(controller);
+  const { state } = controller;
+  const [refreshing, setRefreshing] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // The stored range loads when the page first shows, and again after a sign-out has reset the
+  // state, once the next user comes back to the tab.
+  const loadedState = useRef<QVAnalyticsState | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (loadedState.current === controller.state) return;
+      loadedState.current = controller.state;
+      const { start, end } = controller.state.dateRange;
+      void controller.fetchEventList(start, end);
+    }, [controller]),
+  );
+
+  const _reloadRange = () => controller.fetchEventList(controller.state.dateRange.start, controller.state.dateRange.end);
+
+  const _onRefresh = async () => {
+    setRefreshing(true);
+    await _reloadRange();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const _reloadWithDialog = async () => {
+    const close = QVLoading.showInContext('删除中');
+    try {
+      await _reloadRange();
+    } finally {
+      close();
+    }
+  };
+
+  const _export = async () => {
+    const entries = controller.state.eventList;
+    if (!entries || entries.length === 0) {
+      new QVTopToast({ title: '没有可导出的记录', detail: '所选日期内还没有记录' }).show();
+      return;
+    }
+    try {
+      if (!(await exportFile(analyticsCsvFile(entries, controller.state.dateRange)))) {
+        new QVTopToast({ title: '无法导出', detail: '此设备不能分享文件' }).show();
+      }
+    } catch (error) {
+      new QVTopToast({ title: '导出失败', detail: error instanceof Error ? error.message : String(error) }).show();
+    }
+  };
+
+  const _openTaskEntries = (card: QVAnalyticsTaskCard) => {
+    const entries = entriesOfCard(controller.state.eventList, card);
+    presentBottomSheet(() => <QVAnalyticsEntriesSheet entries={entries} onReload={_reloadWithDialog} />);
+  };
+
+  const _buildTitleBar = () => (
+    <View style={styles.titleBar}>
+      <Text style={[styles.title, { color: palette.text }]}>统计</Text>
+      <View style={styles.titleActions}>
+        <Pressable
+          style={[styles.roundButton, styles.exportButton]}
+          onPress={() => void _export()}
+          accessibilityRole="button"
+          accessibilityLabel="导出记录"
+          testID="qv-analytics-export"
+        >
+          <MaterialCommunityIcons name="tray-arrow-down" size={16} color="#333333" />
+          <Text style={styles.buttonText}>导出</Text>
+        </Pressable>
+        <Pressable style={styles.roundButton} onPress={() => setPicking(true)} accessibilityRole="button" testID="qv-analytics-range">
+          <Image source={calendarIcon} style={styles.calendarIcon} tintColor="#333333" />
+          <Text style={styles.buttonText} testID="qv-analytics-range-text">
+            {analyticsRangeText(state.dateRange)}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  const _buildHeaderInfo = () => (
+    <View style={styles.figures}>
+      <View style={styles.figureRow}>
+        <QVAnalyticsHeaderInfo
+          title="专注次数"
+          value={figureText(state.focusCount)}
+          icon={<Image source={figureIcons.focus} style={styles.figureIcon} contentFit="contain" />}
+          testID="qv-analytics-focus-count"
+        />
+        <QVAnalyticsHeaderInfo
+          title="专注时长"
+          value={figureText(state.focusTimeTotal)}
+          icon={<Image source={figureIcons.time} style={styles.figureIcon} contentFit="contain" />}
+          testID="qv-analytics-focus-time"
+        />
+      </View>
+      <View style={styles.figureRow}>
+        <QVAnalyticsHeaderInfo
+          title="打卡次数"
+          value={figureText(state.clockinCount)}
+          icon={<Image source={figureIcons.check} style={styles.figureIcon} contentFit="contain" />}
+          testID="qv-analytics-clockin-count"
+        />
+        <QVAnalyticsHeaderInfo
+          title="自由时长"
+          value={figureText(state.nonfocusTimeTotal)}
+          icon={<Image source={figureIcons.studyRoom} style={styles.figureIcon} contentFit="contain" />}
+          testID="qv-analytics-nonfocus-time"
+        />
+      </View>
+    </View>
+  );
+
+  const _buildTaskGrid = (entries: QVTimeline[] | null) => {
+    const gridWidth = width - pageMargin * 2;
+    const { columns, cellWidth } = gridGeometry(gridWidth, width >= 500 ? 150 : width / 2);
+    return (
+      <QVGridView
+        items={analyticsTaskCards(entries)}
+        geometry={{ columns, cellWidth, cellHeight: cellWidth / taskCardAspectRatio }}
+        keyOf={(card, index) => `${index}:${card.id}`}
+        renderItem={(card) => <QVAnalyticsTaskCardView card={card} onPress={() => _openTaskEntries(card)} />}
+        testID="qv-analytics-task-grid"
+      />
+    );
+  };
+
+  const _buildContentView = () => {
+    const entries = state.eventList;
+    const ofType = (type: QVTaskType) => (entries ?? []).filter((entry) => entry.event?.task?.type === type);
+    return (
+      <QVRefreshScrollView refreshing={refreshing} onRefresh={() => void _onRefresh()} contentContainerStyle={styles.content} testID="qv-analytics-list">
+        {_buildHeaderInfo()}
+        <QVAnalyticsTimeCell entries={ofType(QVTaskType.time)} />
+        <QVAnalyticsClockinCell entries={ofType(QVTaskType.clockin)} />
+        <Text style={styles.sectionHeading}>所有事件</Text>
+        {_buildTaskGrid(entries)}
+      </QVRefreshScrollView>
+    );
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: palette.background }]} testID="qv-analytics-page">
+      {_buildTitleBar()}
+      {_buildContentView()}
+      {picking ? (
+        <QVAnalyticsRangePicker
+          onDismiss={() => setPicking(false)}
+          onPicked={(range) => {
+            setPicking(false);
+            void controller.changeDate(range);
+          }}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: pageMargin, height: 50 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  titleActions: { flexDirection: 'row', alignItems: 'center' },
+  roundButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#E4E7E6', borderRadius: 15, height: 30, paddingHorizontal: 10 },
+  exportButton: { marginRight: 8 },
+  buttonText: { marginLeft: 4, fontSize: 13, color: '#333333' },
+  calendarIcon: { width: 16, height: 16 },
+  content: { paddingHorizontal: pageMargin, paddingBottom: 30 },
+  figures: { marginBottom: 15 },
+  figureRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  figureIcon: { height: 40, width: 40 },
+  sectionHeading: { fontSize: 12, color: '#999999', marginBottom: 8 },
+});

@@ -1,0 +1,16 @@
+import { RefreshControl, ScrollView } from 'react-native';
+import type { QVRefreshScrollViewProps } from './QVRefreshScrollViewProps';
+
+/** A vertical list that can always be dragged; pulling it down from the top reloads. */
+export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerStyle, testID, children }: QVRefreshScrollViewProps) {
+  return (
+    <ScrollView
+      testID={testID}
+      alwaysBounceVertical
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}

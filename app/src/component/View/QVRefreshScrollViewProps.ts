@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the list that reloads when pulled down takes, on the phone and in the browser alike. */
+export interface QVRefreshScrollViewProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}

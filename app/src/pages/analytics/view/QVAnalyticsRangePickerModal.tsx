@@ -1,0 +1,41 @@
+import { DatePickerModal, registerTranslation, zh } from 'react-native-paper-dates';
+import { QVDateExtension } from '../../../extension/QVDateExtension';
+import type { QVDateRange } from '../controllers/QVAnalyticsController';
+
+// The picker looks its texts up by locale; the library ships Simplified Chinese but does not register it.
+const locale = 'zh';
+registerTranslation(locale, zh);
+
+const earliest = new Date(2000, 0, 1);
+
+export interface QVAnalyticsRangePickerProps {
+  /** The picked days at 00:00 local time; one picked day is a range of that day. */
+  onPicked: (range: QVDateRange) => void;
+  onDismiss: () => void;
+}
+
+/** The range picker of the statistics tab, from 1 January 2000 to now, with nothing chosen at first. */
+export function QVAnalyticsRangePickerModal({ onPicked, onDismiss }: QVAnalyticsRangePickerProps) {
+  return (
+    <DatePickerModal
+      locale={locale}
+      mode="range"
+      visible
+      startDate={undefined}
+      endDate={undefined}
+      validRange={{ startDate: earliest, endDate: new Date() }}
+      startYear={2000}
+      endYear={new Date().getFullYear()}
+      label="选择日期范围"
+      startLabel="开始日期"
+      endLabel="结束日期"
+      saveLabel="确定"
+      onDismiss={onDismiss}
+      onConfirm={({ startDate, endDate }) => {
+        if (!startDate) return onDismiss();
+        const start = QVDateExtension.startOfDay(startDate);
+        onPicked({ start, end: endDate ? QVDateExtension.startOfDay(endDate) : start });
+      }}
+    />
+  );
+}
