@@ -1,0 +1,6 @@
+import type { QVTimeline } from '@/model/QVTimeline';
+
+/** The timeline entries loaded so far, in the order received; null before the first load and during a refresh. */
+export class QVTimelineState {
+  timelineList: QVTimeline[] | null = null;
+}
