@@ -203,3 +203,85 @@ describe('clock-ins at once', () => {
     });
   }
 });
+
+describe('the database going away', () => {
+  let cluster: { uri: string; pause(): Promise<void>; resume(): Promise<void>; stop(): Promise<void> };
+  let server: TestServer;
+  before(async () => {
+    const { startCluster } = await import(new URL('../../scripts/pg-cluster.mjs', import.meta.url).href);
+    cluster = await startCluster();
+    server = await startTestServer({ clusterURI: cluster.uri });
+  });
+  after(async () => {
+    await server?.close();
+    await cluster?.stop();
+  });
+
+  test('every call answers the one stable error, and the server recovers by itself', async () => {
+    const user = await server.signUp();
+    const task = await timedTask(user);
+    const event = await user.call('createEvent', { taskId: task.id });
+    const secret = 'Secret-Pa55word-of-the-test';
+    await cluster.pause();
+    try {
+      const answers = await Promise.all([
+        user.rest('POST', '/functions/fetchTaskEvent', { type: 'progress' }),
+        user.rest('POST', '/functions/completeEvent', { eventId: event.id }),
+        user.rest('POST', '/functions/createTask', { name: secret, type: 'time', private: false, nonFocus: false }),
+        server.guest.rest('POST', '/login', { username: user.email, password: secret }),
+        server.guest.rest('POST', '/users', { username: 'new@example.com', email: 'new@example.com', password: secret }),
+        user.rest('GET', '/users/me'),
+      ]);
+      for (const answer of answers) {
+        assert.equal(answer.status, 503, JSON.stringify(answer.body));
+        assert.deepEqual(answer.body, { code: UNAVAILABLE.code, error: UNAVAILABLE.message });
+      }
+    } finally {
+      await cluster.resume();
+    }
+    // The pool finds its way back on its own; the first calls may still meet a dead connection.
+    let recovered: unknown;
+    for (let attempt = 0; attempt < 50 && recovered === undefined; attempt += 1) {
+      recovered = await user.call('completeEvent', { eventId: event.id }).catch(async (error) => {
+        assert.deepEqual({ code: error.code, message: error.message }, UNAVAILABLE);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return undefined;
+      });
+    }
+    assert.ok(recovered, 'the server did not recover');
+    const entries = await server.db('SELECT 1 FROM "Timeline" WHERE "event" = $1', [event.id]);
+    assert.equal(entries.length, 1);
+
+    const log = server.log();
+    assert.match(log, /failed completeEvent user=\w+\n.*\n\s+at /);
+    assert.doesNotMatch(log, new RegExp(secret));
+  });
+});
+
+describe('dates at the edge of the range', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('are refused with the clear error, also for a user west of UTC', async (t) => {
+    const user = await server.signUp();
+    await user.call('fetchTaskList', { startDate: '2024-01-01 00:00', endDate: '2024-01-01 23:59', timeZoneOffsetMinutes: -300 });
+    const cases: [string, Record<string, unknown>][] = [
+      ['fetchTaskList', { startDate: '2024-01-01 00:00', endDate: '9999-12-31 23:59' }],
+      ['fetchTaskList', { startDate: '1970-01-01 00:00', endDate: '2024-01-01 00:00' }],
+      ['fetchUserTimeline', { startDate: '9999-12-31', endDate: '9999-12-31' }],
+      ['fetchUserTimeline', { startDate: '2024-01-01', endDate: '2101-01-01' }],
+      ['customEvent', { taskId: 'abcdefghij', startDateTime: '0001-01-01 00:00', endDateTime: '2024-01-01 00:00' }],
+    ];
+    for (const [name, params] of cases) {
+      await t.test(`${name} ${JSON.stringify(params)}`, () =>
+        assert.rejects(user.call(name, params), { code: 142, message: /年份应在 2000 到 2100 之间/ }),
+      );
+    }
+    // The range's last day still ends in the next year west of UTC, and is answered.
+    assert.ok(await user.call('fetchUserTimeline', { startDate: '2100-12-31', endDate: '2100-12-31' }));
+    assert.ok(await user.call('fetchTaskList', { startDate: '2100-12-31 00:00', endDate: '2100-12-31 23:59' }));
+  });
+});

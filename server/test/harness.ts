@@ -40,6 +40,8 @@ export interface TestServer {
   signIn(email: string, password: string): Promise<TestUser>;
   /** Raw SQL on the server's database, for assertions about stored rows. */
   db<T = any>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** What the server has logged so far. */
+  log(): string;
   /** Stands the server's clock on `at`; without it the clock runs again. */
   setClock(at?: Date): Promise<void>;
   close(): Promise<void>;
@@ -47,6 +49,8 @@ export interface TestServer {
 
 export interface TestServerOptions {
   rateLimits?: Partial<RateLimits>;
+  /** A cluster of the test's own (e.g. one it stops and starts) instead of TEST_DATABASE_URI. */
+  clusterURI?: string;
 }
 
 interface PgCluster {
@@ -71,16 +75,19 @@ function startProcess(args: string[], env: NodeJS.ProcessEnv) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
+  let log = '';
   child.stderr!.on('data', (chunk) => {
     stderr += chunk;
+    log += chunk;
   });
   let started = false;
   let stopping = false;
   const ready = new Promise<{ url: string; serverURL: string; appId: string }>((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });
-    lines.once('line', (line) => {
+    lines.on('line', (line) => {
+      if (started) log += `${line}\n`;
+      else resolve(JSON.parse(line));
       started = true;
-      resolve(JSON.parse(line));
     });
     child.once('exit', (code, signal) => {
       // A server that dies under a test leaves its log behind for the reader.
@@ -96,7 +103,7 @@ function startProcess(args: string[], env: NodeJS.ProcessEnv) {
       child.kill('SIGTERM');
     });
   };
-  return { ready, stop };
+  return { ready, stop, log: () => log };
 }
 
 function client(serverURL: string, appId: string, sessionToken?: string): TestClient {
@@ -152,14 +159,14 @@ function client(serverURL: string, appId: string, sessionToken?: string): TestCl
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const cluster = clusterUri();
+  const cluster = options.clusterURI ?? clusterUri();
   const { createDatabase } = (await import(clusterModule)) as PgCluster;
   const databaseName = `qv_${randomBytes(6).toString('hex')}`;
   const databaseURI = createDatabase(cluster, databaseName);
   const masterKey = randomBytes(24).toString('hex');
   const args = ['--database', databaseURI];
   if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
-  const { ready, stop } = startProcess(args, { ...process.env, MASTER_KEY: masterKey });
+  const { ready, stop, log } = startProcess(args, { ...process.env, MASTER_KEY: masterKey });
   const addresses = await ready;
   const pool = new pg.Pool({ connectionString: databaseURI, max: 2 });
   const { serverURL, appId } = addresses;
@@ -192,6 +199,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     async db(sql, params) {
       return (await pool.query(sql, params)).rows;
     },
+    log,
     async setClock(at) {
       const response = await fetch(`${serverURL}/functions/testSetClock`, {
         method: 'POST',

@@ -143,3 +143,38 @@ test('starting twice on the same PostgreSQL database keeps its data and constrai
     await db.end();
   }
 });
+
+describe('requests while the server starts', () => {
+  // Before, such a request hung for as long as the client waited.
+  test('are answered: the health check at once with 503, a call once the server is ready', { timeout: 60_000 }, async () => {
+    const { createServer: createNetServer } = await import('node:net');
+    const port = await new Promise<number>((resolve) => {
+      const probe = createNetServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => resolve(port));
+      });
+    });
+    const serverURL = `http://127.0.0.1:${port}/api`;
+    const started = startMain({ DATA_DIR: tempDir(), PORT: String(port), HOST: '127.0.0.1' });
+    // The port opens while the embedded database and Parse Server are still starting.
+    let health: Response | undefined;
+    while (!health) health = await fetch(`${serverURL}/health`).catch(() => undefined);
+    const early = api(serverURL, 'POST', '/functions/fetchTaskEvent', { type: 'progress' });
+    assert.equal(health.status, 503);
+    assert.equal(health.headers.get('retry-after'), '1');
+    const server = await started;
+    assert.deepEqual(await early, { status: 400, body: { code: 206, error: '请先登录' } });
+    assert.equal((await fetch(`${serverURL}/health`)).status, 200);
+
+    // Refusals are one line at info, without the parameters; nothing of them at error.
+    const secret = 'not-the-password-42';
+    assert.equal((await api(serverURL, 'POST', '/login', { username: 'nobody@example.com', password: secret })).status, 404);
+    assert.equal((await api(serverURL, 'POST', '/functions/createEvent', { taskId: secret })).status, 400);
+    assert.equal(await server.stop(), 0);
+    const output = server.output();
+    assert.match(output, /info: refused POST \/api\/login code=101 user=-\n/);
+    assert.match(output, /info: refused createEvent code=206 user=-\n/);
+    assert.doesNotMatch(output, new RegExp(secret));
+    assert.doesNotMatch(output, /^error:/m);
+  });
+});
