@@ -6,6 +6,7 @@ import type { BlockFunctions } from './blocks.js';
 import type { EventFunctions } from './events.js';
 import type { GroupFunctions } from './groups.js';
 import type { NoteFunctions } from './notes.js';
+import type { RoomFunctions } from './rooms.js';
 import type { SkinFunctions } from './skins.js';
 import type { TaskFunctions } from './tasks.js';
 import type { TeamFunctions } from './teams.js';
@@ -16,6 +17,7 @@ export type * from './common.js';
 export type * from './records.js';
 export type { TaskParams } from './tasks.js';
 export type { NoteJson } from './notes.js';
+export type { StudyRoomJson } from './rooms.js';
 export type { TimelineSortType } from './timeline.js';
 
 /** Every cloud function, by name: `{ params; result }`. */
@@ -28,7 +30,8 @@ export interface CloudFunctions
     SkinFunctions,
     BlockFunctions,
     TimelineFunctions,
-    NoteFunctions {}
+    NoteFunctions,
+    RoomFunctions {}
 
 export type CloudFunctionName = keyof CloudFunctions;
 export type CloudParams<K extends CloudFunctionName> = CloudFunctions[K]['params'];

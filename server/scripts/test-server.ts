@@ -45,6 +45,7 @@ const server = await createServer({
   rateLimits: { ...TEST_RATE_LIMITS, ...(values['rate-limits'] ? JSON.parse(values['rate-limits']) : {}) },
   logLevel: 'error',
   push: pushSettings(process.env),
+  meetingWebhookToken: process.env.MEETING_WEBHOOK_TOKEN || undefined,
   extraCloudCode: registerTestClock,
 });
 process.stdout.write(`${JSON.stringify({ url: server.url, serverURL: server.serverURL, appId })}\n`);

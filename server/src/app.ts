@@ -8,7 +8,8 @@ import { join, resolve } from 'node:path';
 import express from 'express';
 import { ParseServer as ParseServerExport } from 'parse-server';
 import { registerCloudCode } from './cloud/index.js';
-import { DEFAULT_RATE_LIMITS, MOUNT_PATH, type RateLimit, type RateLimits, type Settings } from './config.js';
+import { meetingWebhook } from './rooms/webhook.js';
+import { DEFAULT_RATE_LIMITS, MEETING_WEBHOOK_PATH, MOUNT_PATH, type RateLimit, type RateLimits, type Settings } from './config.js';
 import { diskFilesAdapter } from './files/storage.js';
 import { IMAGE_EXTENSIONS, MAX_REQUEST_SIZE } from './files/images.js';
 import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
@@ -50,6 +51,8 @@ export interface ServerOptions {
   logLevel?: 'error' | 'warn' | 'info';
   /** The push service for team broadcasts; unset: broadcasts are refused. */
   push?: PushSettings;
+  /** The meeting service's webhook token; unset: the webhook answers 503. */
+  meetingWebhookToken?: string;
   /** Cloud code registered after the app's own (the benchmarks add their reference function here). */
   extraCloudCode?: () => void;
 }
@@ -191,6 +194,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   app.disable('x-powered-by');
   if (options.trustProxy !== undefined) app.set('trust proxy', options.trustProxy);
   app.use(MOUNT_PATH, replaceServerErrorAnswers, parseServer.app, answerErrors);
+  app.use(MEETING_WEBHOOK_PATH, meetingWebhook({ token: options.meetingWebhookToken, applicationId: options.appId }));
   if (options.webDir && existsSync(join(options.webDir, 'index.html'))) serveWeb(app, options.webDir);
   gate.open(app);
 

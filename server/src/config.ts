@@ -6,7 +6,9 @@
 //   SIGN_IN_RATE_LIMIT / SIGN_UP_RATE_LIMIT / UPLOAD_RATE_LIMIT (requests per window and address)
 //   with SIGN_IN_RATE_WINDOW_MS / SIGN_UP_RATE_WINDOW_MS / UPLOAD_RATE_WINDOW_MS,
 //   JOIN_TEAM_RATE_LIMIT / BROADCAST_RATE_LIMIT (calls per window and user) with their _WINDOW_MS,
-//   JPUSH_ENDPOINT (https://api.jpush.cn), JPUSH_APP_KEY and JPUSH_MASTER_SECRET (unset: no broadcasts).
+//   JPUSH_ENDPOINT (https://api.jpush.cn), JPUSH_APP_KEY and JPUSH_MASTER_SECRET (unset: no broadcasts),
+//   MEETING_WEBHOOK_TOKEN (the meeting service's event-subscription token; unset: its webhook at
+//   MEETING_WEBHOOK_PATH answers 503).
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -17,6 +19,8 @@ import type { PushSettings } from './push/jpush.js';
 export const DEFAULT_APP_ID = 'a3f1c9e27b4d4e0f9c61d2b58e7a0c34';
 export const DEFAULT_PORT = 1337;
 export const MOUNT_PATH = '/api';
+/** Where the meeting service (Tencent Meeting) delivers its participant events. */
+export const MEETING_WEBHOOK_PATH = '/webhooks/tencent-meeting';
 
 /** How many requests per IP a route allows in its window. */
 export interface RateLimit {
@@ -60,6 +64,8 @@ export interface Settings {
   trustProxy?: boolean | number | string;
   /** The push service; unset: team broadcasts are refused. */
   push?: PushSettings;
+  /** The meeting service's webhook token; unset: the webhook is disabled. */
+  meetingWebhookToken?: string;
 }
 
 export class SettingsError extends Error {}
@@ -136,5 +142,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     trustProxy: trustProxy(env.TRUST_PROXY),
     push: pushSettings(env),
+    meetingWebhookToken: env.MEETING_WEBHOOK_TOKEN || undefined,
   };
 }

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     publicServerURL: settings.publicServerURL,
     trustProxy: settings.trustProxy,
     push: settings.push,
+    meetingWebhookToken: settings.meetingWebhookToken,
   });
   const database = embedded ? `the embedded database in ${join(settings.dataDir, 'pglite')}` : 'PostgreSQL';
   console.log(`Orrelin backend on ${database}: ${server.serverURL}`);

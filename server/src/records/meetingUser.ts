@@ -3,6 +3,14 @@ import type Parse from 'parse/node';
 
 export type { MeetingUserJson };
 
+/** Whole seconds of a participant's time: the sessions ended, and the one under way if online. */
+export function totalSeconds(meetingUser: Parse.Object, now = Date.now()): number {
+  const ended: number = meetingUser.get('totalTime') ?? 0;
+  const joinedAt: Date | undefined = meetingUser.get('joinedAt');
+  if (meetingUser.get('status') !== 'online' || !joinedAt) return ended;
+  return ended + Math.max(0, Math.floor((now - joinedAt.getTime()) / 1000));
+}
+
 /** A meeting participant; its bound user is given only where the caller has it at hand. */
 export function meetingUserJson(meetingUser: Parse.Object, user: unknown = null): MeetingUserJson {
   const fetched = meetingUser.isDataAvailable();
@@ -12,6 +20,6 @@ export function meetingUserJson(meetingUser: Parse.Object, user: unknown = null)
     status: fetched ? (meetingUser.get('status') ?? null) : null,
     joinLink: fetched ? (meetingUser.get('joinLink') ?? null) : null,
     user,
-    totalTime: fetched ? (meetingUser.get('totalTime') ?? null) : null,
+    totalTime: fetched ? totalSeconds(meetingUser) : null,
   };
 }

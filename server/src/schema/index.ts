@@ -6,7 +6,7 @@ import { fileClasses } from './files.js';
 import { groupClasses } from './groups.js';
 import { noteClasses } from './notes.js';
 import { CLOSED } from './permissions.js';
-import { roomClasses } from './rooms.js';
+import { roomClasses, roomConstraints } from './rooms.js';
 import { skinClasses } from './skins.js';
 import { taskClasses } from './tasks.js';
 import { teamClasses, teamConstraints } from './teams.js';
@@ -41,4 +41,5 @@ export const constraints: string[] = [
   ...eventConstraints,
   ...timelineConstraints,
   ...blockConstraints,
+  ...roomConstraints,
 ];

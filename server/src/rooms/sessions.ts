@@ -1,0 +1,140 @@
+// What the meeting service's participant events change, inside the transaction of their delivery:
+// a join puts the participant online in the room of that meeting, a leave adds the session to the
+// participant's total and, for a bound user, writes one timeline entry. Events that come late or
+// twice never give a session twice nor a negative one.
+import type { SqlClient } from '../lib/database.js';
+import { newObjectId } from './objectIds.js';
+
+export interface ParticipantChange {
+  kind: 'joined' | 'left';
+  accountId: string;
+  nickname: string | null;
+  meetingCode: string;
+  at: Date;
+}
+
+interface RoomRow {
+  objectId: string;
+  name: string;
+  joinLink: string | null;
+}
+
+interface ParticipantRow {
+  objectId: string;
+  user: string | null;
+  status: string | null;
+  room: string | null;
+  joinedAt: Date | null;
+  leftAt: Date | null;
+}
+
+/** The room of a meeting: for a join only an open one; a leave still ends a session in a closed one. */
+async function roomOf(t: SqlClient, code: string, openOnly: boolean): Promise<RoomRow | undefined> {
+  const [room] = await t.any<RoomRow>(
+    `SELECT "objectId", "name", "joinLink" FROM "StudyRoom"
+      WHERE "code" = $1 ${openOnly ? 'AND "closedAt" IS NULL' : ''}
+      ORDER BY "closedAt" DESC NULLS FIRST, "createdAt" DESC LIMIT 1`,
+    [code],
+  );
+  return room;
+}
+
+/** The participant's row, created when the meeting service reports the account for the first time; locked. */
+async function lockParticipant(t: SqlClient, change: ParticipantChange, now: Date): Promise<ParticipantRow> {
+  const [row] = await t.any<ParticipantRow>(
+    `INSERT INTO "MeetingUser" ("objectId", "createdAt", "updatedAt", "accountId", "nickname", "status", "totalTime")
+     VALUES ($1, $2, $2, $3, $4, 'offline', 0)
+     ON CONFLICT ("accountId") DO UPDATE SET "updatedAt" = EXCLUDED."updatedAt"
+     RETURNING "objectId", "user", "status", "room", "joinedAt", "leftAt"`,
+    [newObjectId(), now, change.accountId, change.nickname],
+  );
+  if (change.nickname !== null) {
+    await t.none('UPDATE "MeetingUser" SET "nickname" = $2 WHERE "objectId" = $1', [row.objectId, change.nickname]);
+  }
+  return row;
+}
+
+/** Adds a finished session to the participant's total and, for a bound user, to the timeline. */
+async function settle(t: SqlClient, participant: ParticipantRow, roomId: string, start: Date, end: Date, now: Date) {
+  const seconds = Math.floor((end.getTime() - start.getTime()) / 1000);
+  if (seconds <= 0) return;
+  await t.none('UPDATE "MeetingUser" SET "totalTime" = COALESCE("totalTime", 0) + $2 WHERE "objectId" = $1', [
+    participant.objectId,
+    seconds,
+  ]);
+  if (participant.user === null) return;
+  const [room] = await t.any<{ name: string }>('SELECT "name" FROM "StudyRoom" WHERE "objectId" = $1', [roomId]);
+  const [user] = await t.any<{ team: string | null }>('SELECT "team" FROM "_User" WHERE "objectId" = $1', [
+    participant.user,
+  ]);
+  if (!user) return;
+  // A timed, non-focus task named after the room, so that the statistics count it as free time.
+  const task = {
+    id: roomId,
+    name: room?.name ?? '自习室',
+    type: 'time',
+    private: false,
+    nonFocus: true,
+    clockinCount: null,
+    skin: null,
+  };
+  await t.none(
+    `INSERT INTO "Timeline" ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "task", "start", "end", "likeCodes")
+     VALUES ($1, $2, $2, $3, $4, 'meeting', $5::jsonb, $6, $7, '{}'::jsonb)`,
+    [newObjectId(), now, participant.user, user.team, JSON.stringify(task), start, end],
+  );
+}
+
+async function joined(t: SqlClient, change: ParticipantChange, now: Date): Promise<void> {
+  const room = await roomOf(t, change.meetingCode, true);
+  if (!room) return;
+  const participant = await lockParticipant(t, change, now);
+  const { joinedAt, leftAt } = participant;
+  if (participant.status === 'online' && joinedAt) {
+    // A second join without a leave (another device, a repeated report) is the same session.
+    if (participant.room === room.objectId) return;
+    // Gone to another meeting without a leave: the first session ends where the second begins.
+    if (participant.room) await settle(t, participant, participant.room, joinedAt, change.at, now);
+  } else if (leftAt && participant.room === room.objectId && leftAt > change.at) {
+    // The leave of this session came first: the session is complete now.
+    await settle(t, participant, room.objectId, change.at, leftAt, now);
+    await t.none('UPDATE "MeetingUser" SET "leftAt" = NULL, "updatedAt" = $2 WHERE "objectId" = $1', [
+      participant.objectId,
+      now,
+    ]);
+    return;
+  }
+  await t.none(
+    `UPDATE "MeetingUser" SET "status" = 'online', "room" = $2, "joinLink" = $3, "joinedAt" = $4, "leftAt" = NULL,
+            "updatedAt" = $5 WHERE "objectId" = $1`,
+    [participant.objectId, room.objectId, room.joinLink, change.at, now],
+  );
+}
+
+async function left(t: SqlClient, change: ParticipantChange, now: Date): Promise<void> {
+  const room = await roomOf(t, change.meetingCode, false);
+  if (!room) return;
+  const participant = await lockParticipant(t, change, now);
+  const { joinedAt } = participant;
+  if (participant.status === 'online' && joinedAt) {
+    // A leave from another meeting, or from a session before this one, ends nothing.
+    if (participant.room !== room.objectId || change.at < joinedAt) return;
+    await settle(t, participant, room.objectId, joinedAt, change.at, now);
+    await t.none(
+      `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, "updatedAt" = $2
+        WHERE "objectId" = $1`,
+      [participant.objectId, now],
+    );
+    return;
+  }
+  // No session under way: the join may still come, and is settled against this leave.
+  await t.none(
+    `UPDATE "MeetingUser" SET "status" = 'offline', "room" = $2, "leftAt" = GREATEST("leftAt", $3::timestamptz),
+            "updatedAt" = $4 WHERE "objectId" = $1`,
+    [participant.objectId, room.objectId, change.at, now],
+  );
+}
+
+export async function applyChange(t: SqlClient, change: ParticipantChange, now: Date): Promise<void> {
+  await (change.kind === 'joined' ? joined(t, change, now) : left(t, change, now));
+}
