@@ -1,24 +1,86 @@
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
-import { useQVController } from '@/helper/QVController/useQVController';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
+import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
+import { QVMenuViewFactory } from '@/component/Menu/QVMenuViewFactory';
 import { QVRouteName } from '@/component/Navigation/QVRoutes';
+import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
-import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
+import { presentBottomSheet } from '@/component/View/QVBottomSheet';
+import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVRequestStatus } from '@/model/QVRequestStatus';
+import { QVTeam } from '@/model/QVTeam';
+import { pickImageFromGallery } from '@/platform/QVImagePicker';
+import { QVLoginController } from '../login/controllers/QVLoginController';
+import { QVProfileController } from './controllers/QVProfileController';
+import { QVProfileRouter } from './QVProfileRouter';
+import { QVRecommendTeamView } from './view/QVRecommendTeamView';
+import { QVTeamCell } from './view/QVTeamCell';
 
 /** The user's own page ("我"), opened from the header's settings button. */
 export function QVProfilePage() {
   const palette = useQVPalette();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [router] = useState(() => new QVProfileRouter(navigation));
   const [header] = useState(() => put(QVHeaderInfoController, new QVHeaderInfoController()));
+  const [profile] = useState(() => put(QVProfileController, new QVProfileController()));
+  const controller = useQVController(profile);
   useQVController(header);
   const user = header.user;
+
+  useEffect(() => {
+    void controller.fetchTeamList();
+  }, [controller]);
+
+  const editNickname = () =>
+    QVCreateBrandViewFactory.show(async (text, setStatus) => {
+      setStatus(QVRequestStatus.loading);
+      const updated = await controller.updateUser(text);
+      await controller.fetchTeamList();
+      setStatus(updated ? QVRequestStatus.done : QVRequestStatus.none);
+    }, '编辑昵称');
+
+  const editAvatar = async () => {
+    let path: string | null;
+    try {
+      path = await pickImageFromGallery();
+    } catch (error) {
+      new QVTopToast({ title: (error as Error).message }).show();
+      return;
+    }
+    if (!path) return;
+    const close = QVLoading.showInContext('更新中');
+    try {
+      await controller.updateUserAvatar(path);
+      await controller.fetchTeamList();
+    } finally {
+      close();
+    }
+  };
+
+  const sendNotification = () =>
+    QVCreateBrandViewFactory.show(async (text, setStatus) => {
+      setStatus(QVRequestStatus.loading);
+      setStatus((await controller.sendNotification(text)) ? QVRequestStatus.done : QVRequestStatus.none);
+    }, '广播内容');
+
+  const openMenu = () =>
+    new QVMenuViewFactory([
+      [
+        { title: '编辑昵称', action: editNickname },
+        { title: '编辑头像', action: () => void editAvatar() },
+      ],
+    ]).show();
+
+  const openRecommend = () => presentBottomSheet((close) => <QVRecommendTeamView onClose={close} />);
 
   const signOut = async () => {
     if (!(await new QVAlertController('确认退出?').show())) return;
@@ -29,18 +91,47 @@ export function QVProfilePage() {
   };
 
   const card = { backgroundColor: palette.card };
+
+  const _buildTextRow = (title: string, onPress: () => void, testID: string, trailing?: ReactNode) => (
+    <Pressable onPress={onPress} style={[styles.row, card]} testID={testID} accessibilityRole="button">
+      <Text style={[styles.rowTitle, { color: palette.text }]}>{title}</Text>
+      {trailing}
+    </Pressable>
+  );
+
+  const _buildProfileRow = () => (
+    <View style={[styles.row, styles.profile, card]} testID="qv-profile-card">
+      <View style={styles.avatar}>
+        {user?.avatarURL ? <Image source={{ uri: user.avatarURL }} style={styles.avatarImage} testID="qv-profile-avatar" /> : null}
+      </View>
+      <Text style={[styles.nickname, { color: palette.text }]} numberOfLines={1} testID="qv-profile-nickname">
+        {user?.nickname ?? '未命名昵称'}
+      </Text>
+      <QVCupertionButton title="编辑" fontSize={15} textColor={QVColor.accentGreen} onPressed={openMenu} testID="qv-profile-edit" />
+    </View>
+  );
+
+  const team = controller.teamList?.[0] ?? new QVTeam();
   return (
     <QVNavigationBar title="我">
       <ScrollView contentContainerStyle={styles.list} testID="qv-profile-page">
-        <View style={[styles.row, styles.profile, card]}>
-          <View style={styles.avatar}>{user?.avatarURL ? <Image source={{ uri: user.avatarURL }} style={styles.avatarImage} /> : null}</View>
-          <Text style={[styles.nickname, { color: palette.text }]} numberOfLines={1}>
-            {user?.nickname ?? '未命名昵称'}
-          </Text>
-        </View>
-        <Pressable onPress={() => void signOut()} style={[styles.row, card]} testID="qv-profile-exit" accessibilityRole="button">
-          <Text style={[styles.rowTitle, { color: palette.text }]}>退出 App</Text>
+        {_buildProfileRow()}
+        {_buildTextRow('屏蔽任务列表', () => router.pushBlockPage(), 'qv-profile-block')}
+        {_buildTextRow('发送队内广播(推送)', sendNotification, 'qv-profile-notification')}
+        {_buildTextRow('分组管理', () => router.pushGroupPage(), 'qv-profile-group')}
+        {_buildTextRow(
+          '绑定腾讯会议',
+          () => router.pushMeetingPage(),
+          'qv-profile-meeting',
+          <Text style={styles.trailing} testID="qv-profile-meeting-state">
+            {user?.meetingUser ? '已绑定' : '未绑定'}
+          </Text>,
+        )}
+        <QVTeamCell team={team} />
+        <Pressable onPress={openRecommend} style={styles.joinLink} testID="qv-profile-join" accessibilityRole="link">
+          <Text style={styles.joinText}>加入他人队伍</Text>
         </Pressable>
+        {_buildTextRow('退出 App', () => void signOut(), 'qv-profile-exit')}
       </ScrollView>
     </QVNavigationBar>
   );
@@ -52,6 +143,9 @@ const styles = StyleSheet.create({
   profile: { paddingVertical: 15 },
   avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E5E5E5' },
   avatarImage: { width: 50, height: 50 },
-  nickname: { marginLeft: 15, fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
-  rowTitle: { fontSize: 16 },
+  nickname: { marginLeft: 15, fontSize: 20, fontWeight: 'bold', flex: 1 },
+  rowTitle: { fontSize: 16, flex: 1 },
+  trailing: { fontSize: 14, color: QVColor.secondaryText },
+  joinLink: { alignSelf: 'center', paddingVertical: 4 },
+  joinText: { fontSize: 13, color: QVColor.secondaryText, textDecorationLine: 'underline' },
 });

@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVEmptyView } from '@/component/View/QVEmptyView';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import type { QVTeam } from '@/model/QVTeam';
+import { QVProfileController } from '../controllers/QVProfileController';
+
+const refreshIcon = require('../../../../assets/images/team/refresh_team.svg');
+const green = '#23BA66';
+
+/** Joins another team by a typed invite code or from the recommended teams. */
+export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
+  const palette = useQVPalette();
+  const insets = useSafeAreaInsets();
+  const controller = useQVController(put(QVProfileController, new QVProfileController()));
+  const [code, setCode] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    void controller.fetchRecommendTeams();
+  }, [controller]);
+
+  const join = async (inviteCode: string) => {
+    const close = QVLoading.showInContext('加载中');
+    let joined = false;
+    try {
+      joined = await controller.joinTeam(inviteCode);
+    } finally {
+      close();
+    }
+    if (joined) onClose();
+  };
+
+  const _buildTeamRow = (team: QVTeam, index: number) => (
+    <View key={team.id ?? index} style={styles.teamRow} testID={`qv-recommend-team-${index}`}>
+      <View style={styles.marker} />
+      <View style={styles.teamTexts}>
+        <Text style={[styles.teamName, { color: palette.text }]} numberOfLines={1}>
+          {team.name ?? ''}
+        </Text>
+        <Text style={styles.people}>{`当前人数：${team.peopleCount ?? 0}`}</Text>
+      </View>
+      <QVCupertionButton
+        title="加入"
+        fontSize={14}
+        textColor="#FFFFFF"
+        backgroundColor={green}
+        style={styles.smallJoin}
+        onPressed={() => void join(team.inviteCode ?? '')}
+        testID={`qv-recommend-team-join-${index}`}
+      />
+    </View>
+  );
+
+  const _buildRecommendList = () => {
+    const teams = controller.recommendTeamList;
+    if (teams === null) return <View style={[styles.placeholder, { backgroundColor: palette.background }]} testID="qv-recommend-placeholder" />;
+    if (teams.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <QVEmptyView message="暂时没有队伍" />
+        </View>
+      );
+    }
+    return <ScrollView style={styles.list}>{teams.map(_buildTeamRow)}</ScrollView>;
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={20}>
+      <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 20 + insets.bottom }]} testID="qv-recommend-team">
+        <TextInput
+          placeholder="请输入小队邀请码"
+          placeholderTextColor={QVColor.secondaryText}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          onChangeText={setCode}
+          style={[styles.field, Platform.OS === 'web' && styles.webField, { color: palette.text, backgroundColor: palette.background }]}
+          testID="qv-recommend-code"
+        />
+        <QVCupertionButton
+          title="加入"
+          textColor="#FFFFFF"
+          backgroundColor={palette.button}
+          style={styles.join}
+          onPressed={() => {
+            if (code) void join(code);
+          }}
+          testID="qv-recommend-join"
+        />
+        <View style={styles.headRow}>
+          <Text style={styles.grey}>系统推荐</Text>
+          <QVCupertionButton
+            title="换一批"
+            fontSize={14}
+            textColor={green}
+            icon={<Image source={refreshIcon} style={styles.refreshIcon} contentFit="contain" />}
+            onPressed={() => void controller.fetchRecommendTeams()}
+            testID="qv-recommend-refresh"
+          />
+        </View>
+        {_buildRecommendList()}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 20, paddingHorizontal: 20, rowGap: 12 },
+  field: { height: 44, fontSize: 16, paddingHorizontal: 12, borderRadius: 8 },
+  webField: { outlineStyle: 'none' } as object,
+  join: { height: 44, width: '100%' },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  grey: { fontSize: 14, color: QVColor.secondaryText },
+  refreshIcon: { width: 16, height: 16 },
+  placeholder: { height: 60, borderRadius: 8 },
+  empty: { height: 220 },
+  list: { maxHeight: 360 },
+  teamRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  marker: { width: 4, height: 30, borderRadius: 2, backgroundColor: green, marginRight: 10 },
+  teamTexts: { flex: 1 },
+  teamName: { fontSize: 16, fontWeight: 'bold' },
+  people: { marginTop: 2, fontSize: 12, color: QVColor.secondaryText },
+  smallJoin: { minHeight: 30, paddingHorizontal: 14 },
+});

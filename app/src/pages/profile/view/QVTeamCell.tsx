@@ -1,0 +1,143 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
+import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { presentBottomSheet } from '@/component/View/QVBottomSheet';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import type { QVTeam } from '@/model/QVTeam';
+import type { QVUserProfile } from '@/model/QVUserProfile';
+import { QVProfileController } from '../controllers/QVProfileController';
+import { QVTeamInviteView } from './QVTeamInviteView';
+import { QVTeamSettingPage } from './QVTeamSettingPage';
+
+const defaultAvatar = require('../../../../assets/images/studyRoom/UserAvatar.png');
+const red = '#F44336';
+const actionWidth = 80;
+
+interface MemberAction {
+  title: string;
+  run: () => Promise<void>;
+}
+
+function controller(): QVProfileController {
+  return put(QVProfileController, new QVProfileController());
+}
+
+/** Runs `work` under the blocking loading dialog, after the user confirmed `question`. */
+async function confirmed(question: string, verb: string, work: () => Promise<unknown>): Promise<void> {
+  if (!(await new QVAlertController(question).show())) return;
+  const close = QVLoading.showInContext(verb);
+  try {
+    await work();
+  } finally {
+    close();
+  }
+}
+
+/** The actions a member's row reveals for the signed-in user: leave on the own row, remove for the owner. */
+export function QVMemberActions(team: QVTeam, member: QVUserProfile, signedInId: string): MemberAction[] {
+  if (member.id === signedInId) {
+    return [{ title: '退出', run: () => confirmed('确认退出队伍吗？', '退出中', () => controller().leaveTeam(team)) }];
+  }
+  if (team.owner?.id !== undefined && team.owner?.id === signedInId) {
+    const name = member.nickname ?? '未命名昵称';
+    return [
+      {
+        title: '踢出',
+        run: () => confirmed(`确认将「${name}」踢出队伍吗？`, '踢出中', () => controller().removeTeamMember(team, member)),
+      },
+    ];
+  }
+  return [];
+}
+
+function MemberRow({ team, member, index }: { team: QVTeam; member: QVUserProfile; index: number }) {
+  const palette = useQVPalette();
+  const swipeable = useRef<SwipeableMethods>(null);
+  const actions = QVMemberActions(team, member, find(QVUserService).id);
+  const row = (
+    <View style={[styles.member, { backgroundColor: palette.card }]} testID={`qv-team-member-${index}`}>
+      <Image source={member.avatarURL ? { uri: member.avatarURL } : defaultAvatar} style={styles.avatar} contentFit="cover" />
+      <Text style={[styles.nickname, { color: palette.text }]} numberOfLines={1}>
+        {member.nickname ?? '未命名昵称'}
+      </Text>
+    </View>
+  );
+  if (actions.length === 0) return row;
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={1}
+      overshootRight={false}
+      renderRightActions={() => (
+        <View style={[styles.actions, { width: actionWidth * actions.length }]}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.title}
+              accessibilityRole="button"
+              testID={`qv-team-member-${index}-${action.title}`}
+              style={styles.action}
+              onPress={() => {
+                swipeable.current?.close();
+                void action.run();
+              }}
+            >
+              <Text style={styles.actionTitle}>{action.title}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    >
+      {row}
+    </ReanimatedSwipeable>
+  );
+}
+
+/** The user's team: its name, invitation and settings, and one row per member. */
+export function QVTeamCell({ team }: { team: QVTeam }) {
+  const palette = useQVPalette();
+  const openInvite = () => presentBottomSheet((close) => <QVTeamInviteView team={team} onClose={close} />);
+  const openSetting = () => presentBottomSheet((close) => <QVTeamSettingPage team={team} onClose={close} />);
+  return (
+    <View style={[styles.cell, { backgroundColor: palette.card }]} testID="qv-team-cell">
+      <View style={styles.head}>
+        <Text style={[styles.name, { color: palette.text }]} numberOfLines={1} testID="qv-team-name">
+          {team.name ?? ''}
+        </Text>
+        <QVCupertionButton
+          title="组队邀请"
+          fontSize={14}
+          textColor="#FFFFFF"
+          backgroundColor={QVColor.accentGreen}
+          style={styles.invite}
+          onPressed={openInvite}
+          testID="qv-team-invite-open"
+        />
+        <QVCupertionButton title="设置" fontSize={14} textColor={QVColor.secondaryText} style={styles.setting} onPressed={openSetting} testID="qv-team-setting-open" />
+      </View>
+      {(team.members ?? []).map((member, index) => (
+        <MemberRow key={member.id ?? index} team={team} member={member} index={index} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { borderRadius: 10, paddingVertical: 10, overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, columnGap: 8 },
+  name: { flex: 1, fontSize: 17, fontWeight: 'bold' },
+  invite: { minHeight: 30, paddingHorizontal: 12 },
+  setting: { minHeight: 30, paddingHorizontal: 4 },
+  member: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 50 },
+  avatar: { width: 30, height: 30, borderRadius: 15 },
+  nickname: { marginLeft: 10, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
+  actions: { flexDirection: 'row' },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: red },
+  actionTitle: { color: '#FFFFFF', fontSize: 15 },
+});

@@ -1,0 +1,80 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import * as Clipboard from 'expo-clipboard';
+import { QVMenuTopGestureAlertView } from '@/component/Alert/QVMenuTopGestureAlertView';
+import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
+import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVCustomTopToastView } from '@/component/Toast/QVCustomTopToastView';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import type { QVTeam } from '@/model/QVTeam';
+import { QVProfileController } from '../controllers/QVProfileController';
+
+const iconFriend = require('../../../../assets/images/team/iconFriend.png');
+
+/** The text put on the clipboard, ending with the code as the sheet shows it. */
+export function QVInviteText(code: string): string {
+  return `我在「Orrelin」App 中创建了一个小队，下载 App 后输入邀请码加入进来吧。\n 邀请码: ${code}`;
+}
+
+/** The code of the loaded team with this id, in upper case; "" when there is none. */
+export function QVShownInviteCode(controller: QVProfileController, team: QVTeam): string {
+  const loaded = controller.teamList?.find((item) => item.id === team.id);
+  return (loaded?.inviteCode ?? '').toUpperCase();
+}
+
+/** The team's invite code with copy and reset. */
+export function QVTeamInviteView({ team, onClose }: { team: QVTeam; onClose: () => void }) {
+  const palette = useQVPalette();
+  const controller = useQVController(put(QVProfileController, new QVProfileController()));
+  const code = QVShownInviteCode(controller, team);
+
+  const copy = async () => {
+    await Clipboard.setStringAsync(QVInviteText(code));
+    onClose();
+    new QVCustomTopToastView('复制成功', '发送队伍 ID 给你的好友吧!').show();
+  };
+
+  const reset = async () => {
+    if (!(await new QVAlertController('重置后，之前的邀请码立即作废').show())) return;
+    const close = QVLoading.showInContext('重置中');
+    try {
+      await controller.resetInviteCode(team);
+    } finally {
+      close();
+    }
+    // Shown after every finished call; a failed one has had the gateway's toast and keeps the old code.
+    new QVCustomTopToastView('重置成功', '之前的 ID 已经作废，其他人无法继续使用').show();
+  };
+
+  return (
+    <View style={[styles.sheet, { backgroundColor: palette.card }]} testID="qv-team-invite">
+      <QVMenuTopGestureAlertView />
+      <View style={styles.titleRow}>
+        <Image source={iconFriend} style={styles.icon} contentFit="contain" />
+        <Text style={[styles.title, { color: palette.text }]}>邀请他人加入小队</Text>
+      </View>
+      <View style={[styles.codeBox, { backgroundColor: palette.background }]}>
+        <Text style={[styles.code, { color: palette.text }]} selectable testID="qv-team-invite-code">
+          {code}
+        </Text>
+        <QVCupertionButton title="重置" textColor={QVColor.secondaryText} onPressed={() => void reset()} testID="qv-team-invite-reset" />
+        <QVCupertionButton title="复制" textColor={QVColor.accentGreen} onPressed={() => void copy()} testID="qv-team-invite-copy" />
+      </View>
+      <Text style={styles.note}>任何人获得邀请码，都可以直接加入你的队伍。</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { height: 180, borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 10, paddingHorizontal: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 24, height: 24, marginRight: 8 },
+  title: { fontSize: 17, fontWeight: 'bold' },
+  codeBox: { marginTop: 15, height: 50, borderRadius: 8, paddingLeft: 15, flexDirection: 'row', alignItems: 'center', columnGap: 4 },
+  code: { flex: 1, fontSize: 20, fontWeight: 'bold', letterSpacing: 2 },
+  note: { marginTop: 10, fontSize: 12, color: QVColor.secondaryText },
+});

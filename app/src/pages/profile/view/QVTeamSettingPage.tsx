@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { QVMenuTopGestureAlertView } from '@/component/Alert/QVMenuTopGestureAlertView';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVIndicatorButton, QVIndicatorStatus } from '@/extension/qv_indicator_button/QVIndicatorButton';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import type { QVTeam } from '@/model/QVTeam';
+import { QVProfileController } from '../controllers/QVProfileController';
+
+/** The team's name and whether it is public; saving reloads the team list and the header. */
+export function QVTeamSettingPage({ team, onClose }: { team: QVTeam; onClose: () => void }) {
+  const palette = useQVPalette();
+  const insets = useSafeAreaInsets();
+  const [controller] = useState(() => put(QVProfileController, new QVProfileController()));
+  const [name, setName] = useState(team.name ?? '');
+  const [isPublic, setPublic] = useState(team.public ?? false);
+
+  const save = async (setStatus: (status: QVIndicatorStatus) => void) => {
+    if (name === '') return;
+    setStatus(QVIndicatorStatus.loading);
+    if (!(await controller.updateTeam(name, isPublic))) {
+      setStatus(QVIndicatorStatus.none);
+      return;
+    }
+    setStatus(QVIndicatorStatus.completed);
+    onClose();
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 20 + insets.bottom }]} testID="qv-team-setting">
+        <QVMenuTopGestureAlertView />
+        <Text style={[styles.label, { color: palette.text }]}>名称</Text>
+        <TextInput
+          autoFocus
+          value={name}
+          onChangeText={setName}
+          style={[styles.field, Platform.OS === 'web' && styles.webField, { color: palette.text }]}
+          testID="qv-team-setting-name"
+        />
+        <View style={styles.switchRow}>
+          <Text style={[styles.label, { color: palette.text }]}>是否公开队伍?</Text>
+          <Switch value={isPublic} onValueChange={setPublic} trackColor={{ true: QVColor.accentGreen }} testID="qv-team-setting-public" />
+        </View>
+        <QVIndicatorButton
+          title="保存"
+          loadingTitle="保存中"
+          completedTitle="保存成功"
+          color={palette.button}
+          onPressed={(setStatus) => void save(setStatus)}
+          testID="qv-team-setting-save"
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 10, paddingHorizontal: 20, rowGap: 12 },
+  label: { fontSize: 16, fontWeight: 'bold' },
+  field: { height: 44, fontSize: 16, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, borderColor: QVColor.accentGreen },
+  webField: { outlineStyle: 'none' } as object,
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+});
