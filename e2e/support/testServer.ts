@@ -32,7 +32,9 @@ function firstLine(child: ChildProcess): Promise<string> {
 /** Starts the backend on a fresh database with the exported web build at its root. */
 export async function startTestServer(): Promise<TestServer> {
   const cluster = await databaseCluster();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/scripts/test-server.ts', '--web', join(root, 'app', 'dist')], {
+  // QV_WEB_DIR lets one try a journey on a web build of one's own beside the shared app/dist.
+  const web = process.env.QV_WEB_DIR ?? join(root, 'app', 'dist');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/scripts/test-server.ts', '--web', web], {
     cwd: root,
     env: { ...process.env, TEST_DATABASE_URI: cluster.uri },
     stdio: ['ignore', 'pipe', 'inherit'],
