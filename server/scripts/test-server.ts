@@ -44,6 +44,7 @@ const server = await createServer({
   dataDir,
   rateLimits: { ...TEST_RATE_LIMITS, ...(values['rate-limits'] ? JSON.parse(values['rate-limits']) : {}) },
   logLevel: 'error',
+  redisURL: process.env.REDIS_URL || undefined,
   push: pushSettings(process.env),
   meetingWebhookToken: process.env.MEETING_WEBHOOK_TOKEN || undefined,
   extraCloudCode: registerTestClock,

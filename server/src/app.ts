@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import express from 'express';
-import { ParseServer as ParseServerExport } from 'parse-server';
+import { ParseServer as ParseServerExport, RedisCacheAdapter } from 'parse-server';
 import { registerCloudCode } from './cloud/index.js';
 import { meetingWebhook } from './rooms/webhook.js';
 import { DEFAULT_RATE_LIMITS, MEETING_WEBHOOK_PATH, MOUNT_PATH, type RateLimit, type RateLimits, type Settings } from './config.js';
@@ -49,6 +49,8 @@ export interface ServerOptions {
   publicServerURL?: string;
   trustProxy?: Settings['trustProxy'];
   logLevel?: 'error' | 'warn' | 'info';
+  /** Set: Parse Server's cache (sessions, users, roles) and the rate limits live in this Redis. */
+  redisURL?: string;
   /** The push service for team broadcasts; unset: broadcasts are refused. */
   push?: PushSettings;
   /** The meeting service's webhook token; unset: the webhook answers 503. */
@@ -75,6 +77,17 @@ function listen(server: Server, port: number, host?: string): Promise<AddressInf
   });
 }
 
+/**
+ * Parse Server keys the counts of every limit by the client alone, so that in one Redis database all
+ * limits would count together: each limit gets a logical database of its own (the cache uses 0).
+ */
+function limitDatabase(redisURL: string | undefined, index: number): string | undefined {
+  if (!redisURL) return undefined;
+  const url = new URL(redisURL);
+  url.pathname = `/${index + 1}`;
+  return url.toString();
+}
+
 /** `zone: 'user'` counts per signed-in user (by address for calls without a session). */
 function limitFor(requestPath: string, requestMethods: string[], limit: RateLimit, zone?: 'user') {
   return {
@@ -89,7 +102,7 @@ function limitFor(requestPath: string, requestMethods: string[], limit: RateLimi
   };
 }
 
-function rateLimits(limits: RateLimits) {
+function rateLimits(limits: RateLimits, redisURL?: string) {
   return [
     limitFor('/login', ['GET', 'POST'], limits.signIn),
     limitFor('/verifyPassword', ['GET', 'POST'], limits.signIn),
@@ -97,7 +110,8 @@ function rateLimits(limits: RateLimits) {
     limitFor('/files/*path', ['POST'], limits.upload),
     limitFor('/functions/joinTeam', ['POST'], limits.joinTeam, 'user'),
     limitFor('/functions/sendTeamNotification', ['POST'], limits.broadcast, 'user'),
-  ];
+    // In Redis when set, so that a client cannot multiply its allowance by the number of processes.
+  ].map((limit, index) => ({ ...limit, redisUrl: limitDatabase(redisURL, index) }));
 }
 
 function serveWeb(app: express.Express, dir: string): void {
@@ -152,7 +166,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       fileExtensions: [IMAGE_EXTENSIONS.source],
       allowedFileUrlDomains: [new URL(publicServerURL).hostname],
     },
-    rateLimit: rateLimits(limits),
+    rateLimit: rateLimits(limits, options.redisURL),
+    ...(options.redisURL ? { cacheAdapter: new RedisCacheAdapter({ url: options.redisURL }) } : {}),
     requestContextMiddleware: refuseFilesWithoutUrl,
     // Settings whose defaults are about to change, fixed at the stricter value where it does not
     // break the user services.

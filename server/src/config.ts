@@ -5,11 +5,14 @@
 //   (http://localhost:PORT/api), WEB_DIR (app/dist when built), TRUST_PROXY (express "trust proxy"),
 //   SIGN_IN_RATE_LIMIT / SIGN_UP_RATE_LIMIT / UPLOAD_RATE_LIMIT (requests per window and address)
 //   with SIGN_IN_RATE_WINDOW_MS / SIGN_UP_RATE_WINDOW_MS / UPLOAD_RATE_WINDOW_MS,
+//   WORKERS (server processes on the port; one per core in production, else 1), REDIS_URL (unset: each
+//   process keeps its cache and rate limits in memory; set: they share them through Redis),
 //   JOIN_TEAM_RATE_LIMIT / BROADCAST_RATE_LIMIT (calls per window and user) with their _WINDOW_MS,
 //   JPUSH_ENDPOINT (https://api.jpush.cn), JPUSH_APP_KEY and JPUSH_MASTER_SECRET (unset: no broadcasts),
 //   MEETING_WEBHOOK_TOKEN (the meeting service's event-subscription token; unset: its webhook at
 //   MEETING_WEBHOOK_PATH answers 503).
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,6 +65,10 @@ export interface Settings {
   rateLimits: RateLimits;
   /** Express's "trust proxy" value: which forwarded client addresses to believe. */
   trustProxy?: boolean | number | string;
+  /** Server processes sharing the port. */
+  workers: number;
+  /** Where the processes (and machines) share Parse Server's cache and the rate limits. */
+  redisURL?: string;
   /** The push service; unset: team broadcasts are refused. */
   push?: PushSettings;
   /** The meeting service's webhook token; unset: the webhook is disabled. */
@@ -141,6 +148,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       broadcast: rateLimit(env, 'BROADCAST_RATE', DEFAULT_RATE_LIMITS.broadcast),
     },
     trustProxy: trustProxy(env.TRUST_PROXY),
+    workers: Math.max(1, wholeNumber(env, 'WORKERS', env.NODE_ENV === 'production' ? availableParallelism() : 1)),
+    redisURL: env.REDIS_URL || undefined,
     push: pushSettings(env),
     meetingWebhookToken: env.MEETING_WEBHOOK_TOKEN || undefined,
   };

@@ -34,6 +34,8 @@ export interface TestServer {
   serverURL: string;
   appId: string;
   masterKey: string;
+  databaseName: string;
+  databaseURI: string;
   /** Requests without a session. */
   guest: TestClient;
   signUp(email?: string, password?: string): Promise<TestUser>;
@@ -49,6 +51,10 @@ export interface TestServer {
 
 export interface TestServerOptions {
   rateLimits?: Partial<RateLimits>;
+  /** Share Parse Server's cache and the rate limits through this Redis. */
+  redisURL?: string;
+  /** Another server process on the same database (which that server owns and drops). */
+  peerOf?: TestServer;
   /** A cluster of the test's own (e.g. one it stops and starts) instead of TEST_DATABASE_URI. */
   clusterURI?: string;
 }
@@ -161,12 +167,14 @@ function client(serverURL: string, appId: string, sessionToken?: string): TestCl
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const cluster = options.clusterURI ?? clusterUri();
   const { createDatabase } = (await import(clusterModule)) as PgCluster;
-  const databaseName = `qv_${randomBytes(6).toString('hex')}`;
-  const databaseURI = createDatabase(cluster, databaseName);
-  const masterKey = randomBytes(24).toString('hex');
+  const peer = options.peerOf;
+  const databaseName = peer?.databaseName ?? `qv_${randomBytes(6).toString('hex')}`;
+  const databaseURI = peer?.databaseURI ?? createDatabase(cluster, databaseName);
+  const masterKey = peer?.masterKey ?? randomBytes(24).toString('hex');
   const args = ['--database', databaseURI];
   if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
-  const { ready, stop, log } = startProcess(args, { ...process.env, MASTER_KEY: masterKey });
+  const env = { ...process.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
+  const { ready, stop, log } = startProcess(args, env);
   const addresses = await ready;
   const pool = new pg.Pool({ connectionString: databaseURI, max: 2 });
   const { serverURL, appId } = addresses;
@@ -183,6 +191,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return {
     ...addresses,
     masterKey,
+    databaseName,
+    databaseURI,
     guest,
     async signUp(email, password = TEST_PASSWORD) {
       signUps += 1;
@@ -211,6 +221,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     async close() {
       await stop();
       await pool.end();
+      if (peer) return;
       const admin = new pg.Client({ connectionString: cluster });
       await admin.connect();
       try {
