@@ -3,11 +3,18 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/** The parts of a push request's body that the tests read. */
+export interface PushBody {
+  platform: string;
+  audience: { registration_id: string[] };
+  notification: { alert: string };
+}
+
 export interface PushRequest {
   method: string;
   path: string;
   authorization: string | undefined;
-  body: any;
+  body: PushBody;
 }
 
 export interface PushPeer {
@@ -33,7 +40,7 @@ export async function startPushPeer(): Promise<PushPeer> {
         method: request.method ?? '',
         path: request.url ?? '',
         authorization: request.headers.authorization,
-        body: text ? JSON.parse(text) : undefined,
+        body: JSON.parse(text || '{}') as PushBody,
       });
       sent += 1;
       const answer =

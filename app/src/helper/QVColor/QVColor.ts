@@ -9,6 +9,14 @@ export const QVColor = {
   secondaryText: '#999999',
   /** The dark theme's card and button colour. */
   darkCard: '#303030',
+  /** Text and icons on filled buttons. */
+  onButton: '#FFFFFF',
+  /** Actions that remove something (swipe actions "退出", "踢出"). */
+  destructiveRed: '#F44336',
+  /** Done marks and the small join buttons of the team sheets. */
+  successGreen: '#23BA66',
+  /** The frame of an empty avatar. */
+  avatarBorder: '#E5E5E5',
 
   backgroundAutoColor(scheme: ColorSchemeName): string {
     return scheme === 'dark' ? '#000000' : QVColor.lightBackground;

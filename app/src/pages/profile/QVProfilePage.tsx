@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   list: { padding: 15, rowGap: 10 },
   row: { minHeight: 50, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
   profile: { paddingVertical: 15 },
-  avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E5E5E5' },
+  avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: QVColor.avatarBorder },
   avatarImage: { width: 50, height: 50 },
   nickname: { marginLeft: 15, fontSize: 20, fontWeight: 'bold', flex: 1 },
   rowTitle: { fontSize: 16, flex: 1 },

@@ -13,7 +13,6 @@ import type { QVTeam } from '@/model/QVTeam';
 import { QVProfileController } from '../controllers/QVProfileController';
 
 const refreshIcon = require('../../../../assets/images/team/refresh_team.svg');
-const green = '#23BA66';
 
 /** Joins another team by a typed invite code or from the recommended teams. */
 export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
@@ -28,12 +27,7 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
 
   const join = async (inviteCode: string) => {
     const close = QVLoading.showInContext('加载中');
-    let joined = false;
-    try {
-      joined = await controller.joinTeam(inviteCode);
-    } finally {
-      close();
-    }
+    const joined = await controller.joinTeam(inviteCode).finally(close);
     if (joined) onClose();
   };
 
@@ -49,8 +43,8 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
       <QVCupertionButton
         title="加入"
         fontSize={14}
-        textColor="#FFFFFF"
-        backgroundColor={green}
+        textColor={QVColor.onButton}
+        backgroundColor={QVColor.successGreen}
         style={styles.smallJoin}
         onPressed={() => void join(team.inviteCode ?? '')}
         testID={`qv-recommend-team-join-${index}`}
@@ -85,7 +79,7 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
         />
         <QVCupertionButton
           title="加入"
-          textColor="#FFFFFF"
+          textColor={QVColor.onButton}
           backgroundColor={palette.button}
           style={styles.join}
           onPressed={() => {
@@ -98,7 +92,7 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
           <QVCupertionButton
             title="换一批"
             fontSize={14}
-            textColor={green}
+            textColor={QVColor.successGreen}
             icon={<Image source={refreshIcon} style={styles.refreshIcon} contentFit="contain" />}
             onPressed={() => void controller.fetchRecommendTeams()}
             testID="qv-recommend-refresh"
@@ -122,7 +116,7 @@ const styles = StyleSheet.create({
   empty: { height: 220 },
   list: { maxHeight: 360 },
   teamRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  marker: { width: 4, height: 30, borderRadius: 2, backgroundColor: green, marginRight: 10 },
+  marker: { width: 4, height: 30, borderRadius: 2, backgroundColor: QVColor.successGreen, marginRight: 10 },
   teamTexts: { flex: 1 },
   teamName: { fontSize: 16, fontWeight: 'bold' },
   people: { marginTop: 2, fontSize: 12, color: QVColor.secondaryText },

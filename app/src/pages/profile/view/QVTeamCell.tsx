@@ -17,7 +17,6 @@ import { QVTeamInviteView } from './QVTeamInviteView';
 import { QVTeamSettingPage } from './QVTeamSettingPage';
 
 const defaultAvatar = require('../../../../assets/images/studyRoom/UserAvatar.png');
-const red = '#F44336';
 const actionWidth = 80;
 
 interface MemberAction {
@@ -113,7 +112,7 @@ export function QVTeamCell({ team }: { team: QVTeam }) {
         <QVCupertionButton
           title="组队邀请"
           fontSize={14}
-          textColor="#FFFFFF"
+          textColor={QVColor.onButton}
           backgroundColor={QVColor.accentGreen}
           style={styles.invite}
           onPressed={openInvite}
@@ -138,6 +137,6 @@ const styles = StyleSheet.create({
   avatar: { width: 30, height: 30, borderRadius: 15 },
   nickname: { marginLeft: 10, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
   actions: { flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: red },
-  actionTitle: { color: '#FFFFFF', fontSize: 15 },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: QVColor.destructiveRed },
+  actionTitle: { color: QVColor.onButton, fontSize: 15 },
 });

@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import * as Clipboard from 'expo-clipboard';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import { QVMeetingUser } from '@/model/QVMeetingUser';
+import { QVTeam } from '@/model/QVTeam';
+import { QVUser } from '@/model/QVUser';
+import { QVUserProfile } from '@/model/QVUserProfile';
+import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
+import { QVProfilePage } from '@/pages/profile/QVProfilePage';
+import { QVMemberActions, QVTeamCell } from '@/pages/profile/view/QVTeamCell';
+import { QVTeamInviteView } from '@/pages/profile/view/QVTeamInviteView';
+import { QVTeamSettingPage } from '@/pages/profile/view/QVTeamSettingPage';
+import { QVRecommendTeamView } from '@/pages/profile/view/QVRecommendTeamView';
+import { pickImageFromGallery } from '@/platform/QVImagePicker';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('@/platform/QVImagePicker', () => ({ pickImageFromGallery: jest.fn() }));
+
+/** The profile controller as the views see it; its own calls are tested against a real server. */
+class RecordingProfileController extends QVProfileController {
+  calls: string[] = [];
+  loads: QVTeam[] = [];
+  joinAnswer = true;
+  saveAnswer = true;
+
+  override async fetchTeamList(): Promise<QVTeam[]> {
+    this.calls.push('fetchTeamList');
+    this.teamList = this.loads;
+    this.update();
+    return this.loads;
+  }
+
+  override async fetchRecommendTeams(): Promise<QVTeam[] | null> {
+    this.calls.push('fetchRecommendTeams');
+    return null;
+  }
+
+  override async joinTeam(code: string): Promise<boolean> {
+    this.calls.push(`joinTeam ${code}`);
+    return this.joinAnswer;
+  }
+
+  override async updateTeam(name: string, isPublic: boolean): Promise<boolean> {
+    this.calls.push(`updateTeam ${name} ${isPublic}`);
+    return this.saveAnswer;
+  }
+
+  override async resetInviteCode(team: QVTeam): Promise<void> {
+    this.calls.push(`resetInviteCode ${team.id}`);
+    this.teamList = [new QVTeam({ ...this.teamList![0], inviteCode: 'newcode9' })];
+    this.update();
+  }
+}
+
+const me = 'me';
+const profile = put(QVProfileController, new RecordingProfileController()) as RecordingProfileController;
+const header = put(QVHeaderInfoController, new QVHeaderInfoController());
+put(QVUserService, new QVUserService()).updateProfile(new QVUser({ id: me }));
+
+const member = (id: string, nickname?: string) => new QVUserProfile({ id, nickname });
+const team = (ownerId: string) =>
+  new QVTeam({ id: 't1', name: '夜读', owner: member(ownerId), inviteCode: 'abcd2345', members: [member(me, '我自己'), member('u2'), member('u3', '小王')] });
+
+const Stack = createStackNavigator();
+
+async function renderInApp(component: () => React.ReactElement) {
+  render(
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="page" component={component} />
+        </Stack.Navigator>
+        <QVOverlayHost />
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+beforeEach(() => {
+  profile.calls = [];
+  profile.loads = [team(me)];
+  profile.teamList = null;
+  profile.recommendTeamList = null;
+  profile.joinAnswer = true;
+  profile.saveAnswer = true;
+  header.updateInfo(new QVUser({ id: me }));
+});
+afterEach(() => {
+  act(() => QVOverlay.entries().forEach((entry) => entry.close()));
+});
+
+describe('team cell', () => {
+  test.each([
+    ['the owner', me, [['退出'], ['踢出'], ['踢出']]],
+    ['a member', 'u2', [['退出'], [], []]],
+  ])('%s sees these actions on the rows', (_, ownerId, expected) => {
+    const shown = team(ownerId);
+    expect(shown.members!.map((row) => QVMemberActions(shown, row, me).map((action) => action.title))).toEqual(expected);
+  });
+
+  test('members in order with their nicknames, "未命名昵称" when absent; an empty team shows no rows', () => {
+    const { rerender } = render(<QVTeamCell team={team(me)} />);
+    expect(screen.getByTestId('qv-team-name')).toHaveTextContent('夜读');
+    expect(screen.getAllByTestId(/^qv-team-member-\d+$/).map((row) => row.props.testID)).toHaveLength(3);
+    expect(screen.getByTestId('qv-team-member-1')).toHaveTextContent('未命名昵称');
+    expect(screen.getByTestId('qv-team-member-2')).toHaveTextContent('小王');
+    rerender(<QVTeamCell team={new QVTeam()} />);
+    expect(screen.queryAllByTestId(/^qv-team-member-\d+$/)).toHaveLength(0);
+  });
+});
+
+describe('invite sheet', () => {
+  test('shows the loaded team\'s code in upper case and follows a reset', async () => {
+    profile.teamList = [team(me)];
+    await renderInApp(() => <QVTeamInviteView team={team(me)} onClose={() => {}} />);
+    expect(screen.getByTestId('qv-team-invite-code')).toHaveTextContent('ABCD2345');
+    await press('qv-team-invite-reset');
+    expect(screen.getByText('重置后，之前的邀请码立即作废')).toBeTruthy();
+    await press('qv-alert-confirm');
+    expect(profile.calls).toEqual(['resetInviteCode t1']);
+    expect(screen.getByTestId('qv-team-invite-code')).toHaveTextContent('NEWCODE9');
+    expect(screen.getByText('重置成功')).toBeTruthy();
+  });
+
+  test('a team not in the list shows no code; copying puts the invitation with the shown code on the clipboard', async () => {
+    profile.teamList = [team(me)];
+    const onClose = jest.fn();
+    await renderInApp(() => <QVTeamInviteView team={new QVTeam({ id: 'other' })} onClose={() => {}} />);
+    expect(screen.getByTestId('qv-team-invite-code')).toHaveTextContent('');
+    act(() => QVOverlay.entries().forEach((entry) => entry.close()));
+    screen.unmount();
+
+    await renderInApp(() => <QVTeamInviteView team={team(me)} onClose={onClose} />);
+    await press('qv-team-invite-copy');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
+      '我在「Orrelin」App 中创建了一个小队，下载 App 后输入邀请码加入进来吧。\n 邀请码: ABCD2345',
+    );
+    expect(onClose).toHaveBeenCalled();
+    expect(screen.getByText('复制成功')).toBeTruthy();
+  });
+});
+
+describe('team settings', () => {
+  test('an empty name saves nothing; a failed save keeps the sheet and the edits; a saved one closes it', async () => {
+    const onClose = jest.fn();
+    await renderInApp(() => <QVTeamSettingPage team={team(me)} onClose={onClose} />);
+    fireEvent.changeText(screen.getByTestId('qv-team-setting-name'), '');
+    await press('qv-team-setting-save');
+    expect(profile.calls).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('qv-team-setting-name'), '晨读');
+    fireEvent(screen.getByTestId('qv-team-setting-public'), 'valueChange', true);
+    profile.saveAnswer = false;
+    await press('qv-team-setting-save');
+    expect(profile.calls).toEqual(['updateTeam 晨读 true']);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('qv-team-setting-save')).toHaveTextContent('保存');
+
+    profile.saveAnswer = true;
+    await press('qv-team-setting-save');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('recommended teams', () => {
+  test('loads on opening; placeholder, empty view, then rows with people counts', async () => {
+    await renderInApp(() => <QVRecommendTeamView onClose={() => {}} />);
+    expect(profile.calls).toEqual(['fetchRecommendTeams']);
+    expect(screen.getByTestId('qv-recommend-placeholder')).toBeTruthy();
+    await act(async () => {
+      profile.recommendTeamList = [];
+      profile.update();
+    });
+    expect(screen.getByText('暂时没有队伍')).toBeTruthy();
+    await act(async () => {
+      profile.recommendTeamList = [new QVTeam({ name: '公开队', inviteCode: 'pubcode2', peopleCount: 3 }), new QVTeam({})];
+      profile.update();
+    });
+    expect(screen.getByTestId('qv-recommend-team-0')).toHaveTextContent('公开队当前人数：3加入');
+    expect(screen.getByTestId('qv-recommend-team-1')).toHaveTextContent('当前人数：0加入');
+  });
+
+  test('no typed code joins nothing; a failed join keeps the sheet; a recommended team joins with its code', async () => {
+    const onClose = jest.fn();
+    await renderInApp(() => <QVRecommendTeamView onClose={onClose} />);
+    await act(async () => {
+      profile.recommendTeamList = [new QVTeam({ name: '无码队' })];
+      profile.update();
+    });
+    await press('qv-recommend-join');
+    expect(profile.calls).toEqual(['fetchRecommendTeams']);
+
+    fireEvent.changeText(screen.getByTestId('qv-recommend-code'), 'WRONG');
+    profile.joinAnswer = false;
+    await press('qv-recommend-join');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('qv-loading')).toBeNull();
+
+    profile.joinAnswer = true;
+    await press('qv-recommend-team-join-0');
+    expect(profile.calls.slice(1)).toEqual(['joinTeam WRONG', 'joinTeam ']);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('profile page', () => {
+  const rowOrder = ['qv-profile-card', 'qv-profile-block', 'qv-profile-notification', 'qv-profile-group', 'qv-profile-meeting', 'qv-team-cell', 'qv-profile-join', 'qv-profile-exit'];
+
+  test('the rows in their order; the user without nickname or avatar, the meeting row by the header\'s user', async () => {
+    await renderInApp(QVProfilePage);
+    const shown = screen.getAllByTestId(new RegExp(`^(${rowOrder.join('|')})$`)).map((row) => row.props.testID);
+    expect(shown).toEqual(rowOrder);
+    expect(screen.getByTestId('qv-profile-nickname')).toHaveTextContent('未命名昵称');
+    expect(screen.queryByTestId('qv-profile-avatar')).toBeNull();
+    expect(screen.getByTestId('qv-profile-meeting-state')).toHaveTextContent('未绑定');
+    expect(profile.calls).toEqual(['fetchTeamList']);
+    expect(screen.getByTestId('qv-team-name')).toHaveTextContent('夜读');
+
+    act(() => header.updateInfo(new QVUser({ id: me, nickname: '阿明', meetingUser: new QVMeetingUser({ id: 'm1' }) })));
+    expect(screen.getByTestId('qv-profile-nickname')).toHaveTextContent('阿明');
+    expect(screen.getByTestId('qv-profile-meeting-state')).toHaveTextContent('已绑定');
+  });
+
+  test('cancelling the image picker changes nothing and shows no loading dialog', async () => {
+    jest.mocked(pickImageFromGallery).mockResolvedValueOnce(null);
+    await renderInApp(QVProfilePage);
+    await press('qv-profile-edit');
+    await act(async () => fireEvent.press(screen.getByText('编辑头像')));
+    expect(pickImageFromGallery).toHaveBeenCalled();
+    expect(screen.queryByTestId('qv-loading')).toBeNull();
+    expect(profile.calls).toEqual(['fetchTeamList']);
+  });
+
+  test('a picker fault shows its message in the top banner', async () => {
+    jest.mocked(pickImageFromGallery).mockRejectedValueOnce(new Error('没有相册权限'));
+    await renderInApp(QVProfilePage);
+    await press('qv-profile-edit');
+    await act(async () => fireEvent.press(screen.getByText('编辑头像')));
+    expect(screen.getByText('没有相册权限')).toBeTruthy();
+  });
+});
