@@ -15,8 +15,14 @@ import { QVToastHost } from './component/Toast/QVToastHost';
 import { QVAppThemeContext, QVDarkTheme, QVLightTheme } from './component/Theme/QVAppTheme';
 import { MyHomePage } from './pages/home/MyHomePage';
 import { QVLoginPage } from './pages/login/QVLoginPage';
-import { QVEmailLoginPage, QVHomeCreateTaskPage, QVProfilePage, QVSignUpPage } from './component/Navigation/QVOpenedPages';
-import { QVProfileBlockTaskPage, QVProfileGroupPage } from './component/Navigation/QVOpenedPages';
+import {
+  QVEmailLoginPage,
+  QVHomeCreateTaskPage,
+  QVProfileBlockTaskPage,
+  QVProfileGroupPage,
+  QVProfilePage,
+  QVSignUpPage,
+} from './component/Navigation/QVOpenedPages';
 
 const Stack = createStackNavigator<QVRootStackParamList>();
 

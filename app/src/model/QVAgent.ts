@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 
 const schema = {
   id: QVField.text,
@@ -7,5 +7,4 @@ const schema = {
   type: QVField.text,
 };
 
-export interface QVAgent extends QVFields<typeof schema> {}
 export class QVAgent extends QVRecord('QVAgent', schema) {}

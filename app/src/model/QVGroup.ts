@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 
 const schema = {
   id: QVField.text,
@@ -6,5 +6,4 @@ const schema = {
   rank: QVField.number,
 };
 
-export interface QVGroup extends QVFields<typeof schema> {}
 export class QVGroup extends QVRecord('QVGroup', schema) {}

@@ -116,16 +116,27 @@ function readValue<T>(codec: QVCodec<T>, value: unknown, path: string): T {
   return codec.read(value, path);
 }
 
-export type QVSchema = Record<string, QVCodec<any>>;
+export type QVSchema = Record<string, QVCodec<unknown>>;
 
 /** The fields a schema gives a record: every one may be null. */
 export type QVFields<S extends QVSchema> = { [K in keyof S]: (S[K] extends QVCodec<infer T> ? T : never) | null };
+
+/** What every record has besides its fields. */
+export interface QVRecordBase {
+  toJson(): QVJsonMap;
+}
+
+/** A record class as QVRecord makes it: its instances carry the schema's fields. */
+export interface QVRecordClass<S extends QVSchema> {
+  new (init?: Partial<QVFields<S>>): QVRecordBase & QVFields<S>;
+  fromJson<R>(this: new (init: Partial<QVFields<S>>) => R, json: unknown, path?: string): R;
+}
 
 /**
  * The base of every record: one field per schema entry (null when absent), reading that checks every
  * present value, and writing that yields every key in schema order, nulls included.
  */
-export function QVRecord<S extends QVSchema>(name: string, schema: S) {
+export function QVRecord<S extends QVSchema>(name: string, schema: S): QVRecordClass<S> {
   class Record {
     constructor(init: Partial<QVFields<S>> = {}) {
       const fields = this as unknown as QVJsonMap;
@@ -152,5 +163,6 @@ export function QVRecord<S extends QVSchema>(name: string, schema: S) {
       return json;
     }
   }
-  return Record;
+  // The constructor sets every field of the schema, which the class cannot declare by name.
+  return Record as unknown as QVRecordClass<S>;
 }

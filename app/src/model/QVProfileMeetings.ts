@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 
 /** The user's account ids on meeting services. */
 const schema = {
@@ -8,5 +8,4 @@ const schema = {
   zoom: QVField.text,
 };
 
-export interface QVProfileMeetings extends QVFields<typeof schema> {}
 export class QVProfileMeetings extends QVRecord('QVProfileMeetings', schema) {}

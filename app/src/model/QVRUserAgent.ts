@@ -1,5 +1,5 @@
 import { QVAgent } from './QVAgent';
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 import { QVRUserAgentTaskInfo } from './QVRUserAgentTaskInfo';
 
 const schema = {
@@ -9,5 +9,4 @@ const schema = {
   name: QVField.text,
 };
 
-export interface QVRUserAgent extends QVFields<typeof schema> {}
 export class QVRUserAgent extends QVRecord('QVRUserAgent', schema) {}

@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 
 const schema = {
   id: QVField.text,
@@ -11,5 +11,4 @@ const schema = {
   author: QVField.text,
 };
 
-export interface QVSkin extends QVFields<typeof schema> {}
 export class QVSkin extends QVRecord('QVSkin', schema) {}

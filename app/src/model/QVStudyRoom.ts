@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 import { QVUser } from './QVUser';
 
 const schema = {
@@ -13,5 +13,4 @@ const schema = {
   code: QVField.text,
 };
 
-export interface QVStudyRoom extends QVFields<typeof schema> {}
 export class QVStudyRoom extends QVRecord('QVStudyRoom', schema) {}

@@ -1,5 +1,5 @@
 import { QVGroup } from './QVGroup';
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 import { QVSkin } from './QVSkin';
 import { QVTaskTodayInfo } from './QVTaskTodayInfo';
 import { QVTaskType } from './QVTaskType';
@@ -21,5 +21,4 @@ const schema = {
 };
 
 /** A task the user times or clocks in; its JSON form is the parameter map of createTask and updateTask. */
-export interface QVTask extends QVFields<typeof schema> {}
 export class QVTask extends QVRecord('QVTask', schema) {}

@@ -1,5 +1,5 @@
 import { QVGroup } from './QVGroup';
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 import { QVTask } from './QVTask';
 
 const schema = {
@@ -7,5 +7,4 @@ const schema = {
   groups: QVField.list(QVField.record(() => QVGroup)),
 };
 
-export interface QVTaskAndGroup extends QVFields<typeof schema> {}
 export class QVTaskAndGroup extends QVRecord('QVTaskAndGroup', schema) {}

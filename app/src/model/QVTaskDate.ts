@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 
 const schema = {
   start: QVField.date,
@@ -6,5 +6,4 @@ const schema = {
   end: QVField.date,
 };
 
-export interface QVTaskDate extends QVFields<typeof schema> {}
 export class QVTaskDate extends QVRecord('QVTaskDate', schema) {}

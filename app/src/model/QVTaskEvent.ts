@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 import { QVRUserAgent } from './QVRUserAgent';
 import { QVTask } from './QVTask';
 import { QVTaskDate } from './QVTaskDate';
@@ -15,5 +15,4 @@ const schema = {
   clockin: QVField.whole,
 };
 
-export interface QVTaskEvent extends QVFields<typeof schema> {}
 export class QVTaskEvent extends QVRecord('QVTaskEvent', schema) {}

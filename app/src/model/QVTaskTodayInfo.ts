@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 
 const schema = {
   /** Minutes timed today. */
@@ -7,5 +7,4 @@ const schema = {
   clockin: QVField.number,
 };
 
-export interface QVTaskTodayInfo extends QVFields<typeof schema> {}
 export class QVTaskTodayInfo extends QVRecord('QVTaskTodayInfo', schema) {}

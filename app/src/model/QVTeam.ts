@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 import { QVRUserAgent } from './QVRUserAgent';
 import { QVUserProfile } from './QVUserProfile';
 
@@ -15,5 +15,4 @@ const schema = {
   public: QVField.bool,
 };
 
-export interface QVTeam extends QVFields<typeof schema> {}
 export class QVTeam extends QVRecord('QVTeam', schema) {}

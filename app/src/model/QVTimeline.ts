@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 import { QVTaskEvent } from './QVTaskEvent';
 import { QVTaskType } from './QVTaskType';
 import { QVTeam } from './QVTeam';
@@ -24,7 +24,6 @@ const schema = {
   photo: QVField.text,
 };
 
-export interface QVTimeline extends QVFields<typeof schema> {}
 export class QVTimeline extends QVRecord('QVTimeline', schema) {
   /** The timing's whole minutes; clock-ins and unfinished entries have none. */
   get totalTimeMinutes(): number {

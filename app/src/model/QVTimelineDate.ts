@@ -1,9 +1,8 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 
 const schema = {
   start: QVField.date,
   end: QVField.date,
 };
 
-export interface QVTimelineDate extends QVFields<typeof schema> {}
 export class QVTimelineDate extends QVRecord('QVTimelineDate', schema) {}

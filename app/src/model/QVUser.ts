@@ -1,5 +1,7 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
-import { QVMeetingUser } from './QVMeetingUser';
+// Users and meeting participants refer to each other, so both are defined here, in one module that
+// the other imports (QVMeetingUser.ts gives the participant under its own name).
+import { QVField, QVRecord, type QVRecordType } from './QVJson';
+import { QVMeetingUserStatus } from './QVMeetingUserStatus';
 import { QVProfileMeetings } from './QVProfileMeetings';
 import { QVTeam } from './QVTeam';
 
@@ -13,5 +15,18 @@ const schema = {
   meetingUser: QVField.record(() => QVMeetingUser),
 };
 
-export interface QVUser extends QVFields<typeof schema> {}
 export class QVUser extends QVRecord('QVUser', schema) {}
+
+/** A participant of the meeting service. */
+const meetingUserSchema = {
+  id: QVField.text,
+  nickname: QVField.text,
+  status: QVField.enumOf(QVMeetingUserStatus),
+  joinLink: QVField.text,
+  // Typed by hand: users and participants refer to each other, which type inference cannot follow.
+  user: QVField.record((): QVRecordType<QVUser> => QVUser),
+  /** Seconds spent in the meeting. */
+  totalTime: QVField.whole,
+};
+
+export class QVMeetingUser extends QVRecord('QVMeetingUser', meetingUserSchema) {}

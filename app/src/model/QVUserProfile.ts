@@ -1,4 +1,4 @@
-import { QVField, QVRecord, type QVFields } from './QVJson';
+import { QVField, QVRecord } from './QVJson';
 import { QVProfileMeetings } from './QVProfileMeetings';
 
 /** A reduced user, as teams list their members. */
@@ -9,5 +9,4 @@ const schema = {
   avatarURL: QVField.uri,
 };
 
-export interface QVUserProfile extends QVFields<typeof schema> {}
 export class QVUserProfile extends QVRecord('QVUserProfile', schema) {}

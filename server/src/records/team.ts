@@ -2,7 +2,7 @@
 import type { TeamJson } from '@orrelin/contract';
 import Parse from 'parse/node';
 import { MASTER } from '../lib/master.js';
-import { includeUserRecord, userProfileJson } from './user.js';
+import { includeUserRecord, userProfileJson } from './userProfile.js';
 
 export type { TeamJson };
 

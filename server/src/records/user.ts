@@ -1,47 +1,13 @@
-// A user as the app reads it. The avatar's address lives on the File object that the user points
-// to, so queries that return users must include USER_INCLUDES (see includeUserRecord); otherwise
-// avatarURL and the meeting participant come out empty.
+// A user as the app reads it (see userProfile.ts for the includes a query for users needs).
 import type { MeetingsJson, TeamJson, UserJson, UserProfileJson } from '@orrelin/contract';
 import Parse from 'parse/node';
 import { MASTER } from '../lib/master.js';
 import { meetingUserJson } from './meetingUser.js';
 import { loadTeamRecords } from './team.js';
+import { includeUserRecord, userProfileJson } from './userProfile.js';
 
 export type { MeetingsJson, UserJson, UserProfileJson };
-
-export const USER_INCLUDES = ['avatar', 'meetingUser'] as const;
-
-/** Adds the includes a user record needs, for users found at `path` ("" for the query's own). */
-export function includeUserRecord<T extends Parse.Object>(query: Parse.Query<T>, path = ''): Parse.Query<T> {
-  return query.include(USER_INCLUDES.map((key) => (path ? `${path}.${key}` : key)));
-}
-
-function meetingsJson(user: Parse.User): MeetingsJson | null {
-  const meetings = user.get('meetings') as Partial<MeetingsJson> | undefined;
-  if (!meetings) return null;
-  return {
-    tencent: meetings.tencent ?? null,
-    feishu: meetings.feishu ?? null,
-    dingding: meetings.dingding ?? null,
-    zoom: meetings.zoom ?? null,
-  };
-}
-
-export function avatarURL(user: Parse.User): string | null {
-  const avatar = user.get('avatar') as Parse.Object | undefined;
-  if (!avatar?.isDataAvailable()) return null;
-  return (avatar.get('file') as Parse.File | undefined)?.url() ?? null;
-}
-
-/** The reduced user shown inside teams. */
-export function userProfileJson(user: Parse.User): UserProfileJson {
-  return {
-    id: user.id!,
-    meetings: meetingsJson(user),
-    nickname: user.get('nickname') ?? null,
-    avatarURL: avatarURL(user),
-  };
-}
+export { includeUserRecord } from './userProfile.js';
 
 /** A user; `team` is the user's team record where the caller has loaded it. */
 export function userJson(user: Parse.User, team: TeamJson | null = null): UserJson {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Props of a lazily loaded view: its own, and what to do when its code cannot be fetched. */
 export type QVLazyProps<P> = P & { onLoadFailed?: () => void };
@@ -33,18 +33,19 @@ export function lazyView<P extends object>(
 
   return function QVLazyView({ onLoadFailed, ...props }: QVLazyProps<P>) {
     const [View, setView] = useState(() => loaded);
+    const failed = useEffectEvent(() => onLoadFailed?.());
+    // Fetched once per showing: once the view is there, nothing is fetched again.
     useEffect(() => {
       if (View) return undefined;
       let shown = true;
       fetchView().then(
         (view) => shown && setView(() => view),
-        () => shown && onLoadFailed?.(),
+        () => shown && failed(),
       );
       return () => {
         shown = false;
       };
-      // Fetched once per showing.
-    }, []);
+    }, [View]);
     return View ? <View {...(props as P)} /> : fallback();
   };
 }

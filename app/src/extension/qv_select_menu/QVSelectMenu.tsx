@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View, useColorScheme, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { QVLoading } from '@/component/Loading/QVLoading';
@@ -39,9 +39,10 @@ export function QVSelectMenu({ title, loadData, onChanged, onClose }: QVSelectMe
   const [refreshing, setRefreshing] = useState(false);
   const toPinyin = usePinyinConverter();
 
+  // The items are asked for once, when the menu opens.
+  const loadOnOpen = useEffectEvent(() => loadData(false, setItems));
   useEffect(() => {
-    loadData(false, setItems);
-    // The items are asked for once, when the menu opens.
+    loadOnOpen();
   }, []);
 
   const _onRefresh = () => {

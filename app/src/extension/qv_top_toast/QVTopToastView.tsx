@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -44,14 +44,17 @@ export function QVTopToastView({ title, detail, onRemoved }: QVTopToastProps & {
     timers.current.push(setTimeout(() => removed.current(), QVTopToastTiming.slide));
   }).current;
 
-  useEffect(() => {
+  // The timings run once, from the moment the banner is shown.
+  const startTimers = useEffectEvent(() =>
     timers.current.push(
       setTimeout(() => slideTo(0), QVTopToastTiming.enterDelay),
       setTimeout(dismiss, QVTopToastTiming.autoDismiss),
-    );
+    ),
+  );
+  useEffect(() => {
+    startTimers();
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
-    // The timings run once, from the moment the banner is shown.
   }, []);
 
   return (

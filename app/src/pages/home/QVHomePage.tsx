@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
@@ -11,6 +11,8 @@ import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVHomeController, QVHomeState } from './controllers/QVHomeController';
 import { onLogin, startSignedInRun } from './controllers/QVHomeStartup';
 import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
+import { signOutWhenLoginLapses } from '@/pages/login/controllers/QVLapsedLogin';
+import { QVLoginRouter } from '@/pages/login/view/QVLoginRouter';
 import { QVHomePager, type QVHomePagerHandle } from './view/QVHomePager';
 import { QVPageControllerView, type QVPageControllerViewHandle } from './view/QVPageControllerView';
 import { QVHomeEventPage } from './view/QVHomeEventPage';
@@ -27,8 +29,10 @@ export function QVHomePage() {
   const pager = useRef<QVHomePagerHandle>(null);
   const indicator = useRef<QVPageControllerViewHandle>(null);
 
-  useEffect(() => {
+  // The start of a run happens once, when the page is first built.
+  const startRun = useEffectEvent(() => {
     put(QVHeaderInfoController, new QVHeaderInfoController());
+    signOutWhenLoginLapses(() => new QVLoginRouter(navigation).returnToSignIn());
 
     const _showLoginPage = async () => {
       const user = await QVLoginController.currentUser();
@@ -40,8 +44,8 @@ export function QVHomePage() {
     // The bus keeps its listeners for the whole run, as this page lives as long as the tab shell.
     QVEventBus.instance.on(QVEvent.changeHomePage, () => pager.current?.toggle());
     QVEventBus.instance.on(QVEvent.login, () => void onLogin());
-    // The start of a run happens once, when the page is first built.
-  }, []);
+  });
+  useEffect(() => startRun(), []);
 
   const _buildHomePageView = () => (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: palette.background }]} testID="qv-home-page">

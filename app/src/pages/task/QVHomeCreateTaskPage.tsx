@@ -17,7 +17,7 @@ import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { showSelectMenu } from '@/extension/qv_select_menu/QVSelectMenu';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 import { QVHomeCreateTaskController } from './controllers/QVHomeCreateTaskController';
-import { finishTaskEditor, QVTaskEditorRouteName, taskEditorTask, type QVTaskEditorResult } from './QVTaskEditorRoute';
+import { finishTaskEditor, type QVTaskEditorRouteName, taskEditorTask, type QVTaskEditorResult } from './QVTaskEditorRoute';
 import { parseClockinCount } from './view/QVClockinCount';
 import { QVClockinCountCard } from './view/QVClockinCountCard';
 import { showTaskSkinView } from './view/QVTaskSkinView';

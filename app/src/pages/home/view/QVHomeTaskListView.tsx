@@ -35,8 +35,8 @@ export function QVHomeTaskListView() {
   useEffect(() => {
     void controller.fetchData();
     QVEventBus.instance.on(QVEvent.login, () => void controller.fetchData());
-    // The list lives as long as the home page: it loads and subscribes once.
-  }, []);
+    // The list lives as long as the home page: it loads and subscribes once (the controller stays).
+  }, [controller]);
 
   const running = runningTaskIds();
   const tasks = controller.tasks ?? [];

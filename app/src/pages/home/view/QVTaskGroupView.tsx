@@ -11,7 +11,7 @@ import { QVAlertController } from '@/component/QVAlertController/QVAlertControll
 import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
-import { QVStartTaskController, QVUngroupedGroup, QVUngroupedId } from '@/pages/home/controllers/QVStartTaskController';
+import { type QVStartTaskController, QVUngroupedGroup, QVUngroupedId } from '@/pages/home/controllers/QVStartTaskController';
 import { reorderIndices } from './QVReorderIndices';
 
 interface ChipProps {

@@ -1,0 +1,73 @@
+// One lint for every workspace (run by `npm run check`): TypeScript's recommended rules, the rules of
+// hooks, import rules (no cycles, no duplicates, nothing unused), and no raw colours in the app outside
+// the theme and the palette, so that every colour has one name and follows the theme. The app is not
+// built with the React Compiler, so the plugin's compiler rules are not used, only the hooks rules.
+import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/** "#rgb", "#rgba", "#rrggbb", "#rrggbbaa", and the rgb()/hsl() functions. */
+const COLOUR = '/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))$/';
+const COLOUR_MESSAGE = 'Name the colour in the palette (QVColor / QVAppTheme) and use it from there.';
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/', '**/dist/', '**/.expo/', '**/coverage/', '**/artifacts/', '**/logs/', '**/.data/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  importX.flatConfigs.typescript,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: [
+            'contract/tsconfig.json',
+            'server/tsconfig.json',
+            'app/tsconfig.json',
+            'e2e/tsconfig.json',
+            'bench/tsconfig.json',
+          ],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-duplicates': 'error',
+      'import-x/no-self-import': 'error',
+      'import-x/no-useless-path-segments': 'error',
+      // Pictures are bundled through require(), as Metro wants them; the phone's pinyin dictionary is
+      // required where it is first used, so that the start-up does not evaluate it.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$', '^pinyin-pro$'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // Libraries are typed by merging into their own declarations (React Navigation's route list).
+      '@typescript-eslint/no-namespace': ['error', { allowDeclarations: true }],
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx,js}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/component/Theme/**', 'app/src/helper/QVColor/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${COLOUR}]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=${COLOUR}]`, message: COLOUR_MESSAGE },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,cjs}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);
