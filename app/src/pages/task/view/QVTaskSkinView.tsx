@@ -48,7 +48,7 @@ function QVSkinCell({ skin, selected, onPress, index }: { skin: QVSkin; selected
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`qv-skin-cell-${index}`}
       style={[styles.cell, { backgroundColor: palette.card }, selected ? styles.selected : null]}
     >

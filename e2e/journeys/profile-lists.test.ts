@@ -1,0 +1,177 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
+
+const journey = 'profile-lists';
+const password = 'secret12';
+const setup = journeySetup();
+// A picture the user picks from the photo library.
+const picture = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'assets', 'images', 'login', 'avatar_3.png');
+
+type Cloud = (name: string, params?: Record<string, unknown>) => Promise<any>;
+
+function cloudAs(sessionToken: string): Cloud {
+  return async (name, params = {}) => {
+    const response = await fetch(`${setup.server.url}/api/functions/${name}`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': setup.server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
+      body: JSON.stringify(params),
+    });
+    const body = (await response.json()) as { result?: unknown; error?: string };
+    assert.equal(body.error, undefined, `${name}: ${body.error}`);
+    return body.result;
+  };
+}
+
+async function cloudOfPage(page: Page): Promise<Cloud> {
+  const sessionToken = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('currentUser'));
+    return key ? (JSON.parse(localStorage.getItem(key)!) as { sessionToken: string }).sessionToken : '';
+  });
+  return cloudAs(sessionToken);
+}
+
+/** A teammate who signs up without the app and joins the team of the invite code. */
+async function teammate(inviteCode: string): Promise<{ cloud: Cloud; email: string }> {
+  const email = `mate.${Date.now()}@example.com`;
+  const response = await fetch(`${setup.server.url}/api/users`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': setup.server.appId, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: email, email, password }),
+  });
+  const cloud = cloudAs(((await response.json()) as { sessionToken: string }).sessionToken);
+  assert.equal(await cloud('joinTeam', { inviteCode }), true);
+  return { cloud, email };
+}
+
+async function shot(page: Page, step: string) {
+  await page.waitForTimeout(400);
+  await snapshot(page, journey, step);
+}
+
+/** Swipes the row towards the start with the mouse, as a finger would, until its actions show. */
+async function swipeOpen(page: Page, row: Locator) {
+  await settled(row);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** Opens a row of the profile page by its title. */
+async function openProfileRow(page: Page, title: string) {
+  await page.getByTestId('qv-header-settings').click();
+  await settled(page.getByTestId('qv-profile-page'));
+  await page.getByTestId('qv-profile-page').getByText(title, { exact: true }).click();
+}
+
+/** Back from a profile sub-page, then closes the profile. */
+async function leaveProfile(page: Page) {
+  await page.getByTestId('qv-navigation-back').last().click();
+  await settled(page.getByTestId('qv-profile-page'));
+  await page.getByTestId('qv-navigation-back').last().click();
+  await page.getByTestId('qv-profile-page').waitFor({ state: 'detached' });
+}
+
+test('group management, a custom skin on the running task, and a hidden task shown again', { timeout: 300_000 }, async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(setup.browser, setup.server.url, errors);
+  await signUpAndSignIn(page, `lists.${Date.now()}@example.com`, password);
+  const cloud = await cloudOfPage(page);
+  const study = await cloud('createGroup', { name: '学习' });
+  const sport = await cloud('createGroup', { name: '运动' });
+  await cloud('createGroup', { name: '阅读' });
+  const reading = await cloud('createTask', { name: '读书', type: 'time', groupId: study.id });
+  await page.reload();
+  await page.getByTestId(`qv-task-cell-${reading.id}`).waitFor();
+
+  // Group management: a rename keeps the row in place; a delete takes it away; the home bar follows.
+  await openProfileRow(page, '分组管理');
+  await page.getByTestId('qv-profile-group-2').getByText('阅读').waitFor();
+  await shot(page, '01-groups');
+  await swipeOpen(page, page.getByTestId('qv-profile-group-0'));
+  await shot(page, '02-group-actions');
+  await page.getByTestId('qv-profile-group-edit-0').click();
+  await page.getByText('更新分组').waitFor();
+  await page.getByTestId('qv-create-brand-input').fill('读书会');
+  await page.getByTestId('qv-create-brand-submit').click();
+  await page.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  await page.getByTestId('qv-profile-group-0').getByText('读书会').waitFor();
+  await swipeOpen(page, page.getByTestId('qv-profile-group-1'));
+  await page.getByTestId('qv-profile-group-delete-1').click();
+  await page.getByTestId('qv-profile-group-1').getByText('阅读').waitFor();
+  await page.getByTestId('qv-profile-group-2').waitFor({ state: 'detached' });
+  await shot(page, '03-groups-changed');
+  assert.deepEqual((await cloud('fetchGroupList')).map((group: any) => group.name), ['读书会', '阅读']);
+  await leaveProfile(page);
+  await page.getByTestId(`qv-group-chip-${study.id}`).getByText('读书会').waitFor();
+  await page.getByTestId(`qv-group-chip-${sport.id}`).waitFor({ state: 'detached' });
+
+  // A custom skin: uploaded in the chooser, picked for the task, worn by its running event.
+  await page.getByTestId(`qv-task-cell-${reading.id}`).click();
+  await page.getByText('编辑', { exact: true }).click();
+  await settled(page.getByTestId('qv-task-editor'));
+  await page.getByTestId('qv-task-editor-skin').click();
+  await settled(page.getByTestId('qv-skin-sheet'));
+  await page.getByText('把心情置身地外').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('qv-skin-upload').click();
+  await (await chooser).setFiles(picture);
+  await page.getByTestId('qv-skin-cell-1').waitFor();
+  // The new skin is at the end of the strip, and the built-in one stays highlighted.
+  assert.equal(await page.getByTestId('qv-skin-cell-0').getAttribute('aria-selected'), 'true');
+  await page.getByTestId('qv-skin-cell-1').click();
+  await page.getByTestId('qv-skin-delete').waitFor();
+  await shot(page, '04-skin-chooser');
+  await page.getByTestId('qv-skin-confirm').click();
+  await page.getByTestId('qv-skin-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('qv-task-editor-save').click();
+  await page.getByTestId('qv-task-editor').waitFor({ state: 'detached' });
+  const [skin] = await cloud('fetchSkins');
+  const saved = (await cloud('fetchTaskList', { startDate: '2000-01-01 00:00', endDate: '2099-01-01 00:00' })).tasks.find(
+    (task: any) => task.id === reading.id,
+  );
+  assert.deepEqual([saved.skin.type, saved.skin.id, saved.skin.imgUri], ['custom', skin.id, skin.imgUri]);
+  await page.getByTestId(`qv-task-start-${reading.id}`).click();
+  const [running] = await cloud('fetchTaskEvent', { type: 'progress' });
+  const cell = page.getByTestId(`qv-task-event-${running.id}`);
+  await cell.locator('image').first().waitFor();
+  assert.equal(await cell.locator('image').first().getAttribute('href'), skin.imgUri);
+  await shot(page, '05-skin-on-running-task');
+
+  // A teammate hides the running task from the grid and shows it again from the hidden tasks page.
+  const { team } = await cloud('fetchUserProfile');
+  const mate = await teammate(team.inviteCode);
+  await signOut(page);
+  await signInFromLanding(page, mate.email, password);
+  await page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${running.id}`).waitFor();
+  await page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${running.id}`).click();
+  await page.getByText('我不想看到这个任务了').click();
+  await page.getByText('确定隐藏该任务吗？设置中可随时恢复显示。').waitFor();
+  await page.getByTestId('qv-alert-confirm').click();
+  await page.getByTestId(`qv-task-event-${running.id}`).waitFor({ state: 'detached' });
+  await openProfileRow(page, '屏蔽任务列表');
+  await page.getByTestId('qv-profile-block-0').getByText('读书').waitFor();
+  await shot(page, '06-hidden-tasks');
+  await swipeOpen(page, page.getByTestId('qv-profile-block-0'));
+  await page.getByTestId('qv-profile-unblock-0').click();
+  await page.getByText('没有屏蔽的任务').waitFor();
+  await shot(page, '07-hidden-tasks-empty');
+  assert.deepEqual(await mate.cloud('fetchBlockTaskList'), []);
+  // The home screen is not told; its next load shows the task again.
+  await leaveProfile(page);
+  await page.reload();
+  await page.getByTestId('qv-home-task-list').waitFor();
+  await page.getByTestId('qv-tab-home').click();
+  await page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${running.id}`).waitFor();
+  await shot(page, '08-task-shown-again');
+
+  assert.deepEqual(errors, []);
+});
