@@ -4,7 +4,6 @@ import { QVCustomEventView } from '@/pages/home/view/QVCustomEventView';
 import { clearOverlays, installControllers, renderWithOverlays } from './support/eventSheets';
 
 const now = new Date(2024, 4, 14, 10, 7, 0);
-const dayMs = 24 * 60 * 60 * 1000;
 const task = new QVTask({ id: 't1', name: '读书' });
 
 beforeEach(() => jest.useFakeTimers({ now }));
@@ -96,7 +95,8 @@ describe('the manual record sheet', () => {
     open();
     fireEvent.press(screen.getByText('结束日期'));
     const { validRange, date } = dayPicker();
-    expect(validRange).toEqual({ startDate: new Date(now.getTime() - 100 * dayMs), endDate: now });
+    // Whole calendar days back, as the backend counts them: 4 February at 00:00, whatever the clocks did since.
+    expect(validRange).toEqual({ startDate: new Date(2024, 1, 4), endDate: now });
     expect(date).toEqual(now);
   });
 

@@ -2,6 +2,7 @@
 // local time, seconds dropped, and the local day's bounds that the task list asks for.
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { QVTaskEvent } from '@/model/QVTaskEvent';
+import { QVAnalyticsController } from '@/pages/analytics/controllers/QVAnalyticsController';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 import { atClockTime } from '@/pages/home/view/QVEventClock';
@@ -62,8 +63,18 @@ export function describeWireFormat({ zone, times, days, records }: WireFormatCas
 
     await controller.fetchData();
 
-    expect(calls.find((call) => call.name === 'fetchTaskList')?.params).toMatchObject(expected);
+    expect(calls.find((call) => call.name === 'fetchTaskList')?.params).toMatchObject({ ...expected, timeZone: zone });
     expect(controller.tasks).toEqual([]);
+  });
+
+  // The backend counts the statistics' days in the zone they were picked in.
+  test('the statistics send their days with the zone name', async () => {
+    await signUp();
+    const [, parts] = days[0];
+    await new QVAnalyticsController().fetchEventList(local(...parts), local(...parts));
+    const params = calls.find((call) => call.name === 'fetchUserTimeline')?.params;
+    const day = QVDateExtension.format(local(...parts));
+    expect(params).toMatchObject({ startDate: day, endDate: day, timeZone: zone });
   });
 
   // The record sheet and the missed-end panel put the picked clock time on the picked day.

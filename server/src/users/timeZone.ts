@@ -1,6 +1,6 @@
 // The zone the app reports with a request: it decides "today" for that request and is kept on the
 // user for the requests that carry none (and for teammates' views of the user's days).
-import Parse from 'parse/node';
+import type Parse from 'parse/node';
 import * as clock from '../lib/clock.js';
 import { refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';

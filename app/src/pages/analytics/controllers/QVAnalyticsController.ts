@@ -67,6 +67,7 @@ export class QVAnalyticsController extends QVController {
     const json = await QVAPI.run('fetchUserTimeline', {
       startDate: QVDateExtension.format(start),
       endDate: QVDateExtension.format(end),
+      timeZone: QVDateExtension.timeZoneName(),
     });
     const entries = json === null ? [] : (json as unknown[]).map((item) => QVTimeline.fromJson(item));
     this.state.eventList = entries;

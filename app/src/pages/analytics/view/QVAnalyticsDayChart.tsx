@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVDateExtension } from '@/extension/QVDateExtension';
 import type { QVTimeline } from '@/model/QVTimeline';
 
 /** Inner padding of a chart card. */
@@ -22,10 +23,12 @@ export function trackWidth(screenWidth: number): number {
   return screenWidth - 140;
 }
 
-/** Minutes of the day from local midnight to the entry's start; an entry without a start stands at now. */
+/**
+ * Minutes from local midnight to the entry's start, not the clock reading: they differ after a
+ * daylight-saving change. An entry without a start stands at now.
+ */
 function minuteOfDay(entry: QVTimeline): number {
-  const t = entry.date?.start ?? new Date();
-  return t.getHours() * 60 + t.getMinutes();
+  return QVDateExtension.minutesSinceStartOfDay(entry.date?.start ?? new Date());
 }
 
 /** One row per task id, in the order each first occurs; an entry without a task id goes to the row "". */

@@ -10,6 +10,7 @@ export const QVHomeUserDetailController = {
     const json = await QVAPI.run('fetchUserTimeline', {
       startDate: QVDateExtension.format(new Date()),
       userId,
+      timeZone: QVDateExtension.timeZoneName(),
     });
     if (json === null) return null;
     return (json as unknown[]).map((item) => QVTimeline.fromJson(item));

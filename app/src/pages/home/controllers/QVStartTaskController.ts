@@ -35,6 +35,8 @@ export class QVStartTaskController extends QVController {
     if (!(await Parse.User.currentAsync())) return;
     const now = new Date();
     const json = await QVAPI.run('fetchTaskList', {
+      // The zone name lets the backend count every day in the user's zone; the offset is for old backends.
+      timeZone: QVDateExtension.timeZoneName(),
       // getTimezoneOffset counts minutes west of UTC; the backend wants them east (480 at UTC+8).
       timeZoneOffsetMinutes: -now.getTimezoneOffset() || 0,
       startDate: QVDateExtension.formatUTC(QVDateExtension.startOfDay(now)),

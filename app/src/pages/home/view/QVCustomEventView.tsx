@@ -13,8 +13,6 @@ import { atClockTime, formatClockTime } from './QVEventClock';
 import { QVDayPickerModal, QVTimeOfDayPickerModal } from './QVEventPickers';
 import type { QVClockTime } from './QVTimePickerView';
 
-const dayMs = 24 * 60 * 60 * 1000;
-
 interface OptionProps<T> {
   label: string;
   value: T | null;
@@ -53,7 +51,7 @@ function DayOption({ label, value, onPicked, testID }: OptionProps<Date>) {
       {openedAt ? (
         <QVDayPickerModal
           initial={openedAt}
-          earliest={new Date(openedAt.getTime() - 100 * dayMs)}
+          earliest={QVDateExtension.addDays(QVDateExtension.startOfDay(openedAt), -100)}
           latest={openedAt}
           onDismiss={() => setOpenedAt(null)}
           onPicked={(day) => {

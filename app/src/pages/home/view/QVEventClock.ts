@@ -28,7 +28,12 @@ export function minutesSince(start: Date | null | undefined, now: Date = new Dat
   return Math.trunc(secondsSince(start, now) / 60);
 }
 
-/** The local day `day` (any time of it) at the given clock time. */
+/**
+ * The local day `day` (any time of it) at the given clock time. On a change day a clock time that is
+ * skipped moves forward by the gap (02:30 becomes 03:30 where the clocks go from 02:00 to 03:00) and
+ * one that occurs twice is the earlier of the two (01:30 before the clocks go back), as the
+ * platform's dates resolve them; the backend's days follow the same rule.
+ */
 export function atClockTime(day: Date, hour: number, minute: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
 }

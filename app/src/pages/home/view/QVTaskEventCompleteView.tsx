@@ -19,7 +19,6 @@ import { QVTimePickerView, type QVClockTime } from './QVTimePickerView';
 
 const closedHeight = 190;
 const openHeight = 390;
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** The end chosen in the missed-end panel: a day at 00:00 and a clock time. */
 interface MissedEnd {
@@ -143,8 +142,8 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
       {dayPicker ? (
         <QVDayPickerModal
           initial={dayPicker.today}
-          earliest={event.date?.start ?? new Date(dayPicker.today.getTime() - 200 * dayMs)}
-          latest={new Date(dayPicker.today.getTime() + 2 * dayMs)}
+          earliest={event.date?.start ?? QVDateExtension.addDays(dayPicker.today, -200)}
+          latest={QVDateExtension.addDays(dayPicker.today, 2)}
           onDismiss={() => setDayPicker(null)}
           onPicked={(day) => {
             setDayPicker(null);
