@@ -39,6 +39,12 @@ describe('skins', () => {
     await refused(alice.call('createSkin', { fileId: 'abcdefghij' }), NOT_FOUND);
     await refused(alice.call('createSkin', {}), /参数 fileId 不正确/);
     await refused(alice.call('deleteSkin', { skinId: bobsSkin.id }), NOT_FOUND);
+    // Another's custom skin cannot dress one's own task, on creation or on a later edit.
+    await refused(timedTask(alice, { skin: bobsSkin }), NOT_FOUND);
+    const own = await timedTask(alice);
+    const { id, today, inProgress, ...fields } = own;
+    await refused(alice.call('updateTask', { ...fields, id, skin: bobsSkin, ...GATEWAY }), NOT_FOUND);
+    assert.equal((await alice.call('updateTask', { ...fields, id, ...GATEWAY })).id, id);
     await refused(server.guest.call('fetchSkins'), '请先登录');
     await refused(server.guest.call('createSkin', { fileId: bobsFile }), '请先登录');
     await refused(server.guest.call('deleteSkin', { skinId: bobsSkin.id }), '请先登录');
