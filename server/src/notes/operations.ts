@@ -2,6 +2,7 @@
 import { createRequire } from 'node:module';
 import type { NoteJson } from '@orrelin/contract';
 import Parse from 'parse/node';
+import * as clock from '../lib/clock.js';
 import { sql } from '../lib/database.js';
 import { notFound } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
@@ -43,7 +44,7 @@ export async function deleteNote(ownerId: string, noteId: string): Promise<boole
 
 /** The note's entry on the author's current team: made on the first publishing, found on later ones. */
 export async function publishNote(ownerId: string, noteId: string): Promise<string> {
-  const now = new Date();
+  const now = clock.now();
   return sql().tx(async (t) => {
     // Shared lock: the note cannot be deleted while its entry is being written.
     const [note] = await t.any<{ content: string; team: string | null }>(

@@ -1,5 +1,6 @@
 // Creating, editing, reordering and deleting the caller's tasks.
 import Parse from 'parse/node';
+import * as clock from '../lib/clock.js';
 import { refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { taskJson, type TaskJson } from '../records/task.js';
@@ -67,7 +68,7 @@ export async function updateTaskRank(userId: string, taskId: string, rank: numbe
 export async function deleteTask(userId: string, taskId: string): Promise<boolean> {
   const task = await ownTask(userId, taskId);
   const running = await new Parse.Query('TaskEvent').equalTo('task', task).doesNotExist('end').first(MASTER);
-  const now = new Date();
+  const now = clock.now();
   if (running) {
     // A running timed event would be lost; a count event's clock-ins are already on the timeline.
     if (task.get('type') !== 'clockin') throw refuse(STILL_RUNNING);
