@@ -5,15 +5,15 @@ declare module 'pg' {
     rowCount: number | null;
   }
   interface Queryable {
-    query<T = any>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+    query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
   }
   class PoolClient implements Queryable {
-    query<T = any>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+    query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
     release(): void;
   }
   class Pool implements Queryable {
     constructor(options: { connectionString: string; max?: number });
-    query<T = any>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+    query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
     connect(): Promise<PoolClient>;
     end(): Promise<void>;
   }

@@ -1,4 +1,5 @@
 // Calls to the backend as the app makes them: cloud functions over HTTP with a user's session.
+import type { CloudFunctionName, CloudParams, CloudResult } from '@orrelin/contract';
 import { performance } from 'node:perf_hooks';
 
 /** The floor: a cloud function that checks the session like every one of ours and does nothing else. */
@@ -29,7 +30,8 @@ export interface Session {
   sessionToken: string;
 }
 
-async function post(backend: Backend, path: string, body: unknown, auth: Record<string, string> = {}): Promise<any> {
+/** The backend's JSON answer; its shape is the caller's to know. */
+async function post<T>(backend: Backend, path: string, body: unknown, auth: Record<string, string> = {}): Promise<T> {
   const response = await fetch(`${backend.serverURL}${path}`, {
     method: 'POST',
     headers: { 'X-Parse-Application-Id': backend.appId, 'Content-Type': 'application/json', ...auth },
@@ -37,17 +39,25 @@ async function post(backend: Backend, path: string, body: unknown, auth: Record<
   });
   const text = await response.text();
   if (!response.ok) throw new CallError(path, response.status, text);
-  return JSON.parse(text);
+  return JSON.parse(text) as T;
 }
 
 export async function signUp(backend: Backend, email: string, password: string): Promise<Session> {
-  const body = await post(backend, '/users', { username: email, email, password });
+  const body = await post<{ objectId: string; sessionToken: string }>(backend, '/users', { username: email, email, password });
   return { id: body.objectId, email, sessionToken: body.sessionToken };
 }
 
 /** Runs a cloud function as the user and yields its result. */
-export async function call(backend: Backend, user: Session, name: string, params: object = {}): Promise<any> {
-  return (await post(backend, `/functions/${name}`, params, { 'X-Parse-Session-Token': user.sessionToken })).result;
+export async function call<K extends CloudFunctionName>(
+  backend: Backend,
+  user: Session,
+  name: K,
+  params: CloudParams<K> | Record<string, never> = {},
+): Promise<CloudResult<K>> {
+  const answer = await post<{ result: CloudResult<K> }>(backend, `/functions/${name}`, params, {
+    'X-Parse-Session-Token': user.sessionToken,
+  });
+  return answer.result;
 }
 
 export async function startQueryCapture(backend: Backend): Promise<void> {
@@ -56,16 +66,19 @@ export async function startQueryCapture(backend: Backend): Promise<void> {
 
 /** Ends the capture and yields the statements sent since it started. */
 export async function capturedQueries(backend: Backend): Promise<string[]> {
-  return (await post(backend, `/functions/${QUERIES_FUNCTION}`, {}, { 'X-Parse-Master-Key': backend.masterKey })).result;
+  const answer = await post<{ result: string[] }>(backend, `/functions/${QUERIES_FUNCTION}`, {}, {
+    'X-Parse-Master-Key': backend.masterKey,
+  });
+  return answer.result;
 }
 
 /** Runs a cloud function and yields its result with the time it took, in milliseconds. */
-export async function timedCall(
+export async function timedCall<K extends CloudFunctionName>(
   backend: Backend,
   user: Session,
-  name: string,
-  params: object = {},
-): Promise<{ result: any; ms: number }> {
+  name: K,
+  params: CloudParams<K> | Record<string, never> = {},
+): Promise<{ result: CloudResult<K>; ms: number }> {
   const started = performance.now();
   const result = await call(backend, user, name, params);
   return { result, ms: performance.now() - started };

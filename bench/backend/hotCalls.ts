@@ -1,5 +1,6 @@
 // The hot cloud functions as the home screen calls them, and the floor, each as one timed step.
 // Steps run in this order; completeEvent ends the run that createEvent has just started.
+import type { CloudFunctionName, CloudParams } from '@orrelin/contract';
 import { FLOOR_FUNCTION, timedCall, type Backend, type Session } from './client.ts';
 import { taskListParams, timelineParams } from './requests.ts';
 
@@ -32,7 +33,8 @@ export const HOT_FUNCTIONS = [
 
 export function hotSteps(backend: Backend, callers: Callers, now: () => Date): Step[] {
   const { reader, subject, writer, taskId } = callers;
-  const timed = async (user: Session, name: string, params: object = {}) => (await timedCall(backend, user, name, params)).ms;
+  const timed = async <K extends CloudFunctionName>(user: Session, name: K, params?: CloudParams<K>) =>
+    (await timedCall(backend, user, name, params)).ms;
   let started: string | undefined;
   return [
     { name: FLOOR, run: () => timed(reader, FLOOR) },
@@ -46,7 +48,13 @@ export function hotSteps(backend: Backend, callers: Callers, now: () => Date): S
         return ms;
       },
     },
-    { name: 'completeEvent', run: () => timed(writer, 'completeEvent', { eventId: started }) },
+    {
+      name: 'completeEvent',
+      run() {
+        if (started === undefined) throw new Error('completeEvent runs after createEvent');
+        return timed(writer, 'completeEvent', { eventId: started });
+      },
+    },
     { name: 'fetchUserTimeline', run: () => timed(reader, 'fetchUserTimeline', timelineParams(now(), subject.id)) },
     { name: 'fetchTimeline', run: () => timed(reader, 'fetchTimeline', { page: 0, sortType: 'startDate' }) },
     { name: 'fetchUserProfile', run: () => timed(reader, 'fetchUserProfile') },

@@ -44,7 +44,7 @@ function walk(node: PlanNode, visit: (node: PlanNode) => void): void {
 async function plan(client: PoolClient, sql: string, analyse: boolean): Promise<PlanNode | undefined> {
   await client.query('BEGIN');
   try {
-    return (await client.query(`EXPLAIN (${analyse ? 'ANALYZE, ' : ''}FORMAT JSON) ${sql}`)).rows[0]['QUERY PLAN'][0].Plan;
+    return (await client.query<{ 'QUERY PLAN': { Plan: PlanNode }[] }>(`EXPLAIN (${analyse ? 'ANALYZE, ' : ''}FORMAT JSON) ${sql}`)).rows[0]['QUERY PLAN'][0].Plan;
   } catch {
     return undefined;
   } finally {
@@ -71,8 +71,11 @@ async function explain(client: PoolClient, sql: string, largeTables: Set<string>
 }
 
 export async function largeTables(db: Pool): Promise<Set<string>> {
-  const { rows } = await db.query('SELECT relname FROM pg_stat_user_tables WHERE n_live_tup >= $1', [LARGE_TABLE_ROWS]);
-  return new Set(rows.map((row: { relname: string }) => row.relname));
+  const { rows } = await db.query<{ relname: string }>(
+    'SELECT relname FROM pg_stat_user_tables WHERE n_live_tup >= $1',
+    [LARGE_TABLE_ROWS],
+  );
+  return new Set(rows.map((row) => row.relname));
 }
 
 /** Makes the call once while the server records its statements, then explains each of them. */

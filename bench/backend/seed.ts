@@ -103,6 +103,7 @@ export class Seeder {
     const teams = PROBE_TEAM_SIZES.map((_, team) => sessions.filter((_, k) => people[k].team === team));
     for (const [owner, ...members] of teams) {
       const { team } = await call(backend, owner, 'fetchUserProfile');
+      if (!team) throw new Error(`${owner.email} has no team`);
       for (const member of members) await call(backend, member, 'joinTeam', { inviteCode: team.inviteCode });
     }
     await inGroups(sessions, SIGN_UPS_AT_ONCE, (user, k) =>
@@ -123,7 +124,7 @@ export class Seeder {
     const missing = rows - this.rows;
     if (missing <= 0) return;
     const [{ _hashed_password: passwordHash }] = (
-      await this.db.query('SELECT "_hashed_password" FROM "_User" WHERE "_hashed_password" IS NOT NULL LIMIT 1')
+      await this.db.query<{ _hashed_password: string }>('SELECT "_hashed_password" FROM "_User" WHERE "_hashed_password" IS NOT NULL LIMIT 1')
     ).rows;
     let eventsLeft = missing;
     const sizes = teamSizes(Math.ceil(missing / EVENTS_PER_USER), this.rng);
@@ -170,9 +171,9 @@ export class Seeder {
   }
 
   async tableRows(): Promise<Record<string, number>> {
-    const { rows } = await this.db.query(
+    const { rows } = await this.db.query<{ relname: string; n_live_tup: string }>(
       `SELECT relname, n_live_tup FROM pg_stat_user_tables WHERE relname IN ('_User', 'Team', 'Task', 'TaskEvent', 'Timeline', 'Reaction')`,
     );
-    return Object.fromEntries(rows.map((row: { relname: string; n_live_tup: string }) => [row.relname, Number(row.n_live_tup)]));
+    return Object.fromEntries(rows.map((row) => [row.relname, Number(row.n_live_tup)]));
   }
 }

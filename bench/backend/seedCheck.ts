@@ -48,7 +48,7 @@ export async function checkSeed(backend: Backend, probes: Probes, now: Date): Pr
             ),
             clockin: 0,
           };
-    if (!running && (got.today.time !== expected.time || got.today.clockin !== expected.clockin)) {
+    if (!running && (got.today?.time !== expected.time || got.today?.clockin !== expected.clockin)) {
       fail(`today's figures of task ${task.id}`, expected, got.today);
     }
   }
