@@ -18,14 +18,14 @@ async function unavailable(call: Promise<unknown>): Promise<void> {
 }
 
 interface Snapshot {
-  events: unknown[];
-  entries: unknown[];
-  reactions: unknown[];
+  events: { objectId: string; start: Date; end: Date | null; clockin: number | null }[];
+  entries: { objectId: string; event: string; clockin: number | null }[];
+  reactions: { objectId: string }[];
 }
 
 /** Everything stored of a user's events, entries and reactions, to compare before and after. */
 async function snapshot(server: TestServer, user: TestUser): Promise<Snapshot> {
-  const [events, entries, reactions] = await Promise.all([
+  const [events, entries, reactions]: [Snapshot['events'], Snapshot['entries'], Snapshot['reactions']] = await Promise.all([
     server.db('SELECT "objectId", "start", "end", "clockin" FROM "TaskEvent" WHERE "user" = $1 ORDER BY 1', [user.id]),
     server.db('SELECT "objectId", "event", "clockin" FROM "Timeline" WHERE "user" = $1 ORDER BY 1', [user.id]),
     server.db('SELECT r."objectId" FROM "Reaction" r JOIN "Timeline" t ON t."objectId" = r."timeline" WHERE t."user" = $1', [
@@ -55,10 +55,10 @@ describe('a connection cut between the writes of one call', () => {
   interface Case {
     what: string;
     /** Makes what the call needs and yields the call. */
-    prepare(user: TestUser): Promise<() => Promise<any>>;
+    prepare(user: TestUser): Promise<() => Promise<unknown>>;
     cut: ['INSERT' | 'DELETE', string];
     /** Checks the state after the retry succeeded. */
-    check(stored: Snapshot, result: any): void;
+    check(stored: Snapshot, result: unknown): void;
   }
 
   const running = async (user: TestUser, task: { id: string }) => user.call('createEvent', { taskId: task.id });
@@ -72,7 +72,7 @@ describe('a connection cut between the writes of one call', () => {
       cut: ['INSERT', 'Timeline'],
       check(stored) {
         assert.equal(stored.entries.length, 1);
-        assert.ok((stored.events[0] as { end: Date | null }).end);
+        assert.ok(stored.events[0].end);
       },
     },
     {
@@ -95,8 +95,8 @@ describe('a connection cut between the writes of one call', () => {
       },
       cut: ['INSERT', 'Timeline'],
       check(stored, result) {
-        assert.equal(result.clockin, 2);
-        assert.deepEqual(stored.entries.map((entry: any) => entry.clockin).sort(), [1, 2]);
+        assert.equal((result as { clockin: number }).clockin, 2);
+        assert.deepEqual(stored.entries.map((entry) => entry.clockin).sort(), [1, 2]);
       },
     },
     {
@@ -127,7 +127,7 @@ describe('a connection cut between the writes of one call', () => {
       cut: ['INSERT', 'Timeline'],
       check(stored) {
         assert.equal(stored.events.length, 1);
-        assert.deepEqual(stored.entries.map((entry: any) => entry.clockin), [1]);
+        assert.deepEqual(stored.entries.map((entry) => entry.clockin), [1]);
       },
     },
     {

@@ -2,6 +2,8 @@ import type { CloudFunctionName, CloudParams, CloudResult } from '@orrelin/contr
 import { QVToastView } from '@/component/Toast/QVToastView';
 import { Parse } from '@/platform/QVParse';
 import { readPackageInfo } from '@/platform/QVPackageInfo';
+import { isLapsedLogin, QVErrorMessage } from './qv_error_message';
+import { QVSessionExpiry } from './qv_session_expiry';
 
 export type QVParameters = Record<string, unknown>;
 
@@ -52,12 +54,15 @@ export const QVAPI = {
       parameters.buildNumber = info.buildNumber;
       parameters.operatingSystem = info.operatingSystem;
     }
+    // A record that cannot be put in its JSON form is the caller's error, not a failed call.
+    const wire = parameters ? (toWire(parameters) as QVParameters) : undefined;
     let result: unknown;
     try {
-      result = await (parameters ? Parse.Cloud.run(name, toWire(parameters) as QVParameters) : Parse.Cloud.run(name));
+      result = await (wire ? Parse.Cloud.run(name, wire) : Parse.Cloud.run(name));
     } catch (error) {
-      if (!(error instanceof Parse.Error)) throw error;
-      QVToastView.show(error.message ?? '');
+      // Whatever failed, network or server, the user gets one Chinese text and the caller a null.
+      QVToastView.show(QVErrorMessage(error));
+      if (isLapsedLogin(error)) await QVSessionExpiry.lapsed();
       return null;
     }
     return (result ?? null) as CloudResult<K> | null;

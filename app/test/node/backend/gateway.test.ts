@@ -76,16 +76,21 @@ describe('QVAPI.run results', () => {
   test.each<[string, CloudFunctionName, string[]]>([
     ['a refusal shows its message', 'qvRefuse', ['任务不存在']],
     ['a refusal without a message shows an empty toast', 'qvRefuseWithoutMessage', ['']],
-    ['an unknown function shows the server message', 'qvNoSuchFunction', ['Invalid function: "qvNoSuchFunction"']],
+    ['an error the server words in English shows a Chinese text', 'qvNoSuchFunction', ['服务暂时不可用，请稍后再试']],
     ['a success with null shows nothing', 'qvNothing', []],
   ])('%s and yields null', async (_case, name, shown) => {
     await expect(QVAPI.run(name, {})).resolves.toBeNull();
     expect(toasts).toEqual(shown);
   });
 
-  test("a server that cannot be reached yields null after one toast with the client's message", async () => {
+  test('a server that cannot be reached yields null after one toast that says so in Chinese', async () => {
     await expect(whileOffline(() => QVAPI.run('qvEcho', {}))).resolves.toBeNull();
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(/\S/);
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+  });
+
+  test('a record that cannot be put in its JSON form is not caught', async () => {
+    const broken = { toJson: () => { throw new TypeError('broken record'); } };
+    await expect(QVAPI.run('qvEcho', { broken })).rejects.toThrow('broken record');
+    expect(toasts).toEqual([]);
   });
 });

@@ -87,21 +87,19 @@ describe('sign-up and sign-in', () => {
     expect(await QVLoginController.currentUser()).toBeNull();
   });
 
-  test("a failed sign-up shows the backend's message", async () => {
+  test('a failed sign-up shows its reason in Chinese, not the backend\'s English', async () => {
     const email = newEmail('twice');
     await QVLoginController.signUp(email, password, password);
     await QVLoginController.signOut();
     const again = await QVLoginController.signUp(email, password, password);
     expect(again.success).toBe(false);
     expect(again.banner?.title).toBe('错误');
-    expect(again.banner?.detail).toMatch(/already exists/);
+    expect(again.banner?.detail).toBe('该邮箱已注册，请直接登录');
   });
 
-  test("a sign-in that fails for another reason shows the client's message", async () => {
+  test('a sign-in that cannot reach the server says so in Chinese', async () => {
     const result = await whileOffline(() => QVLoginController.signIn(newEmail('offline'), password));
-    expect(result.success).toBe(false);
-    expect(result.banner?.title).toBe('登录失败');
-    expect(result.banner?.detail).toMatch(/\S/);
+    expect(result).toEqual({ success: false, banner: { title: '登录失败', detail: '网络连接失败，请检查网络后重试' } });
   });
 });
 

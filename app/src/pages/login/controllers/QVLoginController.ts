@@ -1,3 +1,4 @@
+import { QVErrorMessage } from '@/API/qv_error_message';
 import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
@@ -59,7 +60,7 @@ export const QVLoginController = {
     } catch (error) {
       const failure = backendFailure(error);
       if (failure.code === wrongPasswordCode) return refused('账号或密码错误', '登录失败');
-      return refused('登录失败', failure.message);
+      return refused('登录失败', QVErrorMessage(failure));
     }
     await put(QVHomeController, new QVHomeController()).fetchData();
     QVEventBus.instance.emit(QVEvent.login);
@@ -77,7 +78,7 @@ export const QVLoginController = {
     try {
       await Parse.User.signUp(address, password, { email: address });
     } catch (error) {
-      return refused('错误', backendFailure(error).message);
+      return refused('错误', QVErrorMessage(backendFailure(error)));
     }
     return { success: true };
   },

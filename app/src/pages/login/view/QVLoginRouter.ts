@@ -19,4 +19,10 @@ export class QVLoginRouter {
   closeSignInScreens(): void {
     this.navigation.dispatch(StackActions.popTo(QVRouteName.home));
   }
+
+  /** After the login lapsed: whatever was open over the home page goes, and the sign-in page shows. */
+  returnToSignIn(): void {
+    this.navigation.dispatch(StackActions.popTo(QVRouteName.home));
+    this.navigation.dispatch(StackActions.push(QVRouteName.login));
+  }
 }

@@ -1,0 +1,97 @@
+// The gateway under faults, against the app's real backend: a server that has stopped, and a login
+// that the server no longer knows.
+import { join } from 'node:path';
+import { QVAPI } from '@/API/qv_api';
+import { QVLapsedLoginMessage, QVNetworkFailureMessage } from '@/API/qv_error_message';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVSettings } from '@/config/QVSettings';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
+import { startTask } from '@/pages/home/view/QVTaskListActions';
+import { signOutWhenLoginLapses } from '@/pages/login/controllers/QVLapsedLogin';
+import { initParseClient, Parse } from '@/platform/QVParse';
+import { Client } from 'pg';
+import { startServer, stopServer, type QVStartedServer } from '../support/startServer';
+import { collectToasts, createTask, expireSession, signUp, startClient } from '../home-fixtures';
+
+const toasts = collectToasts();
+const serverDir = join(__dirname, '..', '..', '..', '..', 'server');
+
+/** The app's backend on a database of its own, so that it can stop and start again on the same data. */
+async function startBackend(databaseURI: string): Promise<QVStartedServer> {
+  const server = await startServer(join('scripts', 'test-server.ts'), ['--database', databaseURI], serverDir);
+  initParseClient(QVSettings.applicationId, server.serverURL);
+  return server;
+}
+
+/** Runs one statement on the test cluster. */
+async function onCluster(statement: string): Promise<void> {
+  const client = new Client({ connectionString: process.env.TEST_DATABASE_URI });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+describe('a server that has stopped', () => {
+  const name = `qv_app_faults_${process.pid}_${Date.now()}`;
+  const databaseURI = Object.assign(new URL(process.env.TEST_DATABASE_URI!), { pathname: `/${name}` }).toString();
+  let backend: QVStartedServer;
+  beforeAll(() => onCluster(`CREATE DATABASE "${name}"`));
+  afterAll(async () => {
+    await Parse.User.logOut();
+    await stopServer(backend.child);
+    await onCluster(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
+    await startClient();
+  });
+
+  test('a start shows the Chinese message, closes its overlay, changes nothing, and the next tap works', async () => {
+    backend = await startBackend(databaseURI);
+    await signUp();
+    const task = await createTask({ name: '阅读' });
+    const home = put(QVHomeController, new QVHomeController());
+    const list = put(QVStartTaskController, new QVStartTaskController());
+    await list.fetchData();
+    const shown = list.tasks;
+    await stopServer(backend.child);
+
+    await startTask(task);
+
+    expect(QVOverlay.entries()).toEqual([]);
+    expect(new Set(toasts)).toEqual(new Set([QVNetworkFailureMessage]));
+    expect(home.state.taskEvents).toBeNull();
+    expect(list.tasks).toBe(shown);
+
+    backend = await startBackend(databaseURI);
+    toasts.length = 0;
+    await startTask(task);
+    expect(toasts).toEqual([]);
+    expect(home.state.taskEvents?.map((event) => event.task?.id)).toEqual([task.id]);
+  });
+});
+
+describe('a login that the server no longer knows', () => {
+  beforeAll(startClient);
+
+  test('signs the user out once, resets their data and brings up the sign-in page', async () => {
+    const showSignIn = jest.fn();
+    signOutWhenLoginLapses(showSignIn);
+    await signUp();
+    const task = await createTask();
+    const home = put(QVHomeController, new QVHomeController());
+    await home.createEvent(task);
+    expect(home.state.taskEvents).toHaveLength(1);
+    await expireSession();
+
+    const answers = await Promise.all([QVAPI.run('fetchTaskEvent', { type: 'progress' }), QVAPI.run('fetchTaskList', { startDate: '2024-01-01 00:00', endDate: '2024-01-01 23:59' })]);
+
+    expect(answers).toEqual([null, null]);
+    expect(toasts).toEqual([QVLapsedLoginMessage, QVLapsedLoginMessage]);
+    expect(showSignIn).toHaveBeenCalledTimes(1);
+    expect(await Parse.User.currentAsync()).toBeNull();
+    expect(home.state.taskEvents).toBeNull();
+  });
+});
