@@ -94,7 +94,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
 
   // Group management: a rename keeps the row in place; a delete takes it away; the home bar follows.
   await openProfileRow(page, '分组管理');
-  await page.getByTestId('qv-profile-group-2').getByText('阅读').waitFor();
+  await settled(page.getByTestId('qv-profile-group-2').getByText('阅读'));
   await shot(page, '01-groups');
   await swipeOpen(page, page.getByTestId('qv-profile-group-0'));
   await shot(page, '02-group-actions');
@@ -158,7 +158,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await page.getByTestId('qv-alert-confirm').click();
   await page.getByTestId(`qv-task-event-${running.id}`).waitFor({ state: 'detached' });
   await openProfileRow(page, '屏蔽任务列表');
-  await page.getByTestId('qv-profile-block-0').getByText('读书').waitFor();
+  await settled(page.getByTestId('qv-profile-block-0').getByText('读书'));
   await shot(page, '06-hidden-tasks');
   await swipeOpen(page, page.getByTestId('qv-profile-block-0'));
   await page.getByTestId('qv-profile-unblock-0').click();
