@@ -27,12 +27,12 @@ export function unavailable(): Parse.Error {
 }
 
 // Codes under which Parse Server and its SDK pass on failures of the database, the network or code.
+// (FILE_SAVE_ERROR is not one: Parse Server refuses uploads with it, e.g. of a type it does not take.)
 const FAULT_CODES: ReadonlySet<number> = new Set([
   Parse.Error.OTHER_CAUSE,
   Parse.Error.INTERNAL_SERVER_ERROR,
   Parse.Error.CONNECTION_FAILED,
   Parse.Error.TIMEOUT,
-  Parse.Error.FILE_SAVE_ERROR,
   Parse.Error.FILE_READ_ERROR,
   Parse.Error.SCRIPT_FAILED,
 ]);
