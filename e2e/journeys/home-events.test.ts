@@ -2,6 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhonePage, snapshot } from '../support/browser.ts';
+import type { EventJson } from '@orrelin/contract';
+import { cloudOfPage, teammateOf, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'home-events';
@@ -11,54 +13,29 @@ const zoneOffset = 8 * 60 * 60 * 1000;
 const password = 'secret12';
 const setup = journeySetup();
 
-type Cloud = (name: string, params?: Record<string, unknown>) => Promise<any>;
-
-/** Calls a cloud function as the user of the session; a refusal fails the journey. */
-function cloudAs(sessionToken: string): Cloud {
-  return async (name, params = {}) => {
-    const response = await fetch(`${setup.server.url}/api/functions/${name}`, {
-      method: 'POST',
-      headers: { 'X-Parse-Application-Id': setup.server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
-      body: JSON.stringify(params),
-    });
-    const body = (await response.json()) as { result?: unknown; error?: string };
-    assert.equal(body.error, undefined, `${name}: ${body.error}`);
-    return body.result;
-  };
-}
-
 /** Sheets slide in over 250 ms: a picture waits for them to stand still. */
 async function picture(page: Page, step: string) {
   await page.waitForTimeout(400);
   await snapshot(page, journey, step);
 }
 
-/** The backend as the user signed in on the page sees it. */
-async function cloudOfPage(page: Page): Promise<Cloud> {
-  const sessionToken = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((name) => name.endsWith('currentUser'));
-    return key ? (JSON.parse(localStorage.getItem(key)!) as { sessionToken: string }).sessionToken : '';
-  });
-  return cloudAs(sessionToken);
-}
-
-/** A teammate who signs up without the app and joins the team of the invite code. */
+/** A teammate who signs up without the app, joins the team of the invite code and takes a nickname. */
 async function teammate(inviteCode: string, nickname: string): Promise<{ cloud: Cloud; email: string }> {
-  const email = `mate.${Date.now()}@example.com`;
-  const response = await fetch(`${setup.server.url}/api/users`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': setup.server.appId, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: email, email, password }),
-  });
-  const cloud = cloudAs(((await response.json()) as { sessionToken: string }).sessionToken);
-  assert.equal(await cloud('joinTeam', { inviteCode }), true);
-  await cloud('updateUserProfile', { nickname });
-  return { cloud, email };
+  const mate = await teammateOf(setup.server, inviteCode, password);
+  await mate.cloud('updateUserProfile', { nickname });
+  return mate;
 }
 
 /** The one running event of the task, as the user of `cloud` sees it. */
-async function runningEventOf(cloud: Cloud, taskId: string): Promise<any> {
-  const [event] = (await cloud('fetchTaskEvent', { type: 'progress' })).filter((e: any) => e.task.id === taskId);
+async function runningEventOf(cloud: Cloud, taskId: string): Promise<EventJson | undefined> {
+  const [event] = (await cloud('fetchTaskEvent', { type: 'progress' })).filter((e) => e.task.id === taskId);
+  return event;
+}
+
+/** The task's running event, which must be there. */
+async function theRunningEventOf(cloud: Cloud, taskId: string): Promise<EventJson> {
+  const event = await runningEventOf(cloud, taskId);
+  assert.ok(event, `task ${taskId} has no running event`);
   return event;
 }
 
@@ -118,7 +95,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   const errors: string[] = [];
   const page = await openPhonePage(setup.browser, setup.server.url, errors, { timezoneId });
   await signUpAndSignIn(page, `events.${Date.now()}@example.com`, password);
-  const cloud = await cloudOfPage(page);
+  const cloud = await cloudOfPage(setup.server, page);
   const reading = await cloud('createTask', { name: '读书', type: 'time' });
   const words = await cloud('createTask', { name: '背单词', type: 'clockin', clockinCount: 3 });
   const writing = await cloud('createTask', { name: '写作', type: 'time' });
@@ -129,7 +106,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.getByTestId('qv-home-events-own').waitFor();
 
   // The live clock ticks; "结束当前计时" ends the run.
-  const running = await runningEventOf(cloud, reading.id);
+  const running = await theRunningEventOf(cloud, reading.id);
   await page.getByTestId(`qv-task-event-${running.id}`).click();
   const clock = page.getByTestId('qv-task-event-clock');
   const firstReading = await clock.textContent();
@@ -144,7 +121,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   // A count task: "打卡 +1" counts, the cell follows.
   await page.getByTestId('qv-tab-home').click();
   await page.getByTestId(`qv-task-start-${words.id}`).click();
-  const counting = await runningEventOf(cloud, words.id);
+  const counting = await theRunningEventOf(cloud, words.id);
   await clockIn(page, counting.id);
   await page.getByTestId(`qv-task-event-${counting.id}`).getByText('打卡 1 / 3').waitFor();
 
@@ -158,7 +135,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   // Counted up to the day's number, the count event leaves the grid.
   await page.getByTestId('qv-tab-home').click();
   await page.getByTestId(`qv-task-start-${words.id}`).click();
-  const counted = await runningEventOf(cloud, words.id);
+  const counted = await theRunningEventOf(cloud, words.id);
   for (const done of [1, 2]) {
     await clockIn(page, counted.id);
     await page.getByTestId(`qv-task-event-${counted.id}`).getByText(`打卡 ${done} / 3`).waitFor();
@@ -188,7 +165,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.getByTestId('qv-missed-end-confirm').click();
   await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
   const today = deviceClock().toISOString().slice(0, 10);
-  const ended = (await cloud('fetchUserTimeline', { startDate: today, endDate: today })).find((entry: any) => entry.event?.id === missed.id);
+  const ended = (await cloud('fetchUserTimeline', { startDate: today, endDate: today })).find((entry) => entry.event?.id === missed.id);
   assert.equal(ended?.date.end, new Date(end.getTime() - zoneOffset).toISOString());
 
   // A record after the fact, from the task menu: 21:30 to 23:15 yesterday, local time.
@@ -205,12 +182,13 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   const yesterday = new Date(deviceClock().getTime() - 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
   const [record] = await cloud('fetchUserTimeline', { startDate: yesterday, endDate: yesterday });
   assert.deepEqual(
-    [record.date.start.slice(11, 16), record.date.end.slice(11, 16), record.event.task.name],
+    [record.date.start?.slice(11, 16), record.date.end?.slice(11, 16), record.event?.task?.name],
     ['13:30', '15:15', '写作'],
   );
 
   // A teammate's run shows under "队友"; its sheet shows the teammate's day and hides the task.
   const { team } = await cloud('fetchUserProfile');
+  assert.ok(team, 'the user has a team');
   const mate = await teammate(team.inviteCode.toUpperCase(), '小林');
   const drawing = await mate.cloud('createTask', { name: '画画', type: 'time' });
   const mateRun = await mate.cloud('createEvent', { taskId: drawing.id });
@@ -219,7 +197,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   // The home tab, tapped again, turns the page to the events.
   await page.getByTestId('qv-tab-home').click();
   await hideTeammateTask(page, mateRun.id, '小林', '05-teammate-day');
-  assert.deepEqual((await cloud('fetchTaskEvent', { type: 'progress' })).map((e: any) => e.id), []);
+  assert.deepEqual((await cloud('fetchTaskEvent', { type: 'progress' })).map((e) => e.id), []);
   await picture(page, '06-teammate-hidden');
 
   // The teammate signs in on this device: their own run is under "我", this user's running task
@@ -227,7 +205,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await cloud('updateUserProfile', { nickname: '阿青' });
   await page.getByTestId('qv-tab-home').click();
   await page.getByTestId(`qv-task-start-${reading.id}`).click();
-  const mine = await runningEventOf(cloud, reading.id);
+  const mine = await theRunningEventOf(cloud, reading.id);
   await signOut(page);
   await signInFromLanding(page, mate.email, password);
   await page.getByTestId('qv-header-nickname').filter({ hasText: '小林' }).waitFor();
@@ -235,7 +213,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.getByTestId('qv-home-events-own').getByTestId(`qv-task-event-${mateRun.id}`).waitFor();
   await picture(page, '07-teammate-signed-in');
   await hideTeammateTask(page, mine.id, '阿青', '08-first-user-day');
-  assert.deepEqual((await mate.cloud('fetchTaskEvent', { type: 'progress' })).map((e: any) => e.id), [mateRun.id]);
+  assert.deepEqual((await mate.cloud('fetchTaskEvent', { type: 'progress' })).map((e) => e.id), [mateRun.id]);
 
   assert.deepEqual(errors, []);
 });

@@ -1,14 +1,15 @@
 // Calls to the backend made beside the app, as one of its users: to set up what a journey starts
 // from and to read back what the app did.
+import type { CloudFunctionName, CloudParams, CloudResult } from '@orrelin/contract';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { TestServer } from './testServer.ts';
 
-export type Cloud = (name: string, params?: Record<string, unknown>) => Promise<any>;
+export type Cloud = <K extends CloudFunctionName>(name: K, params?: CloudParams<K>) => Promise<CloudResult<K>>;
 
 /** Calls cloud functions with the session's login; a refusal fails the journey. */
 export function cloudAs(server: TestServer, sessionToken: string): Cloud {
-  return async (name, params = {}) => {
+  return async <K extends CloudFunctionName>(name: K, params: CloudParams<K> | Record<string, never> = {}) => {
     const response = await fetch(`${server.url}/api/functions/${name}`, {
       method: 'POST',
       headers: { 'X-Parse-Application-Id': server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
@@ -16,7 +17,7 @@ export function cloudAs(server: TestServer, sessionToken: string): Cloud {
     });
     const body = (await response.json()) as { result?: unknown; error?: string };
     assert.equal(body.error, undefined, `${name}: ${body.error}`);
-    return body.result;
+    return body.result as CloudResult<K>;
   };
 }
 
