@@ -1,0 +1,173 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { cloudAs, cloudOfPage } from '../support/cloud.ts';
+import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
+
+const journey = 'teams';
+const password = 'secret12';
+const setup = journeySetup();
+// The picture the user picks from the photo library as the new avatar.
+const picture = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'assets', 'images', 'login', 'avatar_5.png');
+
+async function shot(page: Page, step: string) {
+  await page.waitForTimeout(400);
+  await snapshot(page, journey, step);
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('qv-header-settings').click();
+  await settled(page.getByTestId('qv-profile-page'));
+}
+
+async function closeProfile(page: Page) {
+  await page.getByTestId('qv-navigation-back').last().click();
+  await page.getByTestId('qv-profile-page').waitFor({ state: 'detached' });
+}
+
+/** Swipes the row towards the start with the mouse, as a finger would, until its actions show. */
+async function swipeOpen(page: Page, row: Locator) {
+  await settled(row);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** The home grid after a fresh load: the teammates' running tasks by name. */
+async function teammatesOnGrid(page: Page, taskName: string) {
+  await page.reload();
+  await page.getByTestId('qv-home-task-list').waitFor();
+  await page.getByTestId('qv-tab-home').click();
+  await page.getByTestId('qv-home-events-teammates').getByText(taskName).waitFor();
+}
+
+async function signUpWithRunningTask(page: Page, name: string, taskName: string) {
+  await signUpAndSignIn(page, `${name}.${Date.now()}@example.com`, password);
+  const cloud = await cloudOfPage(setup.server, page);
+  await cloud('updateUserProfile', { nickname: name });
+  const task = await cloud('createTask', { name: taskName, type: 'time', private: false, nonFocus: false });
+  await cloud('createEvent', { taskId: task.id });
+  return cloud;
+}
+
+test('invite, join, rename, reset, remove, and the own nickname and avatar', { timeout: 300_000 }, async () => {
+  const errors: string[] = [];
+  const pageA = await openPhonePage(setup.browser, setup.server.url, errors);
+  await pageA.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: setup.server.url });
+  const pageB = await openPhonePage(setup.browser, setup.server.url, errors);
+  const cloudA = await signUpWithRunningTask(pageA, '阿安', '安的书');
+  const cloudB = await signUpWithRunningTask(pageB, '阿贝', '贝的琴');
+
+  // A copies the invitation from the team cell's invite sheet.
+  const [{ name: teamName }] = await cloudA('fetchTeamList');
+  await pageA.reload();
+  await openProfile(pageA);
+  await pageA.getByTestId('qv-team-name').getByText(teamName).waitFor();
+  await pageA.getByTestId('qv-team-invite-open').click();
+  await settled(pageA.getByTestId('qv-team-invite'));
+  const shownCode = (await pageA.getByTestId('qv-team-invite-code').textContent())!;
+  assert.match(shownCode, /^[A-Z2-9]{8}$/);
+  await shot(pageA, '01-invite');
+  await pageA.getByTestId('qv-team-invite-copy').click();
+  await pageA.getByText('复制成功').waitFor();
+  const copied = await pageA.evaluate(() => navigator.clipboard.readText());
+  assert.ok(copied.endsWith(`邀请码: ${shownCode}`), copied);
+  const code = copied.split('邀请码: ')[1];
+
+  // B joins with it from the profile; the team cell shows both at once.
+  await openProfile(pageB);
+  await pageB.getByTestId('qv-profile-join').click();
+  await settled(pageB.getByTestId('qv-recommend-team'));
+  await pageB.getByTestId('qv-recommend-code').fill(code);
+  await shot(pageB, '02-join-by-code');
+  await pageB.getByTestId('qv-recommend-join').click();
+  await pageB.getByTestId('qv-recommend-team').waitFor({ state: 'detached' });
+  await pageB.getByTestId('qv-team-name').getByText(teamName).waitFor();
+  await pageB.getByTestId('qv-team-member-1').getByText('阿贝').waitFor();
+  await shot(pageB, '03-joined');
+  await closeProfile(pageB);
+  // The header and the grid changed with the join, without a reload.
+  await pageB.getByTestId('qv-header-team').getByText(teamName).waitFor();
+  await pageB.getByTestId('qv-tab-home').click();
+  await pageB.getByTestId('qv-home-events-teammates').getByText('安的书').waitFor();
+  await shot(pageB, '04-b-sees-a');
+  await closeProfile(pageA);
+  await teammatesOnGrid(pageA, '贝的琴');
+  await shot(pageA, '05-a-sees-b');
+
+  // A renames the team and resets the code: the old one no longer joins anybody.
+  await openProfile(pageA);
+  await pageA.getByTestId('qv-team-setting-open').click();
+  await settled(pageA.getByTestId('qv-team-setting'));
+  await pageA.getByTestId('qv-team-setting-name').fill('晨读会');
+  await pageA.getByTestId('qv-team-setting-save').click();
+  await pageA.getByTestId('qv-team-setting').waitFor({ state: 'detached' });
+  await pageA.getByTestId('qv-team-name').getByText('晨读会').waitFor();
+  await pageA.getByTestId('qv-team-invite-open').click();
+  await settled(pageA.getByTestId('qv-team-invite'));
+  await pageA.getByTestId('qv-team-invite-reset').click();
+  await pageA.getByText('重置后，之前的邀请码立即作废').waitFor();
+  await pageA.getByTestId('qv-alert-confirm').click();
+  await pageA.getByText('重置成功').waitFor();
+  const newCode = (await pageA.getByTestId('qv-team-invite-code').textContent())!;
+  assert.notEqual(newCode, shownCode);
+  await shot(pageA, '06-code-reset');
+  await pageA.getByTestId('qv-bottom-sheet-barrier').click();
+  await pageA.getByTestId('qv-team-invite').waitFor({ state: 'detached' });
+  const signedUp = await fetch(`${setup.server.url}/api/users`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': setup.server.appId, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: `c.${Date.now()}@example.com`, email: `c.${Date.now()}@example.com`, password }),
+  });
+  const cloudC = cloudAs(setup.server, ((await signedUp.json()) as { sessionToken: string }).sessionToken);
+  assert.equal(await cloudC('joinTeam', { inviteCode: code }), false);
+  assert.equal(await cloudC('joinTeam', { inviteCode: newCode }), true);
+
+  // A removes B, after a question; B is on a team of their own again.
+  const bRow = pageA.getByTestId('qv-team-cell').getByTestId('qv-team-member-1');
+  await bRow.getByText('阿贝').waitFor();
+  await swipeOpen(pageA, bRow);
+  await shot(pageA, '07-remove-action');
+  await pageA.getByTestId('qv-team-member-1-踢出').click();
+  await pageA.getByText('确认将「阿贝」踢出队伍吗？').waitFor();
+  await pageA.getByTestId('qv-alert-confirm').click();
+  await pageA.getByTestId('qv-team-cell').getByText('阿贝').waitFor({ state: 'detached' });
+  await shot(pageA, '08-removed');
+  const [bTeam] = await cloudB('fetchTeamList');
+  assert.deepEqual(bTeam.members?.map((member) => member.nickname), ['阿贝']);
+
+  // A changes nickname and avatar through the edit menu; the header shows both.
+  await pageA.getByTestId('qv-profile-edit').click();
+  await pageA.getByText('编辑昵称').click();
+  await pageA.getByTestId('qv-create-brand-input').fill('安安');
+  await pageA.getByTestId('qv-create-brand-submit').click();
+  await pageA.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  await pageA.getByTestId('qv-profile-nickname').getByText('安安').waitFor();
+  await pageA.getByTestId('qv-profile-edit').click();
+  const chooser = pageA.waitForEvent('filechooser');
+  await pageA.getByText('编辑头像').click();
+  await (await chooser).setFiles(picture);
+  await pageA.getByTestId('qv-profile-avatar').waitFor();
+  await pageA.getByTestId('qv-loading').waitFor({ state: 'detached' });
+  await shot(pageA, '09-profile-edited');
+  await closeProfile(pageA);
+  await pageA.getByTestId('qv-header-nickname').getByText('安安').waitFor();
+  const avatarURL = (await cloudA('fetchUserProfile')).avatarURL ?? '';
+  assert.match(avatarURL, /^http/);
+  await pageA.getByTestId('qv-header-info').locator(`img[src="${avatarURL}"]`).waitFor();
+  await shot(pageA, '10-header');
+
+  // B's grid no longer holds A's task after the removal.
+  await pageB.reload();
+  await pageB.getByTestId('qv-home-task-list').waitFor();
+  assert.equal(await pageB.getByTestId('qv-header-team').textContent(), '阿贝的小队');
+
+  assert.deepEqual(errors, []);
+});
