@@ -2,6 +2,8 @@ import { QVAPI } from '@/API/qv_api';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVGroup } from '@/model/QVGroup';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
+import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
+import { QVProfileBlockTaskController } from '@/pages/profile/controllers/QVProfileBlockTaskController';
 import { QVProfileGroupController } from '@/pages/profile/controllers/QVProfileGroupController';
 import { whileOffline } from './support/app';
 import { collectToasts, countUpdates, createTask, recordCalls, signUp, startClient } from './home-fixtures';
@@ -126,8 +128,19 @@ describe('deleteGroup', () => {
   });
 });
 
-test('signing out empties the list', async () => {
-  const { controller } = await userWithGroups();
-  controller.resetUserData();
-  expect(controller.groupList).toBeNull();
+test('signing out leaves neither the groups nor the hidden tasks of the user behind', async () => {
+  await userWithGroups();
+  const groups = put(QVProfileGroupController, new QVProfileGroupController());
+  const hidden = put(QVProfileBlockTaskController, new QVProfileBlockTaskController());
+  await groups.fetchData();
+  await hidden.fetchData();
+  expect(groups.groupList).toHaveLength(3);
+  expect(hidden.blockTaskList).toEqual([]);
+  const updates = [groups, hidden].map(countUpdates);
+
+  await QVLoginController.signOut();
+
+  expect(groups.groupList).toBeNull();
+  expect(hidden.blockTaskList).toBeNull();
+  expect(updates.map((counter) => counter.count)).toEqual([1, 1]);
 });
