@@ -42,8 +42,17 @@ export const QVDateExtension = {
     return date.toISOString().slice(0, 16).replace('T', ' ');
   },
 
-  /** The device's IANA zone name ("America/New_York"), or null where the platform does not tell. */
+  /**
+   * The device's IANA zone name ("America/New_York"), or null where the platform does not tell or
+   * names no zone of the zone database (ICU's "Etc/Unknown"): then the backend keeps to the offset.
+   */
   timeZoneName(): string | null {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+    const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (!name || name === 'Etc/Unknown') return null;
+    try {
+      return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+    } catch {
+      return null;
+    }
   },
 };
