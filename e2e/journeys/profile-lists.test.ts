@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { cloudOfPage, teammateOf } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'profile-lists';
@@ -11,42 +12,6 @@ const password = 'secret12';
 const setup = journeySetup();
 // A picture the user picks from the photo library.
 const picture = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'assets', 'images', 'login', 'avatar_3.png');
-
-type Cloud = (name: string, params?: Record<string, unknown>) => Promise<any>;
-
-function cloudAs(sessionToken: string): Cloud {
-  return async (name, params = {}) => {
-    const response = await fetch(`${setup.server.url}/api/functions/${name}`, {
-      method: 'POST',
-      headers: { 'X-Parse-Application-Id': setup.server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
-      body: JSON.stringify(params),
-    });
-    const body = (await response.json()) as { result?: unknown; error?: string };
-    assert.equal(body.error, undefined, `${name}: ${body.error}`);
-    return body.result;
-  };
-}
-
-async function cloudOfPage(page: Page): Promise<Cloud> {
-  const sessionToken = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((name) => name.endsWith('currentUser'));
-    return key ? (JSON.parse(localStorage.getItem(key)!) as { sessionToken: string }).sessionToken : '';
-  });
-  return cloudAs(sessionToken);
-}
-
-/** A teammate who signs up without the app and joins the team of the invite code. */
-async function teammate(inviteCode: string): Promise<{ cloud: Cloud; email: string }> {
-  const email = `mate.${Date.now()}@example.com`;
-  const response = await fetch(`${setup.server.url}/api/users`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': setup.server.appId, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: email, email, password }),
-  });
-  const cloud = cloudAs(((await response.json()) as { sessionToken: string }).sessionToken);
-  assert.equal(await cloud('joinTeam', { inviteCode }), true);
-  return { cloud, email };
-}
 
 async function shot(page: Page, step: string) {
   await page.waitForTimeout(400);
@@ -84,7 +49,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
   const errors: string[] = [];
   const page = await openPhonePage(setup.browser, setup.server.url, errors);
   await signUpAndSignIn(page, `lists.${Date.now()}@example.com`, password);
-  const cloud = await cloudOfPage(page);
+  const cloud = await cloudOfPage(setup.server, page);
   const study = await cloud('createGroup', { name: '学习' });
   const sport = await cloud('createGroup', { name: '运动' });
   await cloud('createGroup', { name: '阅读' });
@@ -109,7 +74,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await page.getByTestId('qv-profile-group-1').getByText('阅读').waitFor();
   await page.getByTestId('qv-profile-group-2').waitFor({ state: 'detached' });
   await shot(page, '03-groups-changed');
-  assert.deepEqual((await cloud('fetchGroupList')).map((group: any) => group.name), ['读书会', '阅读']);
+  assert.deepEqual((await cloud('fetchGroupList')).map((group) => group.name), ['读书会', '阅读']);
   await leaveProfile(page);
   await page.getByTestId(`qv-group-chip-${study.id}`).getByText('读书会').waitFor();
   await page.getByTestId(`qv-group-chip-${sport.id}`).waitFor({ state: 'detached' });
@@ -135,10 +100,9 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await page.getByTestId('qv-task-editor-save').click();
   await page.getByTestId('qv-task-editor').waitFor({ state: 'detached' });
   const [skin] = await cloud('fetchSkins');
-  const saved = (await cloud('fetchTaskList', { startDate: '2000-01-01 00:00', endDate: '2099-01-01 00:00' })).tasks.find(
-    (task: any) => task.id === reading.id,
-  );
-  assert.deepEqual([saved.skin.type, saved.skin.id, saved.skin.imgUri], ['custom', skin.id, skin.imgUri]);
+  const { tasks } = await cloud('fetchTaskList', { startDate: '2000-01-01 00:00', endDate: '2099-01-01 00:00' });
+  const saved = tasks.find((task) => task.id === reading.id)?.skin;
+  assert.deepEqual([saved?.type, saved?.id, saved?.imgUri], ['custom', skin.id, skin.imgUri]);
   await page.getByTestId(`qv-task-start-${reading.id}`).click();
   const [running] = await cloud('fetchTaskEvent', { type: 'progress' });
   const cell = page.getByTestId(`qv-task-event-${running.id}`);
@@ -148,7 +112,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
 
   // A teammate hides the running task from the grid and shows it again from the hidden tasks page.
   const { team } = await cloud('fetchUserProfile');
-  const mate = await teammate(team.inviteCode);
+  const mate = await teammateOf(setup.server, team!.inviteCode!, password);
   await signOut(page);
   await signInFromLanding(page, mate.email, password);
   await page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${running.id}`).waitFor();
