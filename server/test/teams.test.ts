@@ -96,6 +96,16 @@ describe('fetchTeamList', () => {
     assert.match(teams[0].inviteCode, /^[a-z2-9]+$/);
   });
 
+  test('a user left without a team gets exactly one, also when two loads ask at once', async () => {
+    const alice = await server.signUp();
+    const lost = await teamOf(alice);
+    await server.db('UPDATE "_User" SET "team" = NULL WHERE "objectId" = $1', [alice.id]);
+    await server.db('DELETE FROM "Team" WHERE "objectId" = $1', [lost!.objectId]);
+    const [first, second] = await Promise.all([alice.call('fetchTeamList', {}), alice.call('fetchTeamList', {})]);
+    assert.equal(first[0].id, second[0].id);
+    assert.equal((await server.db('SELECT 1 FROM "Team" WHERE "owner" = $1', [alice.id])).length, 1);
+  });
+
   test('refuses the signed-out and unknown parameters', async () => {
     const alice = await server.signUp();
     await refused(server.guest.call('fetchTeamList', {}), '请先登录');

@@ -4,8 +4,7 @@
 import { notFound, refuse } from '../lib/errors.js';
 import { sql, type SqlClient } from '../lib/database.js';
 import { loadTeamRecords } from '../records/team.js';
-import { newInviteCode } from '../users/ownTeam.js';
-import { lockTeams, lockUser, moveToOwnTeam, settleLeftTeam, type TeamRow, type UserRow } from './moves.js';
+import { lockTeams, lockUser, moveToOwnTeam, newInviteCode, settleLeftTeam, type TeamRow, type UserRow } from './moves.js';
 import { forgetCachedUser } from './sessionCache.js';
 
 export const NOT_OWNER = '只有队长可以进行此操作';

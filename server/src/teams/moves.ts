@@ -1,12 +1,25 @@
 // The steps of a team change, each run inside the caller's transaction: whoever leaves a team hands
 // it to the longest-standing remaining member (or it goes when nobody is left), and whoever has no
 // team left gets a new one of their own.
+import { randomInt } from 'node:crypto';
 import { createRequire } from 'node:module';
 import type { SqlClient } from '../lib/database.js';
-import { newInviteCode, ownTeamName } from '../users/ownTeam.js';
 
 const require = createRequire(import.meta.url);
 const { newObjectId } = require('parse-server/lib/cryptoUtils.js') as { newObjectId(): string };
+
+const CODE_ALPHABET = 'abcdefghijkmnpqrstuvwxyz23456789';
+const CODE_LENGTH = 8;
+
+/** A fresh invite code: lower case, without look-alike characters (l, o, 0, 1). */
+export function newInviteCode(): string {
+  return Array.from({ length: CODE_LENGTH }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+}
+
+/** "<nickname or the e-mail's name>的小队". */
+export function ownTeamName(nickname: string | null | undefined, email: string | null | undefined): string {
+  return `${nickname?.trim() || (email ?? '').split('@')[0]}的小队`;
+}
 
 export interface TeamRow {
   objectId: string;
