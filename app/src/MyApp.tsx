@@ -18,6 +18,7 @@ import { QVLoginPage } from './pages/login/QVLoginPage';
 import {
   QVEmailLoginPage,
   QVHomeCreateTaskPage,
+  QVProfileBindingMeetingPage,
   QVProfileBlockTaskPage,
   QVProfileGroupPage,
   QVProfilePage,
@@ -80,6 +81,7 @@ export function MyApp() {
                 <Stack.Screen name={QVRouteName.taskEditor} component={QVHomeCreateTaskPage} options={QVFullScreenModalOptions} />
                 <Stack.Screen name={QVRouteName.profileGroup} component={QVProfileGroupPage} options={{ headerShown: false }} />
                 <Stack.Screen name={QVRouteName.profileBlockTask} component={QVProfileBlockTaskPage} options={{ headerShown: false }} />
+                <Stack.Screen name={QVRouteName.profileBindingMeeting} component={QVProfileBindingMeetingPage} options={{ headerShown: false }} />
               </Stack.Navigator>
               <QVOverlayHost />
               <QVToastHost />

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer, type TestUser } from './harness.js';
 import { MeetingServicePeer, type Participant } from './meetingPeer.js';
-import { joinTeamOf, MINUTE, refused } from './taskFixtures.js';
+import { joinTeamOf, MINUTE, refused, timedTask } from './taskFixtures.js';
 
 const TOKEN = 'bVPU6F8Htxl5XkAbp3jGV2xWp';
 const NOT_FOUND = '内容不存在或已被删除';
@@ -253,6 +253,23 @@ describe('study rooms', () => {
     await refused(stranger.call('joinStudyRoom', { roomId: privateRoom.id }), NOT_FOUND);
     await accepted(peer.left(aliceAccount, privateRoom.code));
     assert.deepEqual(await bob.call('fetchMembersStudyRoomList', {}), []);
+  });
+
+  test("a teammate's running event carries the link of the room the teammate is in", async () => {
+    const [alice, bob] = [await server.signUp(), await server.signUp()];
+    await joinTeamOf(server, bob, alice);
+    const account = await boundParticipant(alice);
+    const room = await createRoom();
+    await alice.call('createEvent', { taskId: (await timedTask(alice)).id });
+    const meetingUserOf = async () => {
+      const events: { user: { id: string; meetingUser: MeetingUserJson | null } }[] = await bob.call('fetchTaskEvent', { type: 'progress' });
+      return events.find((event) => event.user.id === alice.id)?.user.meetingUser;
+    };
+    await accepted(peer.joined(account, room.code));
+    const inRoom = await meetingUserOf();
+    assert.deepEqual([inRoom?.status, inRoom?.joinLink], ['online', `https://meeting.tencent.com/dm/${room.code}`]);
+    await accepted(peer.left(account, room.code));
+    assert.equal((await meetingUserOf())?.status, 'offline');
   });
 
   test('joinStudyRoom and closeStudyRoom: open rooms may be joined, only the owner closes', async () => {

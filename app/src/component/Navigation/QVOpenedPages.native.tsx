@@ -5,3 +5,4 @@ export { QVProfilePage } from '@/pages/profile/QVProfilePage';
 export { QVHomeCreateTaskPage } from '@/pages/task/QVHomeCreateTaskPage';
 export { QVProfileGroupPage } from '@/pages/profile/QVProfileGroupPage';
 export { QVProfileBlockTaskPage } from '@/pages/profile/QVProfileBlockTaskPage';
+export { QVProfileBindingMeetingPage } from '@/pages/profile/QVProfileBindingMeetingPage';

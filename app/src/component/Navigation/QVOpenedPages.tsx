@@ -23,3 +23,6 @@ export const QVProfileGroupPage = lazyPage(() => import('@/pages/profile/QVProfi
 export const QVProfileBlockTaskPage = lazyPage(() =>
   import('@/pages/profile/QVProfileBlockTaskPage').then((m) => m.QVProfileBlockTaskPage),
 );
+export const QVProfileBindingMeetingPage = lazyPage(() =>
+  import('@/pages/profile/QVProfileBindingMeetingPage').then((m) => m.QVProfileBindingMeetingPage),
+);

@@ -8,6 +8,7 @@ export const QVRouteName = {
   taskEditor: 'QVHomeCreateTaskPage',
   profileGroup: 'QVProfileGroupPage',
   profileBlockTask: 'QVProfileBlockTaskPage',
+  profileBindingMeeting: 'QVProfileBindingMeetingPage',
 } as const;
 
 export type QVRootStackParamList = {
@@ -20,6 +21,7 @@ export type QVRootStackParamList = {
   [QVRouteName.taskEditor]: { requestId: number };
   [QVRouteName.profileGroup]: undefined;
   [QVRouteName.profileBlockTask]: undefined;
+  [QVRouteName.profileBindingMeeting]: undefined;
 };
 
 /** Names of the tab shell's pages. */

@@ -2,11 +2,13 @@ import { RefreshControl, ScrollView } from 'react-native';
 import type { QVRefreshScrollViewProps } from './QVRefreshScrollViewProps';
 
 /** A vertical list that can always be dragged; pulling it down from the top reloads. */
-export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerStyle, testID, children }: QVRefreshScrollViewProps) {
+export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerStyle, testID, onScroll, children }: QVRefreshScrollViewProps) {
   return (
     <ScrollView
       testID={testID}
       alwaysBounceVertical
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       contentContainerStyle={contentContainerStyle}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >

@@ -12,7 +12,7 @@ const indicatorHeight = 44;
  * The browser has no pull-to-refresh of its own for a scrolling element (React Native's refresh
  * control draws nothing there): a drag down by touch or mouse that begins at the top reloads.
  */
-export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerStyle, testID, children }: QVRefreshScrollViewProps) {
+export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerStyle, testID, onScroll, children }: QVRefreshScrollViewProps) {
   const scroll = useRef<ScrollView>(null);
   const [pull, setPull] = useState(0);
   const latestOnRefresh = useRef(onRefresh);
@@ -70,7 +70,7 @@ export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerSty
 
   const shown = refreshing ? indicatorHeight : pull;
   return (
-    <ScrollView ref={scroll} testID={testID} contentContainerStyle={contentContainerStyle}>
+    <ScrollView ref={scroll} testID={testID} contentContainerStyle={contentContainerStyle} onScroll={onScroll} scrollEventThrottle={100}>
       {shown > 0 ? (
         <View style={[styles.indicator, { height: shown }]} testID="qv-refresh-indicator">
           <ActivityIndicator size="small" color="#999999" animating={refreshing || pull >= threshold} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 /** What the list that reloads when pulled down takes, on the phone and in the browser alike. */
 export interface QVRefreshScrollViewProps {
@@ -7,5 +7,7 @@ export interface QVRefreshScrollViewProps {
   onRefresh: () => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Every scroll of the list (for loading more at its end). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   children: ReactNode;
 }

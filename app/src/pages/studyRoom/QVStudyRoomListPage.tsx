@@ -1,6 +1,158 @@
-import { QVPlaceholderPage } from '@/component/View/QVPlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { presentBottomSheet } from '@/component/View/QVBottomSheet';
+import { QVEmptyView } from '@/component/View/QVEmptyView';
+import { QVRefreshScrollView } from '@/component/View/QVRefreshScrollView';
+import { useQVController } from '@/helper/QVController/useQVController';
+import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import type { QVStudyRoom } from '@/model/QVStudyRoom';
+import { openURL } from '@/platform/QVUrlLauncher';
+import { QVStudyRoomListController } from './controllers/QVStudyRoomListController';
+import { QVStudyRoomUserListPage } from './QVStudyRoomUserListPage';
+import { QVStudyRoomCell } from './view/QVStudyRoomCell';
+import { QVStudyRoomListFooter, QVStudyRoomLoadStatus } from './view/QVStudyRoomListFooter';
+import { QVStudyRoomMemberRoomCell } from './view/QVStudyRoomMemberRoomCell';
 
-/** The 自习室 tab's page; its content comes with its own screens. */
-export function QVStudyRoomListPage() {
-  return <QVPlaceholderPage title="自习室" />;
+/** How close to the end of the list a scroll must come to load the next page. */
+const loadMoreDistance = 60;
+
+async function _closeRoom(controller: QVStudyRoomListController, room: QVStudyRoom) {
+  if (!(await new QVAlertController('关闭自习室').show())) return;
+  const close = QVLoading.showInContext('关闭中');
+  await controller.closeRoom(room);
+  close();
 }
+
+async function _joinRoom(controller: QVStudyRoomListController, room: QVStudyRoom) {
+  if (!(await new QVAlertController('确定加入该自习室吗？').show())) return;
+  if ((await controller.joinRoom(room)) === true) await openURL(room.joinLink ?? '');
+}
+
+function _openMembers(room: QVStudyRoom) {
+  presentBottomSheet(() => <QVStudyRoomUserListPage room={room} />);
+}
+
+function signedInId(): string {
+  try {
+    return find(QVUserService).id;
+  } catch {
+    return '';
+  }
+}
+
+/** The 自习室 tab: the rooms the teammates are in, then the public rooms page by page. */
+export function QVStudyRoomListPage() {
+  const palette = useQVPalette();
+  const [controller] = useState(() => put(QVStudyRoomListController, new QVStudyRoomListController()));
+  useQVController(controller);
+  const page = useRef(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [footer, setFooter] = useState(QVStudyRoomLoadStatus.idle);
+  const loadingMore = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void controller.fetchPublicRoomList(0);
+    void controller.fetchMembersRoomList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [controller]);
+
+  const _onRefresh = async () => {
+    setRefreshing(true);
+    page.current = 0;
+    await controller.fetchPublicRoomList(0);
+    if (!mounted.current) return;
+    setRefreshing(false);
+    setFooter(QVStudyRoomLoadStatus.canLoading);
+  };
+
+  // A failed load marks the footer failed and keeps the page number, so the retry asks for the
+  // same page again.
+  const _onLoadMore = async () => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    setFooter(QVStudyRoomLoadStatus.loading);
+    const next = page.current + 1;
+    const rooms = await controller.fetchPublicRoomList(next);
+    loadingMore.current = false;
+    if (!mounted.current) return;
+    if (rooms === null) {
+      setFooter(QVStudyRoomLoadStatus.failed);
+      return;
+    }
+    page.current = next;
+    setFooter(rooms.length === 0 ? QVStudyRoomLoadStatus.noMore : QVStudyRoomLoadStatus.idle);
+  };
+
+  const _onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - loadMoreDistance;
+    const ready = footer === QVStudyRoomLoadStatus.idle || footer === QVStudyRoomLoadStatus.canLoading;
+    if (atEnd && contentOffset.y > 0 && ready && (controller.state.publicRoomList?.length ?? 0) > 0) void _onLoadMore();
+  };
+
+  const _buildListView = () => {
+    const members = controller.state.membersRoomList ?? [];
+    const rooms = controller.state.publicRoomList ?? [];
+    if (members.length === 0 && rooms.length === 0) return <QVEmptyView message="没有自习室" />;
+    const me = signedInId();
+    return (
+      <View style={styles.items}>
+        {members.map((room, index) => (
+          <View key={`member-${room.id ?? index}`}>
+            {index === 0 ? (
+              <Text style={[styles.heading, { color: palette.text }]} testID="qv-study-room-members-heading">
+                队友当前所在自习室
+              </Text>
+            ) : null}
+            <QVStudyRoomMemberRoomCell
+              room={room}
+              owned={(room.owner?.id ?? '') === me}
+              onJoin={() => void _joinRoom(controller, room)}
+              onClose={() => void _closeRoom(controller, room)}
+              testID={`qv-study-room-member-${index}`}
+            />
+          </View>
+        ))}
+        {rooms.map((room, index) => (
+          <QVStudyRoomCell key={`public-${room.id ?? index}`} room={room} onPress={() => _openMembers(room)} testID={`qv-study-room-cell-${index}`} />
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: palette.background }]} testID="qv-study-room-page">
+      <View style={styles.titleBar}>
+        <Text style={[styles.title, { color: palette.text }]}>自习室</Text>
+      </View>
+      <QVRefreshScrollView
+        refreshing={refreshing}
+        onRefresh={() => void _onRefresh()}
+        onScroll={_onScroll}
+        contentContainerStyle={styles.content}
+        testID="qv-study-room-list"
+      >
+        {_buildListView()}
+        <QVStudyRoomListFooter status={footer} onLoadMore={() => void _onLoadMore()} />
+      </QVRefreshScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: { height: 50, justifyContent: 'center', alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  content: { flexGrow: 1, paddingHorizontal: 15, paddingTop: 10 },
+  items: { flexGrow: 1, gap: 10 },
+  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
+});

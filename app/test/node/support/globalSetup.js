@@ -1,4 +1,5 @@
 // Starts the real backend once for the controller tests and hands its address to them.
+const { randomBytes } = require('node:crypto');
 const path = require('node:path');
 const { startServer } = require('./startServer');
 
@@ -11,6 +12,9 @@ module.exports = async function globalSetup() {
   }
   // Parse Server would otherwise write log files into the work tree.
   process.env.PARSE_SERVER_LOGS_FOLDER = 'null';
+  // The study room tests make rooms with the master key and play the meeting service's webhook.
+  process.env.MASTER_KEY = process.env.MASTER_KEY || randomBytes(24).toString('hex');
+  process.env.MEETING_WEBHOOK_TOKEN = process.env.MEETING_WEBHOOK_TOKEN || 'qvTestMeetingWebhookToken';
   const server = await startServer(path.join('scripts', 'test-server.ts'), [], path.join(repository, 'server'));
   globalThis.qvTestServer = server.child;
   if (server.appId !== applicationId) {

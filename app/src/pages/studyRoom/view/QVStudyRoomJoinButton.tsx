@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { openURL } from '@/platform/QVUrlLauncher';
+import { QVNoJoinLinkReason, usableJoinLink } from './QVStudyRoomJoinLink';
+
+interface Props {
+  title: string;
+  link: string | null | undefined;
+  testID?: string;
+}
+
+/**
+ * The full-width green button that opens a meeting's join link. Without a link the launcher may
+ * open it is disabled, and says why.
+ */
+export function QVStudyRoomJoinButton({ title, link, testID }: Props) {
+  const usable = usableJoinLink(link);
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: usable === null }}
+        disabled={usable === null}
+        onPress={() => void (usable && openURL(usable))}
+        style={({ pressed }) => [styles.button, { opacity: usable === null ? 0.4 : pressed ? 0.7 : 1 }]}
+      >
+        <Text style={styles.title}>{title}</Text>
+      </Pressable>
+      {usable === null ? <Text style={styles.reason}>{QVNoJoinLinkReason}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 50, borderRadius: 10, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
+  title: { color: QVColor.onButton, fontSize: 16, fontWeight: 'bold' },
+  reason: { marginTop: 6, fontSize: 12, color: QVColor.secondaryText, textAlign: 'center' },
+});

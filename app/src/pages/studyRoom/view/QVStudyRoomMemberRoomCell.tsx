@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import type { QVStudyRoom } from '@/model/QVStudyRoom';
+import { QVNoJoinLinkReason, usableJoinLink } from './QVStudyRoomJoinLink';
+
+interface Props {
+  room: QVStudyRoom;
+  /** The room is the signed-in user's own: its button closes it. */
+  owned: boolean;
+  onJoin: () => void;
+  onClose: () => void;
+  testID: string;
+}
+
+/** A room a teammate is in: only its button reacts, "关闭会议" for the owner and "加入" for others. */
+export function QVStudyRoomMemberRoomCell({ room, owned, onJoin, onClose, testID }: Props) {
+  const palette = useQVPalette();
+  // Joining opens the link at the end, so without a usable one the button has nothing to do.
+  const joinable = owned || usableJoinLink(room.joinLink) !== null;
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>
+      <View style={styles.texts}>
+        <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
+          {room.name ?? ''}
+        </Text>
+        <Text style={styles.count}>{`当前有 ${room.peopleCount ?? 0} 位自习生`}</Text>
+      </View>
+      <View style={styles.action}>
+        <Pressable
+          onPress={owned ? onClose : onJoin}
+          disabled={!joinable}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !joinable }}
+          style={({ pressed }) => ({ opacity: !joinable ? 0.4 : pressed ? 0.5 : 1 })}
+          testID={`${testID}-action`}
+        >
+          <Text style={styles.button}>{owned ? '关闭会议' : '加入'}</Text>
+        </Pressable>
+        {joinable ? null : <Text style={styles.reason}>{QVNoJoinLinkReason}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 15, paddingVertical: 15 },
+  texts: { flex: 1 },
+  name: { fontSize: 16, fontWeight: 'bold' },
+  count: { marginTop: 5, fontSize: 12, color: QVColor.secondaryText },
+  action: { alignItems: 'flex-end', marginLeft: 10 },
+  button: { fontSize: 15, color: QVColor.successGreen, paddingVertical: 6, paddingHorizontal: 4 },
+  reason: { fontSize: 11, color: QVColor.secondaryText },
+});
