@@ -12,7 +12,7 @@ export interface QVSwipeAction {
 
 interface Props {
   title: string;
-  /** Revealed by swiping the row towards the start, in this order from the row's end. */
+  /** Revealed by swiping the row towards the start, laid out left to right in this order. */
   actions: readonly QVSwipeAction[];
   testID: string;
 }
