@@ -1,5 +1,5 @@
-// Local days in the user's own time zone, on ordinary days and on both of New York's 2027 change
-// days, with the server's clock stood on the moments that matter (those days are in the future of the
+// Local days in the user's own time zone, on ordinary days, on both of New York's 2027 change days
+// and on a day without a midnight, with the server's clock stood on the moments that matter (those days are in the future of the
 // machine's clock). Each case gives the bounds of its day in UTC by hand, so nothing here recomputes
 // them the way the server does.
 import assert from 'node:assert/strict';
@@ -57,6 +57,12 @@ const cases: ZoneCase[] = [
   {
     name: 'Asia/Kathmandu (UTC+5:45)', zone: 'Asia/Kathmandu', day: '2027-03-14', previousDay: '2027-03-13', nextDay: '2027-03-15',
     start: '2027-03-13T18:15Z', next: '2027-03-14T18:15Z', offsetAfter: 345, earliest: '2026-12-04T18:15Z',
+  },
+  {
+    // Chile's clocks go from 00:00 straight to 01:00: the day begins at 01:00 and has 23 hours.
+    name: 'America/Santiago, a day without a midnight', zone: 'America/Santiago',
+    day: '2027-09-05', previousDay: '2027-09-04', nextDay: '2027-09-06',
+    start: '2027-09-05T04:00Z', next: '2027-09-06T03:00Z', offsetAfter: -180, earliest: '2027-05-29T04:00Z',
   },
   {
     name: 'an app that never sent a zone name (offset −300)', zone: null,

@@ -17,15 +17,20 @@ export function offsetZone(offsetMinutes: number): Zone {
 
 const NAME_PATTERN = /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+){0,2}$/;
 export const MAX_ZONE_NAME = 64;
+/** Names already found in their database spelling: at most one entry per zone of the database. */
+const knownNames = new Set<string>();
 
 /**
  * The zone name as the zone database spells it, when it is a name the database knows
  * ("asia/calcutta" gives "Asia/Calcutta"); undefined for anything else, offsets included.
  */
 export function knownZoneName(name: string): string | undefined {
+  if (knownNames.has(name)) return name;
   if (name.length > MAX_ZONE_NAME || !NAME_PATTERN.test(name)) return undefined;
   try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+    const spelled = new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+    if (spelled === name) knownNames.add(name);
+    return spelled;
   } catch {
     return undefined;
   }
