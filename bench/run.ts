@@ -1,4 +1,5 @@
 // npm run bench [-- --rows 1000000] [--rounds 500] [--only backend|web] [--plans]
+// npm run bench -- --only faults [--users 200] [--seconds 60]: load with a PostgreSQL restart mid-way.
 // Seeds a throwaway database and measures the backend at 10k rows and every tenfold size up to --rows
 // (1M unless given; seeding that many takes about a minute and a half), then exports the web build and measures its bundle and first screens. Progress
 // goes to stderr, the report to stdout. Nothing here is a test: figures over their targets are marked,
@@ -9,6 +10,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { runBackendBench } from './backend/backendBench.ts';
+import { runFaultsBench } from './faults/faultsBench.ts';
+import { faultsReport } from './faults/faultsReport.ts';
 import { startBenchServer } from './backend/serverProcess.ts';
 import { backendReport, planReport, webReport } from './report.ts';
 import { bundleReport, exportWeb } from './web/bundle.ts';
@@ -22,6 +25,8 @@ const { values } = parseArgs({
     rows: { type: 'string', default: '1000000' },
     rounds: { type: 'string', default: '500' },
     only: { type: 'string' },
+    users: { type: 'string', default: '200' },
+    seconds: { type: 'string', default: '60' },
     plans: { type: 'boolean', default: false },
   },
 });
@@ -43,11 +48,11 @@ function scales(largest: number): number[] {
 const log = (line: string) => process.stderr.write(`[bench] ${line}\n`);
 const largest = wholeNumber('rows', values.rows!);
 const rounds = wholeNumber('rounds', values.rounds!);
-if (values.only && !['backend', 'web'].includes(values.only)) throw new Error('--only takes backend or web');
+if (values.only && !['backend', 'web', 'faults'].includes(values.only)) throw new Error('--only takes backend, web or faults');
 
 const sections: string[] = [`Orrelin benchmarks, ${new Date().toISOString().slice(0, 16)} UTC, Node ${process.version}`];
 
-if (values.only !== 'web') {
+if (!values.only || values.only === 'backend') {
   const results = await runBackendBench({
     scales: scales(largest),
     rounds,
@@ -60,7 +65,13 @@ if (values.only !== 'web') {
   if (values.plans) sections.push(planReport(results.at(-1)!));
 }
 
-if (values.only !== 'backend') {
+if (values.only === 'faults') {
+  const users = wholeNumber('users', values.users!);
+  const seconds = wholeNumber('seconds', values.seconds!);
+  sections.push(faultsReport(await runFaultsBench({ users, seconds, outageSeconds: 3, log })));
+}
+
+if (!values.only || values.only === 'web') {
   const { startCluster, createDatabase } = await import('../scripts/pg-cluster.mjs');
   const outputDir = mkdtempSync(join(tmpdir(), 'qv-bench-web-'));
   const cluster = await startCluster();

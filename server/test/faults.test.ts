@@ -285,3 +285,32 @@ describe('dates at the edge of the range', () => {
     assert.ok(await user.call('fetchTaskList', { startDate: '2100-12-31 00:00', endDate: '2100-12-31 23:59' }));
   });
 });
+
+describe("a day's clock-in numbers", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('run on from records after the fact, and close up when a running count event is deleted', async () => {
+    const user = await server.signUp();
+    const task = await countTask(user, 5);
+    const first = await user.call('createEvent', { taskId: task.id });
+    await user.call('completeEvent', { eventId: first.id });
+    await user.call('completeEvent', { eventId: first.id });
+    const at = wire(new Date(Date.now() - MINUTE));
+    await user.call('customEvent', { taskId: task.id, startDateTime: at, endDateTime: at });
+    const ordinals = async () =>
+      (await server.db<{ clockin: number }>('SELECT "clockin" FROM "Timeline" WHERE "user" = $1 ORDER BY "clockin"', [user.id])).map(
+        (entry) => entry.clockin,
+      );
+    assert.deepEqual(await ordinals(), [1, 2, 3]);
+
+    await user.call('deleteEvent', { eventId: first.id });
+    assert.deepEqual(await ordinals(), [1]);
+    const second = await user.call('createEvent', { taskId: task.id });
+    await user.call('completeEvent', { eventId: second.id });
+    assert.deepEqual(await ordinals(), [1, 2]);
+  });
+});

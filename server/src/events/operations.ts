@@ -1,14 +1,15 @@
 // Starting, ending, counting, deleting and recording task events. Only a task's owner does these.
 import Parse from 'parse/node';
+import * as clock from '../lib/clock.js';
 import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { eventJson, type EventJson } from '../records/event.js';
 import { loadUserRecord } from '../records/user.js';
 import { ownTask } from '../tasks/ownTasks.js';
-import { offsetOf } from '../teams/membership.js';
+import { zoneOf } from '../teams/membership.js';
 import { taskSnapshot } from '../records/task.js';
 import { isPastItsDay, settleRunning } from './countDays.js';
-import { endOfLocalDay, localDayOf, startOfLocalDay } from './localDays.js';
+import { addDays, endOfLocalDay, localDayOf, startOfLocalDay, type Zone } from './localDays.js';
 import { addClockin, deleteRunning, finishRun, recordEvent, type DayBounds, type EventEntryRow } from './storage.js';
 
 const MINUTE = 60_000;
@@ -42,8 +43,8 @@ function entryOf(member: Parse.User, task: Parse.Object, start: Date, end: Date)
   return { userId: member.id!, teamId: team?.id, task: taskSnapshot(task), start, end };
 }
 
-function dayBounds(day: string, offset: number): DayBounds {
-  return { from: startOfLocalDay(day, offset), to: endOfLocalDay(day, offset) };
+function dayBounds(day: string, zone: Zone): DayBounds {
+  return { from: startOfLocalDay(day, zone), to: endOfLocalDay(day, zone) };
 }
 
 /** The caller's own event with its task; one that has ended is refused. */
@@ -60,16 +61,16 @@ async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.O
 
 export async function createEvent(userId: string, taskId: string): Promise<EventJson> {
   const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
-  const offset = offsetOf(member);
-  const now = new Date();
+  const zone = zoneOf(member);
+  const now = clock.now();
   if (isCountTask(task)) {
     // Yesterday's series of clock-ins must not keep today's from starting.
     const running = await new Parse.Query('TaskEvent').equalTo('task', task).doesNotExist('end').find(MASTER);
-    await settleRunning(running, () => offset, now);
+    await settleRunning(running, () => zone, now);
   }
   const event = new Parse.Object('TaskEvent');
   event.set({ task, user: member, start: now });
-  if (isCountTask(task)) event.set({ clockin: 0, day: localDayOf(now, offset) });
+  if (isCountTask(task)) event.set({ clockin: 0, day: localDayOf(now, zone) });
   try {
     await event.save(null, MASTER);
   } catch (error) {
@@ -83,7 +84,7 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
   const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
   const task: Parse.Object = event.get('task');
   const start: Date = event.get('start');
-  const now = new Date();
+  const now = clock.now();
   const at = endDate ? endToTheMinute(start, endDate) : now;
   checkEnd(start, at, now);
   if (!isCountTask(task)) {
@@ -91,12 +92,12 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
     event.set('end', at);
     return eventJson(event, task, member);
   }
-  const offset = offsetOf(member);
-  if (isPastItsDay(event, offset, now)) {
-    await settleRunning([event], () => offset, now);
+  const zone = zoneOf(member);
+  if (isPastItsDay(event, zone, now)) {
+    await settleRunning([event], () => zone, now);
     throw refuse(ALREADY_ENDED);
   }
-  const day = dayBounds(event.get('day'), offset);
+  const day = dayBounds(event.get('day'), zone);
   const counted = await addClockin(event.id!, task.get('clockinCount'), entryOf(member, task, at, at), day, now);
   if (!counted) throw refuse(ALREADY_ENDED);
   event.set('clockin', counted.clockin);
@@ -105,22 +106,25 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
 }
 
 export async function deleteEvent(userId: string, eventId: string): Promise<boolean> {
-  const event = await ownRunningEvent(userId, eventId);
-  if (!(await deleteRunning(event.id!))) throw refuse(ALREADY_ENDED);
+  const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
+  const task: Parse.Object = event.get('task');
+  const countDay = isCountTask(task) ? { userId, taskId: task.id!, ...dayBounds(event.get('day'), zoneOf(member)) } : undefined;
+  if (!(await deleteRunning(event.id!, countDay))) throw refuse(ALREADY_ENDED);
   return true;
 }
 
 /** Records a finished event after the fact; for a count task it is one clock-in at its end. */
 export async function customEvent(userId: string, taskId: string, start: Date, end: Date): Promise<EventJson> {
   const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
-  const offset = offsetOf(member);
-  const now = new Date();
+  const zone = zoneOf(member);
+  const now = clock.now();
   checkEnd(start, end, now);
-  // The app offers whole days back to the one 100 days ago, so count from that day's start.
-  const earliestDay = localDayOf(new Date(now.getTime() - RECORD_DAYS_BACK * 24 * 60 * MINUTE), offset);
-  if (start.getTime() < startOfLocalDay(earliestDay, offset).getTime()) throw refuse(START_TOO_EARLY);
-  const day = isCountTask(task) ? localDayOf(end, offset) : undefined;
-  const countDay = day ? { day, ...dayBounds(day, offset) } : undefined;
+  // The app offers whole calendar days back to the one 100 days before today, so count from that
+  // day's start in the user's zone (its offset may differ from today's).
+  const earliestDay = addDays(localDayOf(now, zone), -RECORD_DAYS_BACK);
+  if (start.getTime() < startOfLocalDay(earliestDay, zone).getTime()) throw refuse(START_TOO_EARLY);
+  const day = isCountTask(task) ? localDayOf(end, zone) : undefined;
+  const countDay = day ? { day, ...dayBounds(day, zone) } : undefined;
   const id = await recordEvent(entryOf(member, task, start, end), now, countDay);
   const event = Parse.Object.fromJSON({ className: 'TaskEvent', objectId: id });
   event.set({ start, end });

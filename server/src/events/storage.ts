@@ -38,13 +38,23 @@ async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, 
  * day's clock-ins of one task are written one after another and number 1..n without gaps or repeats.
  */
 async function nextOrdinal(t: SqlClient, entry: EventEntryRow, day: DayBounds): Promise<number> {
-  await t.any('SELECT 1 FROM "Task" WHERE "objectId" = $1 FOR UPDATE', [entry.task.id]);
+  await lockTask(t, entry.task.id);
   const [{ count }] = await t.any<{ count: number }>(
     `SELECT count(*)::int AS "count" FROM "Timeline"
       WHERE "user" = $1 AND "start" >= $2 AND "start" < $3 AND "task"->>'id' = $4 AND "clockin" IS NOT NULL`,
     [entry.userId, day.from, day.to, entry.task.id],
   );
   return count + 1;
+}
+
+function lockTask(t: SqlClient, taskId: string) {
+  return t.any('SELECT 1 FROM "Task" WHERE "objectId" = $1 FOR UPDATE', [taskId]);
+}
+
+/** A count task's day, whose clock-ins are numbered together. */
+export interface CountDay extends DayBounds {
+  userId: string;
+  taskId: string;
 }
 
 /** Ends a running event without an entry (a count event whose task goes); false when it was not running. */
@@ -105,9 +115,13 @@ export function addClockin(
   });
 }
 
-/** Deletes a running event with its entries and their reactions; false when it was no longer running. */
-export function deleteRunning(eventId: string): Promise<boolean> {
+/**
+ * Deletes a running event with its entries and their reactions; false when it was no longer running.
+ * The clock-ins of a count event go with it, and the day's others are numbered 1..n again.
+ */
+export function deleteRunning(eventId: string, countDay?: CountDay): Promise<boolean> {
   return sql().tx(async (t) => {
+    if (countDay) await lockTask(t, countDay.taskId);
     const rows = await t.any('DELETE FROM "TaskEvent" WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"', [
       eventId,
     ]);
@@ -117,6 +131,15 @@ export function deleteRunning(eventId: string): Promise<boolean> {
       [eventId],
     );
     await t.none('DELETE FROM "Timeline" WHERE "event" = $1', [eventId]);
+    if (countDay) {
+      await t.none(
+        `UPDATE "Timeline" AS entry SET "clockin" = day."ordinal"
+           FROM (SELECT "objectId", row_number() OVER (ORDER BY "clockin", "start") AS "ordinal" FROM "Timeline"
+                  WHERE "user" = $1 AND "start" >= $2 AND "start" < $3 AND "task"->>'id' = $4 AND "clockin" IS NOT NULL) AS day
+          WHERE entry."objectId" = day."objectId" AND entry."clockin" <> day."ordinal"`,
+        [countDay.userId, countDay.from, countDay.to, countDay.taskId],
+      );
+    }
     return true;
   });
 }
