@@ -102,6 +102,14 @@ describe('joining by code is limited per user', () => {
     // Another user from the same address is not held back.
     assert.equal(await other.call('joinTeam', { inviteCode: await inviteCodeOf(server, owner) }), true);
   });
+
+  test('a batch request counts each code it tries', async () => {
+    const guesser = await server.signUp();
+    const requests = Array.from({ length: 6 }, (_, i) => ({ method: 'POST', path: '/api/functions/joinTeam', body: { inviteCode: `guess${i}x` } }));
+    const answer = await guesser.rest('POST', '/batch', { requests });
+    const tried = Array.isArray(answer.body) ? answer.body.filter((item: { success?: unknown }) => item.success).length : 0;
+    assert.ok(tried <= 5, `${tried} codes tried in one batch`);
+  });
 });
 
 describe('without push settings', () => {
