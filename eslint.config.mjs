@@ -57,7 +57,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/component/Theme/**', 'app/src/helper/QVColor/**'],
+    ignores: ['app/src/component/Theme/**', 'app/src/helper/QVColor/**', 'app/src/helper/QVTheme/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

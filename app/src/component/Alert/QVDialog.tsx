@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { useBackAction } from '@/component/Overlay/useBackAction';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVDialogAction {
   label: string;
@@ -51,7 +52,7 @@ export function QVAdaptiveDialog(props: DialogProps) {
 /** `contentInset` replaces the usual spacing around the content on all four sides. */
 export function QVMaterialDialog({ title, content, actions, onDismiss, testID, contentInset }: DialogProps & { contentInset?: number }) {
   const palette = useQVPalette();
-  const actionColor = palette.dark ? '#FFFFFF' : '#2196F3';
+  const actionColor = palette.accent;
   return (
     <QVDialogBarrier onDismiss={onDismiss} testID={testID}>
       <View style={[styles.material, title ? styles.materialWithTitle : null, { backgroundColor: palette.dialog }]} accessibilityRole="alert">
@@ -73,7 +74,7 @@ export function QVCupertinoDialog({ title, content, actions, onDismiss, testID }
   const palette = useQVPalette();
   return (
     <QVDialogBarrier onDismiss={onDismiss} testID={testID}>
-      <View style={[styles.cupertino, { backgroundColor: palette.dark ? 'rgba(40,40,40,0.96)' : 'rgba(250,250,250,0.96)' }]} accessibilityRole="alert">
+      <View style={[styles.cupertino, { backgroundColor: palette.cupertinoAlert }]} accessibilityRole="alert">
         <View style={styles.cupertinoBody}>
           {title ? <Text style={[styles.cupertinoTitle, { color: palette.text }]}>{title}</Text> : null}
           <View style={styles.cupertinoContent}>{content}</View>
@@ -117,9 +118,9 @@ export function presentDialog<T>(build: (finish: (value: T) => void) => ReactNod
 const hairline = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: QVColor.scrim },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40, pointerEvents: 'box-none' },
-  material: { width: '100%', maxWidth: 360, borderRadius: 4, elevation: 24, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 16, shadowOffset: { width: 0, height: 8 } },
+  material: { width: '100%', maxWidth: 360, borderRadius: 4, elevation: 24, shadowColor: QVColor.black, shadowOpacity: 0.3, shadowRadius: 16, shadowOffset: { width: 0, height: 8 } },
   materialWithTitle: { paddingTop: 24 },
   materialTitle: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24 },
   materialContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
@@ -130,9 +131,9 @@ const styles = StyleSheet.create({
   cupertinoBody: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
   cupertinoTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
   cupertinoContent: { marginTop: 4, alignSelf: 'stretch' },
-  cupertinoActions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: 'rgba(60,60,67,0.29)' },
+  cupertinoActions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: QVColor.cupertinoSeparator },
   cupertinoAction: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  cupertinoDivider: { borderLeftWidth: hairline, borderLeftColor: 'rgba(60,60,67,0.29)' },
-  cupertinoPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  cupertinoActionText: { fontSize: 17, color: '#007AFF' },
+  cupertinoDivider: { borderLeftWidth: hairline, borderLeftColor: QVColor.cupertinoSeparator },
+  cupertinoPressed: { backgroundColor: QVColor.cupertinoPressed },
+  cupertinoActionText: { fontSize: 17, color: QVColor.iosBlue },
 });

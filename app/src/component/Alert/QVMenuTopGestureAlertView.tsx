@@ -6,7 +6,7 @@ export function QVMenuTopGestureAlertView() {
   const palette = useQVPalette();
   return (
     <View style={styles.wrap}>
-      <View style={[styles.bar, { backgroundColor: palette.dark ? palette.card : '#E1E1E1' }]} />
+      <View style={[styles.bar, { backgroundColor: palette.grabber }]} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVCupertionButtonProps {
   onPressed: () => void;
@@ -14,7 +15,7 @@ export interface QVCupertionButtonProps {
 }
 
 /** A compact iOS-style button: dims while pressed, an optional icon before the title. */
-export function QVCupertionButton({ onPressed, title, icon, fontSize = 17, textColor = '#007AFF', backgroundColor, alignment = 'center', style, testID }: QVCupertionButtonProps) {
+export function QVCupertionButton({ onPressed, title, icon, fontSize = 17, textColor = QVColor.iosBlue, backgroundColor, alignment = 'center', style, testID }: QVCupertionButtonProps) {
   const label = <Text style={{ fontSize, color: textColor }}>{title ?? ''}</Text>;
   return (
     <Pressable

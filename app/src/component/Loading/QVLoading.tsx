@@ -3,14 +3,15 @@ import { ActivityIndicator as MaterialProgress } from 'react-native-paper';
 import { QVDialogBarrier } from '@/component/Alert/QVDialog';
 import { QVOverlay, type QVOverlayClose } from '@/component/Overlay/QVOverlay';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 function QVLoadingDialog({ text }: { text: string }) {
   const palette = useQVPalette();
   return (
     <QVDialogBarrier testID="qv-loading">
-      <View style={[styles.box, { backgroundColor: palette.dark ? 'rgba(255,255,255,0.24)' : '#FFFFFF' }]}>
-        <MaterialProgress color={palette.dark ? '#FFFFFF' : '#2196F3'} />
-        <Text style={[styles.text, { color: palette.dark ? '#FFFFFF' : '#000000' }]}>{`${text}...`}</Text>
+      <View style={[styles.box, { backgroundColor: palette.loadingBox }]}>
+        <MaterialProgress color={palette.accent} />
+        <Text style={[styles.text, { color: palette.text }]}>{`${text}...`}</Text>
       </View>
     </QVDialogBarrier>
   );
@@ -21,7 +22,7 @@ export function QVLoadingPlaceholder() {
   return (
     <View style={styles.placeholderWrap} testID="qv-loading-placeholder">
       <View style={styles.placeholder}>
-        <ActivityIndicator size="small" color="#666666" />
+        <ActivityIndicator size="small" color={QVColor.mutedText} />
       </View>
     </View>
   );
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
   box: { width: 120, height: 120, borderRadius: 15, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   text: { marginTop: 15, fontSize: 14, fontWeight: '300', textAlign: 'center' },
   placeholderWrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholder: { width: 100, height: 100, borderRadius: 10, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: 100, height: 100, borderRadius: 10, backgroundColor: QVColor.placeholder, alignItems: 'center', justifyContent: 'center' },
 });

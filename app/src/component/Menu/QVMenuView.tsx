@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVMenuViewAction {
   title: string;
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   row: { height: 44, justifyContent: 'center', paddingLeft: 15 },
   first: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   last: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
-  hairline: { height: 0.5, backgroundColor: '#E0E0E0' },
+  hairline: { height: 0.5, backgroundColor: QVColor.placeholder },
   title: { fontSize: 16 },
   cancel: { borderRadius: 10, paddingLeft: 0, alignItems: 'center' },
   cancelTitle: { fontSize: 16, textAlign: 'center' },

@@ -25,8 +25,6 @@ export interface QVCreateBrandViewProps {
   onClose: () => void;
 }
 
-const doneGreen = '#23BA66';
-
 /** A one-line text entry that runs the caller's action and shows its progress in place of its button. */
 export function QVCreateBrandView({ title, value, onSubmit, buttonTitle, onClose }: QVCreateBrandViewProps) {
   const palette = useQVPalette();
@@ -62,15 +60,15 @@ export function QVCreateBrandView({ title, value, onSubmit, buttonTitle, onClose
     if (status === QVRequestStatus.loading) {
       return (
         <View style={[styles.bar, { backgroundColor: QVColor.accentGreen }]} testID="qv-create-brand-loading">
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={QVColor.onButton} />
           <Text style={styles.barText}>{isUpdate ? '更新中' : '创建中'}</Text>
         </View>
       );
     }
     if (status === QVRequestStatus.done) {
       return (
-        <View style={[styles.bar, { backgroundColor: doneGreen, opacity: palette.dark ? 0.8 : 1 }]} testID="qv-create-brand-done">
-          <MaterialIcons name="check" size={20} color="#FFFFFF" />
+        <View style={[styles.bar, { backgroundColor: QVColor.successGreen, opacity: palette.dark ? 0.8 : 1 }]} testID="qv-create-brand-done">
+          <MaterialIcons name="check" size={20} color={QVColor.onButton} />
           <Text style={styles.barText}>完成</Text>
         </View>
       );
@@ -122,5 +120,5 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   button: { height: 44, width: '100%' },
   bar: { height: 44, borderRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barText: { marginLeft: 8, fontSize: 16, color: '#FFFFFF' },
+  barText: { marginLeft: 8, fontSize: 16, color: QVColor.onButton },
 });

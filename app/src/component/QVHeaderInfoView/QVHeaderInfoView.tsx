@@ -5,6 +5,7 @@ import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVHeaderInfoController } from './QVHeaderInfoController';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 interface Props {
   /** The settings button: opens the profile page. */
@@ -56,11 +57,11 @@ export function QVHeaderInfoView({ onOpenProfile }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 15, paddingVertical: 8 },
   card: { flex: 1, height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  avatarGround: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#FFFFFF', overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: '#E5E5E5' },
+  avatarGround: { width: 30, height: 30, borderRadius: 15, backgroundColor: QVColor.white, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: QVColor.avatarBorder },
   avatar: { width: 30, height: 30 },
   texts: { marginLeft: 10, flexShrink: 1 },
   nickname: { fontSize: 12, fontWeight: 'bold' },
-  team: { fontSize: 10, color: '#999999', marginTop: 2 },
+  team: { fontSize: 10, color: QVColor.secondaryText, marginTop: 2 },
   settings: { width: 50, height: 50, marginLeft: 10, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   settingsIcon: { width: 22, height: 22 },
 });

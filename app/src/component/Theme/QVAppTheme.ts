@@ -18,7 +18,45 @@ export interface QVPalette {
   tabUnselected: string;
   /** Ground of the tab shell's page area, behind every page. */
   pageArea: string;
+  /** Material controls' accent: progress and dialog actions. */
+  accent: string;
+  /** Ground of iOS-style alerts. */
+  cupertinoAlert: string;
+  /** The box of the loading overlay. */
+  loadingBox: string;
+  /** The grab bar atop a sheet. */
+  grabber: string;
+  /** A check button once its action is done. */
+  doneButton: string;
+  /** The "自习室中" badge of an event cell, and its text. */
+  studyRoomBadge: string;
+  studyRoomBadgeText: string;
+  /** Frames of text fields. */
+  fieldBorder: string;
+  /** Ground of full-screen forms. */
+  form: string;
+  /** Chips that are not highlighted. */
+  chip: string;
 }
+
+/** Spacing steps for paddings, margins and gaps, in points; the app's rhythm is 10, 15 and 20. */
+export const QVSpacing = { xs: 4, s: 8, m: 10, l: 15, xl: 20, xxl: 30 } as const;
+
+/** Font sizes by role. */
+export const QVFontSize = {
+  tiny: 11,
+  caption: 12,
+  body: 14,
+  label: 15,
+  /** Titles of cells and sheets, and most buttons. */
+  title: 16,
+  /** iOS-style dialog actions and buttons. */
+  action: 17,
+  heading: 20,
+} as const;
+
+/** Corner radii: tags, chips, cards and fields, large cards. */
+export const QVRadius = { s: 5, m: 8, l: 10, xl: 15 } as const;
 
 export interface QVAppTheme {
   palette: QVPalette;
@@ -38,6 +76,16 @@ const lightPalette: QVPalette = {
   tabBar: '#FFFFFF',
   tabUnselected: '#999999',
   pageArea: '#ECECEC',
+  accent: QVColor.materialBlue,
+  cupertinoAlert: 'rgba(250,250,250,0.96)',
+  loadingBox: QVColor.white,
+  grabber: '#E1E1E1',
+  doneButton: QVColor.successGreenFaded,
+  studyRoomBadge: '#E3F7EF',
+  studyRoomBadgeText: '#2BAE7E',
+  fieldBorder: '#DDDDDD',
+  form: QVColor.white,
+  chip: '#EEEEEE',
 };
 
 const darkPalette: QVPalette = {
@@ -52,6 +100,16 @@ const darkPalette: QVPalette = {
   tabBar: '#000000',
   tabUnselected: QVColor.unselectItemColor,
   pageArea: '#000000',
+  accent: QVColor.white,
+  cupertinoAlert: 'rgba(40,40,40,0.96)',
+  loadingBox: 'rgba(255,255,255,0.24)',
+  grabber: QVColor.darkCard,
+  doneButton: QVColor.successGreen,
+  studyRoomBadge: QVColor.black,
+  studyRoomBadgeText: QVColor.white,
+  fieldBorder: '#555555',
+  form: QVColor.black,
+  chip: QVColor.black,
 };
 
 function makeTheme(palette: QVPalette): QVAppTheme {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export const QVCustomTopToastDuration = 2000;
 
@@ -12,7 +13,7 @@ function QVCustomTopToast({ title, detail, onRemoved }: { title: string; detail:
   }, [onRemoved]);
   return (
     <View style={styles.toast} testID="qv-custom-top-toast">
-      <MaterialIcons name="error-outline" size={24} color="#FFFFFF" />
+      <MaterialIcons name="error-outline" size={24} color={QVColor.white} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.detail}>{detail}</Text>
@@ -44,10 +45,10 @@ const styles = StyleSheet.create({
     paddingTop: 30,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#43A047',
+    backgroundColor: QVColor.toastGreen,
     pointerEvents: 'none',
   },
   texts: { marginLeft: 12, flexShrink: 1 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  detail: { color: '#FFFFFF', fontSize: 14 },
+  title: { color: QVColor.white, fontSize: 16, fontWeight: 'bold' },
+  detail: { color: QVColor.white, fontSize: 14 },
 });

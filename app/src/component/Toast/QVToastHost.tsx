@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { QVToastView } from './QVToastView';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** How long the plain toast stays: short, as the platform's own toast. */
 export const QVToastDuration = Platform.OS === 'ios' ? 1000 : 2000;
@@ -32,6 +33,6 @@ export function QVToastHost() {
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: '#FFB547' },
-  text: { fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: QVColor.themeYellow },
+  text: { fontSize: 16, color: QVColor.white, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type DimensionValue } from '
 import { MaterialIcons } from '@expo/vector-icons';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export enum QVIndicatorStatus {
   none = 'none',
@@ -35,7 +36,7 @@ export function QVIndicatorButton({ title, loadingTitle, completedTitle, width =
         <QVCupertionButton
           testID={testID}
           title={title}
-          textColor="#FFFFFF"
+          textColor={QVColor.onButton}
           backgroundColor={color}
           style={styles.fill}
           onPressed={() => onPressed(setStatus)}
@@ -44,10 +45,10 @@ export function QVIndicatorButton({ title, loadingTitle, completedTitle, width =
     );
   }
   const loading = status === QVIndicatorStatus.loading;
-  const ground = loading ? color : palette.dark ? '#23BA66' : 'rgba(35, 186, 102, 0.784)';
+  const ground = loading ? color : palette.doneButton;
   return (
     <View style={[box, styles.busy, { backgroundColor: ground }]} testID={testID ? `${testID}-${status}` : undefined}>
-      {loading ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="check" size={20} color="#FFFFFF" />}
+      {loading ? <ActivityIndicator size="small" color={QVColor.onButton} /> : <MaterialIcons name="check" size={20} color={QVColor.onButton} />}
       <Text style={styles.busyTitle}>{loading ? loadingTitle : completedTitle}</Text>
     </View>
   );
@@ -56,5 +57,5 @@ export function QVIndicatorButton({ title, loadingTitle, completedTitle, width =
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   busy: { borderRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  busyTitle: { marginLeft: 15, color: '#FFFFFF', fontSize: 17 },
+  busyTitle: { marginLeft: 15, color: QVColor.onButton, fontSize: 17 },
 });

@@ -151,7 +151,7 @@ export function QVAListViewZ<T extends QVListItem>({ data, selectedData, onChang
         >
           {tags.map((tag) => (
             <View key={tag} style={[styles.tagSlot, tag === currentTag && styles.tagCurrent]}>
-              <Text style={[styles.tag, { color: tag === currentTag ? '#FFFFFF' : '#666666' }]}>{tag}</Text>
+              <Text style={[styles.tag, { color: tag === currentTag ? QVColor.white : QVColor.mutedText }]}>{tag}</Text>
             </View>
           ))}
         </View>
@@ -174,14 +174,14 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 10,
     paddingHorizontal: 10,
-    backgroundColor: '#EEEEEE',
-    color: '#333333',
+    backgroundColor: QVColor.indexGround,
+    color: QVColor.darkText,
     fontSize: 14,
   },
   cell: { height: rowHeight },
   cellRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 30 },
   cellName: { flex: 1, fontSize: 16, marginRight: 10 },
-  cellLine: { height: 1, marginLeft: 15, backgroundColor: '#F4F4F4' },
+  cellLine: { height: 1, marginLeft: 15, backgroundColor: QVColor.avatarGround },
   barColumn: { position: 'absolute', right: 4, top: 0, bottom: 0, width: barWidth, justifyContent: 'center', pointerEvents: 'box-none' },
   bar: { width: barWidth },
   tagSlot: { height: tagSlotHeight, width: tagSlotHeight, borderRadius: tagSlotHeight / 2, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
@@ -193,9 +193,9 @@ const styles = StyleSheet.create({
     width: 60,
     height: 50,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: QVColor.indexHint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintText: { fontSize: 24, color: '#FFFFFF' },
+  hintText: { fontSize: 24, color: QVColor.white },
 });

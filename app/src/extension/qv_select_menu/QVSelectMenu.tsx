@@ -7,6 +7,7 @@ import type { QVPinyinConverter } from './QVBrandSort';
 import { QVAListViewZ } from './QVAListViewZ';
 import { loadPinyinConverter } from './QVPinyin';
 import type { QVSelectData } from './QVSelectData';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVSelectMenuProps {
   title: string;
@@ -54,7 +55,7 @@ export function QVSelectMenu({ title, loadData, onChanged, onClose }: QVSelectMe
   };
 
   const _buildContent = () => {
-    if (items === null || items.length === 0) return <Text style={[styles.nothing, { color: dark ? '#FFFFFF' : '#000000' }]}>什么都没有</Text>;
+    if (items === null || items.length === 0) return <Text style={[styles.nothing, { color: dark ? QVColor.white : QVColor.black }]}>什么都没有</Text>;
     if (toPinyin === null) return QVLoading.show();
     return (
       <QVAListViewZ
@@ -69,9 +70,9 @@ export function QVSelectMenu({ title, loadData, onChanged, onClose }: QVSelectMe
   };
 
   return (
-    <View style={[styles.box, { height: height * 0.7, backgroundColor: dark ? '#000000' : '#FFFFFF' }]} testID="qv-select-menu">
+    <View style={[styles.box, { height: height * 0.7, backgroundColor: dark ? QVColor.black : QVColor.white }]} testID="qv-select-menu">
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
-        <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#000000' }]}>{title}</Text>
+        <Text style={[styles.title, { color: dark ? QVColor.white : QVColor.black }]}>{title}</Text>
         {_buildContent()}
       </SafeAreaView>
     </View>

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVTopToastProps {
   title?: string;
@@ -61,7 +62,7 @@ export function QVTopToastView({ title, detail, onRemoved }: QVTopToastProps & {
     <Animated.View style={[styles.banner, { height: tall ? 100 : 80, transform: [{ translateY: offset }] }]}>
       <Pressable style={styles.press} onPress={dismiss} testID="qv-top-toast" accessibilityRole="alert">
         <View style={styles.content}>
-          <MaterialIcons name="check-circle-outline" size={20} color="#000000" />
+          <MaterialIcons name="check-circle-outline" size={20} color={QVColor.black} />
           <View style={styles.texts}>
             {title ? <Text style={styles.title}>{title}</Text> : null}
             {detail ? <Text style={styles.detail}>{detail}</Text> : null}
@@ -78,12 +79,12 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: '#FFBA59',
+    backgroundColor: QVColor.bannerYellow,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
   },
   press: { flex: 1, justifyContent: 'flex-end', paddingLeft: 15, paddingBottom: 15 },
   content: { flexDirection: 'row', alignItems: 'center' },
   texts: { marginLeft: 12, flexShrink: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  detail: { fontSize: 14, fontWeight: '300', color: '#000000' },
+  title: { fontSize: 16, fontWeight: 'bold', color: QVColor.black },
+  detail: { fontSize: 14, fontWeight: '300', color: QVColor.black },
 });

@@ -17,6 +17,45 @@ export const QVColor = {
   successGreen: '#23BA66',
   /** The frame of an empty avatar. */
   avatarBorder: '#E5E5E5',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Material's blue: progress and dialog actions in the light theme, the emoji picker's marks. */
+  materialBlue: '#2196F3',
+  materialGrey: '#9E9E9E',
+  /** Text buttons of iOS-style dialogs and buttons. */
+  iosBlue: '#007AFF',
+  /** Links in running text ("用户协议"). */
+  link: '#2962FF',
+  /** The dimmed ground behind a dialog. */
+  scrim: 'rgba(0,0,0,0.54)',
+  /** Rules between the actions of an iOS-style dialog, and an action being pressed. */
+  cupertinoSeparator: 'rgba(60,60,67,0.29)',
+  cupertinoPressed: 'rgba(0,0,0,0.06)',
+  /** Grounds of what is still loading, empty clock-in squares, thin rules in menus. */
+  placeholder: '#E0E0E0',
+  /** Small spinners and labels that step back, on light grounds. */
+  mutedText: '#666666',
+  darkText: '#333333',
+  /** Round grounds of small avatars, rules between list cells. */
+  avatarGround: '#F4F4F4',
+  /** A finished check button in the light theme. */
+  successGreenFaded: 'rgba(35, 186, 102, 0.784)',
+  /** The custom top toast. */
+  toastGreen: '#43A047',
+  /** The top banner. */
+  bannerYellow: '#FFBA59',
+  /** The ticked circle of a selection list. */
+  tickYellow: '#FFEB3B',
+  /** The index of a selection list: the letters' ground and the bubble of the letter touched. */
+  indexGround: '#EEEEEE',
+  indexHint: 'rgba(0,0,0,0.87)',
+  /** A task cell while the task runs. */
+  inProgressCyan: '#8EDCE6',
+  /** The bars of the home page indicator. */
+  indicatorGrey: '#D8D8D8',
+  /** The landing page: the sample events' tags and the motto under the title. */
+  loginTag: '#97BFF6',
+  loginMotto: '#989898',
 
   backgroundAutoColor(scheme: ColorSchemeName): string {
     return scheme === 'dark' ? '#000000' : QVColor.lightBackground;

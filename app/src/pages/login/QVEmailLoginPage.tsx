@@ -8,6 +8,7 @@ import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVLoginController } from './controllers/QVLoginController';
 import { QVLoginRouter } from './view/QVLoginRouter';
 import { QVLoginTextField } from './view/QVLoginTextField';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** Sign-in with e-mail and password; success closes every sign-in screen. */
 export function QVEmailLoginPage() {
@@ -34,7 +35,7 @@ export function QVEmailLoginPage() {
     if (result.success) router.closeSignInScreens();
   };
 
-  const ground = palette.dark ? '#000000' : '#FFFFFF';
+  const ground = palette.form;
   return (
     <ScrollView style={{ backgroundColor: ground }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="qv-email-login-page">
       <Text style={[styles.heading, { color: palette.text }]}>登录</Text>
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   headerAction: { paddingHorizontal: 15, paddingVertical: 8 },
   headerActionText: { fontSize: 16 },
   heading: { fontSize: 22, fontWeight: 'bold' },
-  subtitle: { marginTop: 8, color: '#999999', fontSize: 14 },
+  subtitle: { marginTop: 8, color: QVColor.secondaryText, fontSize: 14 },
   fields: { marginTop: 30 },
   gap: { height: 20 },
   submit: { marginTop: 20, alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },

@@ -55,7 +55,7 @@ export function QVLoginPage() {
         aria-checked={agreed}
         testID="qv-login-agree"
       >
-        <MaterialIcons name={agreed ? 'check-circle' : 'radio-button-unchecked'} size={18} color={agreed ? QVColor.accentGreen : '#999999'} />
+        <MaterialIcons name={agreed ? 'check-circle' : 'radio-button-unchecked'} size={18} color={agreed ? QVColor.accentGreen : QVColor.secondaryText} />
       </Pressable>
       <Text style={[styles.agreementText, { color: palette.text }]}>
         {' '}同意
@@ -112,11 +112,11 @@ const styles = StyleSheet.create({
   examplesContent: { paddingBottom: 40 },
   sectionTitle: { fontSize: 13, fontWeight: 'bold', paddingVertical: 8 },
   shadow: { position: 'absolute', left: gridInset, right: gridInset, bottom: 0, height: 120, pointerEvents: 'none' },
-  motto: { marginTop: 5, textAlign: 'center', color: '#989898', fontSize: 14 },
+  motto: { marginTop: 5, textAlign: 'center', color: QVColor.loginMotto, fontSize: 14 },
   actions: { marginTop: 40, paddingHorizontal: gridInset },
   signUpLink: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8 },
   signUpText: { fontSize: 14 },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   agreementText: { fontSize: 12 },
-  link: { color: '#2962FF' },
+  link: { color: QVColor.link },
 });

@@ -102,7 +102,7 @@ export function QVHomeTaskListView() {
           accessibilityLabel="创建任务"
           testID="qv-task-add"
         >
-          <MaterialIcons name="add" size={30} color="#FFFFFF" />
+          <MaterialIcons name="add" size={30} color={QVColor.onButton} />
         </Pressable>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import { QVAnalyticsClockinCell } from '@/pages/analytics/view/QVAnalyticsClocki
 import { QVAnalyticsTimeCell } from '@/pages/analytics/view/QVAnalyticsTimeCell';
 import type { QVChartPadding } from '@/pages/analytics/view/QVAnalyticsDayChart';
 import { QVHomeUserDetailController } from '@/pages/home/controllers/QVHomeUserDetailController';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 const summaryPadding: QVChartPadding = { top: 15, right: 0, bottom: 15, left: 0 };
 
@@ -59,7 +60,7 @@ export function QVHomeUserDetailView({ user }: { user: QVUser }) {
 
 const styles = StyleSheet.create({
   userRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
-  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: '#F4F4F4' },
+  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.avatarGround },
   nickname: { marginLeft: 10, fontSize: 16, fontWeight: 'bold' },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   loadingText: { marginLeft: 8, fontSize: 14 },

@@ -7,14 +7,13 @@ export interface QVPageControllerViewHandle {
   updatePage(index: number): void;
 }
 
-const barGrey = '#D8D8D8';
 const barAnimation = { duration: 120 };
 
 function Bar({ current, index }: { current: boolean; index: number }) {
   const progress = useDerivedValue(() => withTiming(current ? 1 : 0, barAnimation), [current]);
   const style = useAnimatedStyle(() => ({
     width: 8 + 12 * progress.value,
-    backgroundColor: interpolateColor(progress.value, [0, 1], [barGrey, QVColor.accentGreen]),
+    backgroundColor: interpolateColor(progress.value, [0, 1], [QVColor.indicatorGrey, QVColor.accentGreen]),
   }));
   return <Animated.View style={[styles.bar, style]} testID={`qv-page-bar-${index}`} aria-selected={current} />;
 }

@@ -8,8 +8,8 @@ import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 /** Up to this many daily clock-ins show as squares; more show as a count. */
 const maxClockinSquares = 5;
-const inProgressColor = '#8EDCE6';
-const squareEmptyColor = '#E0E0E0';
+const inProgressColor = QVColor.inProgressCyan;
+const squareEmptyColor = QVColor.placeholder;
 
 const alarmClock = require('../../../../assets/images/home/alarmclockLight.svg');
 const doneAll = require('../../../../assets/images/home/doneAllRoundLight.svg');
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonTitle: { fontSize: 12, color: '#FFFFFF' },
+  buttonTitle: { fontSize: 12, color: QVColor.onButton },
 });

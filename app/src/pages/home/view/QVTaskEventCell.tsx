@@ -11,6 +11,7 @@ import { QVTaskType } from '@/model/QVTaskType';
 import { buildSkinWidget } from '@/pages/task/view/QVSkinWidget';
 import { minutesSince } from './QVEventClock';
 import { QVTaskEventCompleteView, QVTeammateEventView } from './QVEventSheets';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 const redrawInterval = 60_000;
 
@@ -54,8 +55,8 @@ export function QVTaskEventCell({ event }: { event: QVTaskEvent }) {
       </Text>
       <Text style={[styles.status, { color: palette.text }]}>{status}</Text>
       {inStudyRoom ? (
-        <View style={[styles.badge, { backgroundColor: palette.dark ? '#000000' : '#E3F7EF' }]}>
-          <Text style={[styles.badgeText, { color: palette.dark ? '#FFFFFF' : '#2BAE7E' }]}>自习室中</Text>
+        <View style={[styles.badge, { backgroundColor: palette.studyRoomBadge }]}>
+          <Text style={[styles.badgeText, { color: palette.studyRoomBadgeText }]}>自习室中</Text>
         </View>
       ) : null}
       <View style={styles.spacer} />
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: 5, justifyContent: 'center' },
   badgeText: { fontSize: 11 },
   spacer: { flex: 1 },
-  avatar: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: '#F4F4F4' },
+  avatar: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.avatarGround },
 });

@@ -39,7 +39,7 @@ export function QVTeammateEventView({ event, close }: Props) {
       title={title}
       fontSize={16}
       textColor={palette.text}
-      backgroundColor={palette.dark ? '#000000' : '#F3F6F5'}
+      backgroundColor={palette.background}
       style={styles.button}
       onPressed={onPressed}
       testID={testID}

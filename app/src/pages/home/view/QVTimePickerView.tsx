@@ -42,7 +42,7 @@ export function QVTimePickerView({ onConfirm }: Props) {
 
   const field = (placeholder: string, onChange: (value: number | null) => void, testID: string, autoFocus = false) => (
     <TextInput
-      style={[styles.field, { color: palette.text, borderColor: palette.dark ? '#555555' : '#DDDDDD' }]}
+      style={[styles.field, { color: palette.text, borderColor: palette.fieldBorder }]}
       placeholder={placeholder}
       placeholderTextColor={QVColor.secondaryText}
       keyboardType="number-pad"
@@ -63,7 +63,7 @@ export function QVTimePickerView({ onConfirm }: Props) {
         </View>
         <QVCupertionButton
           title="确定"
-          textColor="#FFFFFF"
+          textColor={QVColor.onButton}
           backgroundColor={QVColor.accentGreen}
           onPressed={confirm}
           testID="qv-time-picker-confirm"

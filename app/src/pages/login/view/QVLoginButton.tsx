@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** The full-width filled button of the sign-in screens. */
 export function QVLoginButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
@@ -18,5 +19,5 @@ export function QVLoginButton({ title, onPress, testID }: { title: string; onPre
 
 const styles = StyleSheet.create({
   button: { minHeight: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  title: { color: QVColor.onButton, fontSize: 16, fontWeight: '500' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVLoginAvatars, type QVLoginTaskEvent } from './QVLoginTaskEvent';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** An example card; it has no actions. */
 export function QVLoginTaskEventCell({ event }: { event: QVLoginTaskEvent }) {
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 5, padding: 10 },
   name: { fontSize: 16, fontWeight: 'bold' },
   status: { fontSize: 10, marginTop: 4 },
-  tag: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: 5, backgroundColor: '#97BFF6', justifyContent: 'center' },
-  tagText: { color: '#FFFFFF', fontSize: 11 },
+  tag: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: 5, backgroundColor: QVColor.loginTag, justifyContent: 'center' },
+  tagText: { color: QVColor.white, fontSize: 11 },
   spacer: { flex: 1 },
-  badge: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: '#F4F4F4', alignItems: 'center', justifyContent: 'center' },
+  badge: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.avatarGround, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 18, height: 18 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** A text field of the sign-in screens: 60 high in a rounded grey frame. */
 export function QVLoginTextField(props: TextInputProps) {
@@ -7,7 +8,7 @@ export function QVLoginTextField(props: TextInputProps) {
   return (
     <View style={styles.frame}>
       <TextInput
-        placeholderTextColor="#999999"
+        placeholderTextColor={QVColor.secondaryText}
         autoCapitalize="none"
         autoCorrect={false}
         {...props}
@@ -18,6 +19,6 @@ export function QVLoginTextField(props: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { height: 60, borderWidth: 1, borderColor: '#999999', borderRadius: 10, justifyContent: 'center', paddingHorizontal: 15 },
+  frame: { height: 60, borderWidth: 1, borderColor: QVColor.secondaryText, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 15 },
   input: { fontSize: 16, height: '100%' },
 });

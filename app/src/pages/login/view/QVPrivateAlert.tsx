@@ -5,11 +5,12 @@ import { QVSettings } from '@/config/QVSettings';
 import { QVPrivateAlertCurrentVersion, QVSharedPreferences } from '@/helper/QVSharedPreferences/QVSharedPreferences';
 import { exitApp } from '@/platform/QVProcess';
 import { openURL } from '@/platform/QVUrlLauncher';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 function ConsentText() {
   const palette = useQVPalette();
   return (
-    <Text style={[styles.text, { color: palette.dark ? '#FFFFFF' : '#000000' }]}>
+    <Text style={[styles.text, { color: palette.text }]}>
       KestraneApp充分尊重与保护用户隐私，为了向您提供安全、稳定的服务，会收集一些在使用 App 过程中的信息。您可阅读
       <Text style={styles.link} onPress={() => void openURL(QVSettings.userAgreementURL)} testID="qv-private-alert-agreement">
         《使用及服务协议》
@@ -64,5 +65,5 @@ export class QVPrivateAlert {
 
 const styles = StyleSheet.create({
   text: { fontSize: 13, lineHeight: 20 },
-  link: { color: '#2962FF' },
+  link: { color: QVColor.link },
 });

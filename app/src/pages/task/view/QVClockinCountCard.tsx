@@ -28,9 +28,9 @@ export function QVClockinCountCard({ count, onCount, onOther }: Props) {
               accessibilityRole="button"
               accessibilityState={{ selected: highlighted }}
               onPress={() => (title === '其他' ? onOther() : onCount(Number(title)))}
-              style={[styles.chip, { backgroundColor: highlighted ? QVColor.accentGreen : palette.dark ? '#000000' : '#EEEEEE' }]}
+              style={[styles.chip, { backgroundColor: highlighted ? QVColor.accentGreen : palette.chip }]}
             >
-              <Text style={[styles.chipText, { color: highlighted ? '#FFFFFF' : palette.text }]} numberOfLines={1}>
+              <Text style={[styles.chipText, { color: highlighted ? QVColor.onButton : palette.text }]} numberOfLines={1}>
                 {title}
               </Text>
             </Pressable>

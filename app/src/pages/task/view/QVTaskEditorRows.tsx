@@ -13,7 +13,7 @@ export function QVEditorCaption({ children }: { children: string }) {
 export function QVTickBox({ ticked, testID }: { ticked: boolean; testID?: string }) {
   return (
     <View style={[styles.tick, ticked ? styles.ticked : styles.open]} testID={testID ? `${testID}-${ticked ? 'on' : 'off'}` : undefined}>
-      {ticked ? <MaterialIcons name="check" size={14} color="#FFFFFF" /> : null}
+      {ticked ? <MaterialIcons name="check" size={14} color={QVColor.onButton} /> : null}
     </View>
   );
 }
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, marginLeft: 15, fontSize: 15, textAlign: 'right' },
   tick: { width: 18, height: 18, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: QVColor.accentGreen },
-  open: { borderWidth: 1.5, borderColor: '#BBBBBB' },
+  open: { borderWidth: 1.5, borderColor: QVColor.unselectItemColor },
 });
