@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator as MaterialProgress } from 'react-native-paper';
 import { QVDialogBarrier } from '@/component/Alert/QVDialog';
 import { QVOverlay, type QVOverlayClose } from '@/component/Overlay/QVOverlay';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 function QVLoadingDialog({ text }: { text: string }) {
@@ -31,10 +31,24 @@ export function QVLoadingPlaceholder() {
 export const QVLoading = {
   /**
    * Shows the blocking loading dialog, which a tap outside does not close. The caller closes it
-   * with the returned function once the awaited work is over, on success and on failure alike.
+   * with the returned function once the awaited work is over, on success and on failure alike;
+   * `during` does both for a piece of work.
    */
   showInContext(text: string): QVOverlayClose {
     return QVOverlay.present(() => <QVLoadingDialog text={text} />);
+  },
+
+  /**
+   * Shows the loading dialog while `work` runs and closes it however the work ends; an error goes
+   * on to the caller once the dialog is closed.
+   */
+  async during<T>(text: string, work: () => Promise<T>): Promise<T> {
+    const close = QVLoading.showInContext(text);
+    try {
+      return await work();
+    } finally {
+      close();
+    }
   },
 
   show() {
@@ -43,8 +57,8 @@ export const QVLoading = {
 };
 
 const styles = StyleSheet.create({
-  box: { width: 120, height: 120, borderRadius: 15, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  text: { marginTop: 15, fontSize: 14, fontWeight: '300', textAlign: 'center' },
+  box: { width: 120, height: 120, borderRadius: QVRadius.xl, alignItems: 'center', justifyContent: 'center', paddingHorizontal: QVSpacing.s },
+  text: { marginTop: QVSpacing.l, fontSize: QVFontSize.body, fontWeight: '300', textAlign: 'center' },
   placeholderWrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholder: { width: 100, height: 100, borderRadius: 10, backgroundColor: QVColor.placeholder, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: 100, height: 100, borderRadius: QVRadius.l, backgroundColor: QVColor.placeholder, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,13 @@
 import { QVAPI } from '@/API/qv_api';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { QVController } from '@/helper/QVController/QVController';
+import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import { QVGroup } from '@/model/QVGroup';
 import type { QVTask } from '@/model/QVTask';
 import { QVTaskAndGroup } from '@/model/QVTaskAndGroup';
+import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import { Parse } from '@/platform/QVParse';
 import { QVHomeController } from './QVHomeController';
 import { reorderRank } from './QVReorderRank';
@@ -80,6 +82,34 @@ export class QVStartTaskController extends QVController {
     const home = isRegistered(QVHomeController) ? find(QVHomeController) : null;
     if (home?.state.taskEvents?.some((event) => event.task?.id === task.id)) await home.fetchData();
     return true;
+  }
+
+  /**
+   * Starts the task now; then the list reloads (for its in-progress marks) and the home page turns
+   * to the events, whatever the outcome of the start.
+   */
+  async startTask(task: QVTask): Promise<void> {
+    await find(QVHomeController).createEvent(task);
+    await this.fetchData();
+    QVEventBus.instance.emit(QVEvent.changeHomePage);
+  }
+
+  /**
+   * Ends the user's running event (or counts a clock-in) now, or at the end the user set by hand.
+   * The list reloads on success, and after an end set by hand whatever the answer. True when the
+   * backend took it.
+   */
+  async endEvent(event: QVTaskEvent, endDate?: Date): Promise<boolean> {
+    const home = find(QVHomeController);
+    const answer = endDate ? await home.completeEvent(event, { endDate }) : await home.completeEvent(event);
+    if (answer !== null || endDate) await this.fetchData();
+    return answer !== null;
+  }
+
+  /** Deletes the user's running event (already confirmed by the user), then reloads the list. */
+  async removeEvent(event: QVTaskEvent): Promise<void> {
+    await find(QVHomeController).deleteEvent(event);
+    await this.fetchData();
   }
 
   /** After the task editor created the task. */

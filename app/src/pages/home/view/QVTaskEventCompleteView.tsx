@@ -8,10 +8,10 @@ import { presentBottomSheet, type QVBottomSheetClose } from '@/component/View/QV
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVIndicatorButton, QVIndicatorStatus, type QVIndicatorStatusSetter } from '@/extension/qv_indicator_button/QVIndicatorButton';
 import { QVDateExtension } from '@/extension/QVDateExtension';
-import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import { QVTaskType } from '@/model/QVTaskType';
-import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 import { atClockTime, constructTime, formatClockTime, secondsSince } from './QVEventClock';
 import { QVDayPickerModal } from './QVEventPickers';
@@ -32,8 +32,8 @@ function presentMoment(): MissedEnd {
   return { day: QVDateExtension.startOfDay(now), time: { hour: now.getHours(), minute: now.getMinutes() } };
 }
 
-function reloadTaskList(): Promise<void> {
-  return put(QVStartTaskController, new QVStartTaskController()).fetchData();
+function taskList(): QVStartTaskController {
+  return put(QVStartTaskController, new QVStartTaskController());
 }
 
 interface Props {
@@ -62,16 +62,13 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
     return () => clearInterval(ticker);
   }, []);
 
-  const home = () => find(QVHomeController);
-
   const complete = async (setStatus: QVIndicatorStatusSetter) => {
     if (panelOpen) return;
     setStatus(QVIndicatorStatus.loading);
-    if ((await home().completeEvent(event)) === null) {
+    if (!(await taskList().endEvent(event))) {
       setStatus(QVIndicatorStatus.none);
       return;
     }
-    await reloadTaskList();
     setStatus(QVIndicatorStatus.completed);
     close();
   };
@@ -79,8 +76,7 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
   const remove = async () => {
     // Deleting throws the running time away, so it is asked first.
     if (!(await new QVAlertController('确定删除吗？').show())) return;
-    await home().deleteEvent(event);
-    await reloadTaskList();
+    await taskList().removeEvent(event);
     close();
   };
 
@@ -102,9 +98,7 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
   const completeAtMissedEnd = async (setStatus: QVIndicatorStatusSetter) => {
     setStatus(QVIndicatorStatus.loading);
     const endDate = atClockTime(missedEnd.day, missedEnd.time.hour, missedEnd.time.minute);
-    const answer = await home().completeEvent(event, { endDate });
-    await reloadTaskList();
-    if (answer === null) {
+    if (!(await taskList().endEvent(event, endDate))) {
       setStatus(QVIndicatorStatus.none);
       return;
     }
@@ -135,7 +129,7 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
         title="确定"
         loadingTitle="修改中"
         completedTitle="修改完成"
-        color="#000000"
+        color={QVColor.black}
         onPressed={(setStatus) => void completeAtMissedEnd(setStatus)}
         testID="qv-missed-end-confirm"
       />
@@ -174,7 +168,7 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
         title={counted ? '打卡 +1' : '结束当前计时'}
         loadingTitle={counted ? '打卡中' : '结束中'}
         completedTitle={counted ? '打卡成功' : '已完成本次计时'}
-        color={panelOpen ? '#9E9E9E' : '#000000'}
+        color={panelOpen ? QVColor.materialGrey : QVColor.black}
         onPressed={(setStatus) => void complete(setStatus)}
         testID="qv-task-event-complete-button"
       />

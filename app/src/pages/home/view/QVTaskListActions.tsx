@@ -1,4 +1,3 @@
-import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { find, isRegistered, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTask } from '@/model/QVTask';
 import { QVTaskType } from '@/model/QVTaskType';
@@ -19,17 +18,10 @@ export function runningTaskIds(): Set<string> {
   return new Set(events.map((event) => event.task?.id ?? ''));
 }
 
-/** Starts the task; the list reloads and the home page turns to the events whatever the outcome. */
+/** Starts the task, unless it runs already; the list reloads and the home page turns to the events. */
 export async function startTask(task: QVTask): Promise<void> {
   if (task.inProgress === true) return;
-  const close = QVLoading.showInContext('开始中');
-  try {
-    await find(QVHomeController).createEvent(task);
-  } finally {
-    close();
-  }
-  await find(QVStartTaskController).fetchData();
-  QVEventBus.instance.emit(QVEvent.changeHomePage);
+  await QVLoading.during('开始中', () => find(QVStartTaskController).startTask(task));
 }
 
 /** Deletes a task the editor asked to delete; a running timed task must be ended first. */
@@ -38,12 +30,7 @@ export async function deleteTask(task: QVTask, running: boolean): Promise<void> 
     new QVTopToast({ title: '无法删除', detail: '请先结束任务' }).show();
     return;
   }
-  const close = QVLoading.showInContext('删除中');
-  try {
-    await find(QVStartTaskController).removeTask(task);
-  } finally {
-    close();
-  }
+  await QVLoading.during('删除中', () => find(QVStartTaskController).removeTask(task));
 }
 
 /** The task menu: edit the task (and delete it from there), or record a finished event after the fact. */
@@ -67,13 +54,6 @@ export function showTaskMenu(navigation: QVNavigator, task: QVTask, running: boo
 /** Sends the new rank of a task dragged within the shown group; the reload shows the new order. */
 export async function moveTask(fromIndex: number, toIndex: number): Promise<void> {
   if (fromIndex === toIndex) return;
-  const move = find(QVStartTaskController).taskRankForMove(...reorderIndices(fromIndex, toIndex));
-  if (!move) return;
   const editor = put(QVHomeCreateTaskController, new QVHomeCreateTaskController());
-  const close = QVLoading.showInContext('更新中');
-  try {
-    await editor.updateTaskRank(move.rank, move.task);
-  } finally {
-    close();
-  }
+  await QVLoading.during('更新中', () => editor.moveTask(...reorderIndices(fromIndex, toIndex)));
 }

@@ -113,6 +113,16 @@ export class QVHomeCreateTaskController extends QVController {
     return updated;
   }
 
+  /**
+   * Moves the task dragged in the home list from one place of the shown group to another (indices as
+   * `QVStartTaskController.taskRankForMove` takes them) and sends its new rank. The caller shows the
+   * overlay.
+   */
+  async moveTask(oldIndex: number, newIndex: number): Promise<QVTask | null> {
+    const move = startTaskController().taskRankForMove(oldIndex, newIndex);
+    return move ? this.updateTaskRank(move.rank, move.task) : null;
+  }
+
   /** Reloads the skins; a failed load keeps the list. */
   async fetchSkinList(): Promise<QVSkin[] | null> {
     const json = await QVAPI.run('fetchSkins');
