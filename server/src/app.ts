@@ -190,9 +190,15 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     logsFolder: null,
     logLevel: options.logLevel ?? 'info',
     // Errors are answered and logged by answerErrors: Parse Server would log every refusal at error,
-    // and every call with its parameters.
+    // and every call and trigger with its parameters (the users' own data).
     enableExpressErrorHandler: true,
-    logLevels: { cloudFunctionError: 'silent', cloudFunctionSuccess: 'silent', triggerBeforeError: 'silent' },
+    logLevels: {
+      cloudFunctionError: 'silent',
+      cloudFunctionSuccess: 'silent',
+      triggerBeforeError: 'silent',
+      triggerBeforeSuccess: 'silent',
+      triggerAfter: 'silent',
+    },
     verifyServerUrl: false,
   });
 

@@ -166,15 +166,18 @@ describe('requests while the server starts', () => {
     assert.deepEqual(await early, { status: 400, body: { code: 206, error: '请先登录' } });
     assert.equal((await fetch(`${serverURL}/health`)).status, 200);
 
-    // Refusals are one line at info, without the parameters; nothing of them at error.
+    // Refusals are one line at info, without the parameters; nothing of them at error, and nothing of
+    // what users send (here a sign-up, whose triggers Parse Server would log with the new user's fields).
     const secret = 'not-the-password-42';
+    const email = 'never-logged@example.com';
+    assert.equal((await api(serverURL, 'POST', '/users', { username: email, email, password: secret })).status, 201);
     assert.equal((await api(serverURL, 'POST', '/login', { username: 'nobody@example.com', password: secret })).status, 404);
     assert.equal((await api(serverURL, 'POST', '/functions/createEvent', { taskId: secret })).status, 400);
     assert.equal(await server.stop(), 0);
     const output = server.output();
     assert.match(output, /info: refused POST \/api\/login code=101 user=-\n/);
     assert.match(output, /info: refused createEvent code=206 user=-\n/);
-    assert.doesNotMatch(output, new RegExp(secret));
+    assert.doesNotMatch(output, new RegExp(`${secret}|${email}`));
     assert.doesNotMatch(output, /^error:/m);
   });
 });
