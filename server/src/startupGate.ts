@@ -6,6 +6,12 @@ import { RETRY_AFTER_SECONDS, unavailableBody } from './lib/faults.js';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
+interface Held {
+  request: IncomingMessage;
+  response: ServerResponse;
+  timer: NodeJS.Timeout;
+}
+
 /** Longer than a start on the embedded database takes, shorter than clients' usual timeouts. */
 const HOLD_MS = 20_000;
 
@@ -22,10 +28,10 @@ export interface StartupGate {
   fail(): void;
 }
 
-export function startupGate(healthPath: string, holdMs = HOLD_MS): StartupGate {
+export function startupGate(healthPath: string): StartupGate {
   let app: Handler | undefined;
-  const held = new Set<{ request: IncomingMessage; response: ServerResponse; timer: NodeJS.Timeout }>();
-  const refuseHeld = (entry: { response: ServerResponse; timer: NodeJS.Timeout }) => {
+  const held = new Set<Held>();
+  const refuseHeld = (entry: Held) => {
     clearTimeout(entry.timer);
     refuse(entry.response, unavailableBody());
   };
@@ -33,13 +39,13 @@ export function startupGate(healthPath: string, holdMs = HOLD_MS): StartupGate {
     handle(request, response) {
       if (app) return app(request, response);
       if (request.url?.split('?')[0] === healthPath) return refuse(response, { status: 'starting' });
-      const entry = {
+      const entry: Held = {
         request,
         response,
         timer: setTimeout(() => {
           held.delete(entry);
           refuseHeld(entry);
-        }, holdMs),
+        }, HOLD_MS),
       };
       held.add(entry);
     },

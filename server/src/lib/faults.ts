@@ -45,8 +45,7 @@ function answerUnavailable(response: Response): void {
   response.status(503).set('Retry-After', String(RETRY_AFTER_SECONDS)).json(unavailableBody());
 }
 
-/** The error handler behind the Parse API (which passes its errors on to it). */
-// Express knows an error handler by its four parameters.
+/** The error handler behind the Parse API (which passes its errors on to it); four parameters make it one. */
 export function answerErrors(error: unknown, request: ParseRequest, response: Response, _next: NextFunction): void {
   if (response.headersSent) return;
   const where = routeOf(request);
