@@ -1,11 +1,10 @@
 // Integration-test harness: a real backend in its own process on a fresh database of the test
 // cluster (TEST_DATABASE_URI), reached over HTTP like the app reaches it.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import Parse from 'parse/node';
 import pg from 'pg';
+import { startServerProcess, stopServerProcess } from '../../scripts/server-process.cjs';
 import type { RateLimits } from '../src/config.js';
 
 export interface RestResponse {
@@ -74,44 +73,6 @@ function clusterUri(): string {
   return uri;
 }
 
-/** Starts the server script and waits for its line with the addresses. */
-function startProcess(args: string[], env: NodeJS.ProcessEnv) {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stderr = '';
-  let log = '';
-  child.stderr!.on('data', (chunk) => {
-    stderr += chunk;
-    log += chunk;
-  });
-  let started = false;
-  let stopping = false;
-  const ready = new Promise<{ url: string; serverURL: string; appId: string }>((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      if (started) log += `${line}\n`;
-      else resolve(JSON.parse(line));
-      started = true;
-    });
-    child.once('exit', (code, signal) => {
-      // A server that dies under a test leaves its log behind for the reader.
-      if (started && !stopping) process.stderr.write(`test server exited with ${code}:\n${stderr}\n`);
-      reject(new Error(`test server exited with ${code}:\n${stderr}`));
-    });
-  });
-  const stop = (): Promise<void> => {
-    stopping = true;
-    if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-    return new Promise((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  };
-  return { ready, stop, log: () => log };
-}
-
 function client(serverURL: string, appId: string, sessionToken?: string): TestClient {
   const headers = (extra: Record<string, string> = {}) => ({
     'X-Parse-Application-Id': appId,
@@ -174,8 +135,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const args = ['--database', databaseURI];
   if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
   const env = { ...process.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
-  const { ready, stop, log } = startProcess(args, env);
-  const addresses = await ready;
+  const server = await startServerProcess<{ url: string; serverURL: string; appId: string }>(script, args, { env });
+  let stopping = false;
+  // A server that dies under a test leaves its log behind for the reader.
+  server.child.once('exit', (code) => {
+    if (!stopping) process.stderr.write(`test server exited with ${code}:\n${server.stderr()}\n`);
+  });
+  const stop = (): Promise<void> => {
+    stopping = true;
+    return stopServerProcess(server.child);
+  };
+  const { ready: addresses, log } = server;
   const pool = new pg.Pool({ connectionString: databaseURI, max: 2 });
   const { serverURL, appId } = addresses;
 

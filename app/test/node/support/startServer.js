@@ -1,42 +1,10 @@
-// Starts a server script in a child process and waits for the one JSON line it prints when ready.
-const { spawn } = require('node:child_process');
-const readline = require('node:readline');
+// The app tests start their servers through the shared helper of the repository's scripts.
+const { startServerProcess, stopServerProcess } = require('../../../../scripts/server-process.cjs');
 
-function startServer(script, args, cwd) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-      cwd,
-      env: process.env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stderr.on('data', (chunk) => {
-      log += chunk;
-    });
-    const lines = readline.createInterface({ input: child.stdout });
-    // Libraries may print warnings first; the start line is the JSON one with the server's address.
-    lines.on('line', (line) => {
-      let ready;
-      try {
-        ready = JSON.parse(line);
-      } catch {
-        return;
-      }
-      if (typeof ready?.serverURL !== 'string') return;
-      lines.close();
-      child.stdout.resume();
-      resolve({ child, ...ready });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} ended (${code}) before it was ready:\n${log}`)));
-  });
+/** Starts the server script from `cwd` and yields its child with the addresses it printed. */
+async function startServer(script, args, cwd) {
+  const { child, ready } = await startServerProcess(script, args, { cwd });
+  return { child, ...ready };
 }
 
-function stopServer(child) {
-  return new Promise((resolve) => {
-    if (!child || child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
-
-module.exports = { startServer, stopServer };
+module.exports = { startServer, stopServer: stopServerProcess };
