@@ -5,9 +5,12 @@ export type { MeetingUserJson };
 
 /** Whole seconds of a participant's time: the sessions ended, and the one under way if online. */
 export function totalSeconds(meetingUser: Parse.Object, now = Date.now()): number {
-  const ended: number = meetingUser.get('totalTime') ?? 0;
-  const joinedAt: Date | undefined = meetingUser.get('joinedAt');
-  if (meetingUser.get('status') !== 'online' || !joinedAt) return ended;
+  return onlineSeconds(meetingUser.get('totalTime') ?? 0, meetingUser.get('status'), meetingUser.get('joinedAt'), now);
+}
+
+/** The same from the participant's stored fields. */
+export function onlineSeconds(ended: number, status: string | undefined, joinedAt: Date | undefined, now = Date.now()): number {
+  if (status !== 'online' || !joinedAt) return ended;
   return ended + Math.max(0, Math.floor((now - joinedAt.getTime()) / 1000));
 }
 

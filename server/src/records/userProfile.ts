@@ -11,8 +11,7 @@ export function includeUserRecord<T extends Parse.Object>(query: Parse.Query<T>,
   return query.include(USER_INCLUDES.map((key) => (path ? `${path}.${key}` : key)));
 }
 
-function meetingsJson(user: Parse.User): MeetingsJson | null {
-  const meetings = user.get('meetings') as Partial<MeetingsJson> | undefined;
+export function meetingsJson(meetings: Partial<MeetingsJson> | undefined): MeetingsJson | null {
   if (!meetings) return null;
   return {
     tencent: meetings.tencent ?? null,
@@ -32,7 +31,7 @@ export function avatarURL(user: Parse.User): string | null {
 export function userProfileJson(user: Parse.User): UserProfileJson {
   return {
     id: user.id!,
-    meetings: meetingsJson(user),
+    meetings: meetingsJson(user.get('meetings')),
     nickname: user.get('nickname') ?? null,
     avatarURL: avatarURL(user),
   };

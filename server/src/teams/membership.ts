@@ -21,9 +21,12 @@ export function teamIdOf(member: Parse.User): string | undefined {
  * that never sent one, the offset it sent.
  */
 export function zoneOf(member: Parse.User): Zone {
-  const name = member.get('timeZone');
+  return zoneFrom(member.get('timeZone'), member.get('timeZoneOffsetMinutes'));
+}
+
+/** The same from the stored fields. */
+export function zoneFrom(name: unknown, offset: unknown): Zone {
   if (typeof name === 'string' && name !== '') return name;
-  const offset = member.get('timeZoneOffsetMinutes');
   return offsetZone(typeof offset === 'number' ? offset : DEFAULT_OFFSET_MINUTES);
 }
 

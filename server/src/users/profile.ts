@@ -5,6 +5,7 @@ import type { Call } from '../lib/functions.js';
 import { MASTER } from '../lib/master.js';
 import { objectId, onlyKeys, presentKeys, text } from '../lib/params.js';
 import { loadUserRecord, userToJson, type UserJson } from '../records/user.js';
+import { profileWithTeam } from '../db/profile.js';
 import { ensureOwnTeam } from './ownTeam.js';
 
 export const PROFILE_KEYS = ['nickname', 'avatarFileId', 'registrationID'];
@@ -14,6 +15,8 @@ export const REGISTRATION_ID_MAX = 200;
 
 export async function fetchUserProfile({ user, params }: Call): Promise<UserJson> {
   onlyKeys(params, []);
+  const profile = await profileWithTeam(user.id!);
+  if (profile) return profile;
   const record = await loadUserRecord(user.id!);
   await ensureOwnTeam(record);
   return userToJson(record, { withTeam: true });

@@ -1,0 +1,99 @@
+// User records read in SQL: the `_User` row with its avatar's file and its meeting participant, as one
+// JSON value that a larger statement selects for each user it returns, and how that value becomes
+// the record the app reads (the same record as records/user.ts makes from Parse objects).
+import type { MeetingUserJson, TeamJson, UserJson, UserProfileJson } from '@orrelin/contract';
+import { serverConfig } from '../lib/database.js';
+import { meetingsJson } from '../records/userProfile.js';
+import { onlineSeconds } from '../records/meetingUser.js';
+import { zoneFrom } from '../teams/membership.js';
+import type { Zone } from '../events/localDays.js';
+
+/** A user row as `userRow(alias)` selects it. */
+export interface UserRow {
+  id: string;
+  nickname: string | null;
+  meetings: Record<string, string | null> | null;
+  team: string | null;
+  timeZone: string | null;
+  timeZoneOffsetMinutes: number | null;
+  createdAt: string;
+  /** The name of the avatar's file, when the avatar's File object exists. */
+  avatarFile: string | null;
+  /** The meeting participant the user points to; `found` is false when it no longer exists. */
+  meetingUser: {
+    id: string;
+    found: boolean;
+    nickname: string | null;
+    status: string | null;
+    joinLink: string | null;
+    totalTime: number | null;
+    joinedAt: string | null;
+  } | null;
+}
+
+/** The JSON value of a `_User` row aliased `u` (see UserRow). */
+export function userRow(u: string): string {
+  return `jsonb_build_object(
+    'id', ${u}."objectId", 'nickname', ${u}."nickname", 'meetings', ${u}."meetings", 'team', ${u}."team",
+    'timeZone', ${u}."timeZone", 'timeZoneOffsetMinutes', ${u}."timeZoneOffsetMinutes", 'createdAt', ${u}."createdAt",
+    'avatarFile', (SELECT f."file" FROM "File" f WHERE f."objectId" = ${u}."avatar"),
+    'meetingUser', CASE WHEN ${u}."meetingUser" IS NOT NULL THEN COALESCE(
+      (SELECT jsonb_build_object('id', m."objectId", 'found', true, 'nickname', m."nickname", 'status', m."status",
+              'joinLink', m."joinLink", 'totalTime', m."totalTime", 'joinedAt', m."joinedAt")
+         FROM "MeetingUser" m WHERE m."objectId" = ${u}."meetingUser"),
+      jsonb_build_object('id', ${u}."meetingUser", 'found', false)) END)`;
+}
+
+/** The address of a stored file, as Parse Server gives it in a File field. */
+export async function fileURL(name: string): Promise<string> {
+  const config = serverConfig();
+  const field = { file: { __type: 'File', name } as { __type: 'File'; name: string; url?: string } };
+  await (config.filesController as unknown as {
+    expandFilesInObject(config: unknown, object: unknown): Promise<void>;
+  }).expandFilesInObject(config, field);
+  return field.file.url!;
+}
+
+/** The addresses of the avatars of the given rows, by file name. */
+export async function avatarURLs(rows: Iterable<UserRow>): Promise<Map<string, string>> {
+  const names = new Set<string>();
+  for (const row of rows) if (row.avatarFile) names.add(row.avatarFile);
+  const urls = await Promise.all([...names].map(async (name) => [name, await fileURL(name)] as const));
+  return new Map(urls);
+}
+
+export function userProfileFromRow(row: UserRow, avatars: Map<string, string>): UserProfileJson {
+  return {
+    id: row.id,
+    meetings: meetingsJson(row.meetings ?? undefined),
+    nickname: row.nickname ?? null,
+    avatarURL: row.avatarFile ? (avatars.get(row.avatarFile) ?? null) : null,
+  };
+}
+
+function meetingUserFromRow(meetingUser: NonNullable<UserRow['meetingUser']>): MeetingUserJson {
+  const { id, found } = meetingUser;
+  if (!found) return { id, nickname: null, status: null, joinLink: null, user: null, totalTime: null };
+  const joinedAt = meetingUser.joinedAt ? new Date(meetingUser.joinedAt) : undefined;
+  return {
+    id,
+    nickname: meetingUser.nickname ?? null,
+    status: meetingUser.status ?? null,
+    joinLink: meetingUser.joinLink ?? null,
+    user: null,
+    totalTime: onlineSeconds(meetingUser.totalTime ?? 0, meetingUser.status ?? undefined, joinedAt),
+  };
+}
+
+export function userFromRow(row: UserRow, avatars: Map<string, string>, team: TeamJson | null = null): UserJson {
+  return {
+    ...userProfileFromRow(row, avatars),
+    team,
+    meetingUser: row.meetingUser ? meetingUserFromRow(row.meetingUser) : null,
+  };
+}
+
+/** The zone in which the user's days are counted. */
+export function zoneOfRow(row: Pick<UserRow, 'timeZone' | 'timeZoneOffsetMinutes'>): Zone {
+  return zoneFrom(row.timeZone, row.timeZoneOffsetMinutes);
+}
