@@ -176,8 +176,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (status !== 200) throw new Parse.Error(body?.code ?? -1, body?.error ?? `sign-in answered ${status}`);
       return asUser(body, email, password);
     },
-    async db(sql, params) {
-      return (await pool.query(sql, params)).rows;
+    async db<T>(sql: string, params?: unknown[]) {
+      return (await pool.query<T>(sql, params)).rows;
     },
     log,
     async setClock(at) {

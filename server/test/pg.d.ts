@@ -4,19 +4,18 @@ declare module 'pg' {
     rows: T[];
   }
   interface Queryable {
-    query<T = any>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+    query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
   }
-  class Pool implements Queryable {
-    constructor(options: { connectionString: string; max?: number });
-    query<T = any>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  interface Pool extends Queryable {
     end(): Promise<void>;
   }
-  class Client implements Queryable {
-    constructor(options: { connectionString: string });
+  interface Client extends Queryable {
     connect(): Promise<void>;
-    query<T = any>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
     end(): Promise<void>;
   }
-  const pg: { Pool: typeof Pool; Client: typeof Client };
+  const pg: {
+    Pool: new (options: { connectionString: string; max?: number }) => Pool;
+    Client: new (options: { connectionString: string }) => Client;
+  };
   export default pg;
 }

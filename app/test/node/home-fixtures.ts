@@ -114,9 +114,10 @@ export function recordCalls(): RecordedCall[] {
   beforeEach(() => {
     calls.length = 0;
     const run = Parse.Cloud.run.bind(Parse.Cloud);
-    jest.spyOn(Parse.Cloud, 'run').mockImplementation((name: string, params?: any, options?: any) => {
+    jest.spyOn(Parse.Cloud, 'run').mockImplementation((...args: Parameters<typeof run>) => {
+      const [name, params] = args;
       calls.push({ name, params: params === undefined ? undefined : structuredClone(params) });
-      return run(name, params, options);
+      return run(...args);
     });
   });
   afterEach(() => {
