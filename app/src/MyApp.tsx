@@ -23,6 +23,7 @@ import {
   QVProfileGroupPage,
   QVProfilePage,
   QVSignUpPage,
+  QVNoteCreatePage,
 } from './component/Navigation/QVOpenedPages';
 
 const Stack = createStackNavigator<QVRootStackParamList>();
@@ -82,6 +83,7 @@ export function MyApp() {
                 <Stack.Screen name={QVRouteName.profileGroup} component={QVProfileGroupPage} options={{ headerShown: false }} />
                 <Stack.Screen name={QVRouteName.profileBlockTask} component={QVProfileBlockTaskPage} options={{ headerShown: false }} />
                 <Stack.Screen name={QVRouteName.profileBindingMeeting} component={QVProfileBindingMeetingPage} options={{ headerShown: false }} />
+                <Stack.Screen name={QVRouteName.noteCreate} component={QVNoteCreatePage} options={QVFullScreenModalOptions} />
               </Stack.Navigator>
               <QVOverlayHost />
               <QVToastHost />

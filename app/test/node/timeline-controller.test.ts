@@ -2,8 +2,7 @@ import { QVAPI } from '@/API/qv_api';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
-import { QVNote } from '@/model/QVNote';
-import { QVTimeline } from '@/model/QVTimeline';
+import type { QVTimeline } from '@/model/QVTimeline';
 import { QVNoteListController } from '@/pages/timeline/controllers/QVNoteListController';
 import { QVTimelineController } from '@/pages/timeline/controllers/QVTimelineController';
 import { QVTimelineState } from '@/pages/timeline/controllers/QVTimelineState';
@@ -190,8 +189,9 @@ describe('notes', () => {
     const timeline = controller();
     await timeline.fetchData(0);
     expect(await notes.fetchData(0)).toEqual([]);
-    const written = QVNote.fromJson(await QVAPI.run('createNote', { content: '今天读完了一本书' }));
-    notes.createNote(written);
+    const written = (await notes.writeNote('今天读完了一本书'))!;
+    expect(notes.noteList).toEqual([written]);
+    await expect(notes.writeNote('   ')).resolves.toBeNull();
     expect(notes.noteList).toEqual([written]);
 
     expect(await timeline.sendNoteToTimeline(written)).toBe(true);

@@ -6,3 +6,4 @@ export { QVHomeCreateTaskPage } from '@/pages/task/QVHomeCreateTaskPage';
 export { QVProfileGroupPage } from '@/pages/profile/QVProfileGroupPage';
 export { QVProfileBlockTaskPage } from '@/pages/profile/QVProfileBlockTaskPage';
 export { QVProfileBindingMeetingPage } from '@/pages/profile/QVProfileBindingMeetingPage';
+export { QVNoteCreatePage } from '@/pages/timeline/QVNoteCreatePage';

@@ -26,3 +26,4 @@ export const QVProfileBlockTaskPage = lazyPage(() =>
 export const QVProfileBindingMeetingPage = lazyPage(() =>
   import('@/pages/profile/QVProfileBindingMeetingPage').then((m) => m.QVProfileBindingMeetingPage),
 );
+export const QVNoteCreatePage = lazyPage(() => import('@/pages/timeline/QVNoteCreatePage').then((m) => m.QVNoteCreatePage));

@@ -8,6 +8,7 @@ export const QVRouteName = {
   taskEditor: 'QVHomeCreateTaskPage',
   profileGroup: 'QVProfileGroupPage',
   profileBlockTask: 'QVProfileBlockTaskPage',
+  noteCreate: 'QVNoteCreatePage',
   profileBindingMeeting: 'QVProfileBindingMeetingPage',
 } as const;
 
@@ -21,6 +22,7 @@ export type QVRootStackParamList = {
   [QVRouteName.taskEditor]: { requestId: number };
   [QVRouteName.profileGroup]: undefined;
   [QVRouteName.profileBlockTask]: undefined;
+  [QVRouteName.noteCreate]: undefined;
   [QVRouteName.profileBindingMeeting]: undefined;
 };
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVColor } from '@/helper/QVColor/QVColor';
 import { useBackAction } from '@/component/Overlay/useBackAction';
 
 /** Starts the sheet's slide down; it is removed when the slide ends. Calling it again does nothing. */
@@ -44,9 +45,10 @@ function SheetFrame({ handle, close, children }: { handle: SheetHandle; close: Q
 
 /**
  * Lays a modal bottom sheet over the app; `build` receives the function that closes it. The sheet
- * takes the height its content needs, up to the full screen.
+ * takes the height its content needs, up to the full screen. `onClosed` runs once it is gone,
+ * however it was closed.
  */
-export function presentBottomSheet(build: (close: QVBottomSheetClose) => ReactNode): QVBottomSheetClose {
+export function presentBottomSheet(build: (close: QVBottomSheetClose) => ReactNode, onClosed?: () => void): QVBottomSheetClose {
   const handle: SheetHandle = { closing: false };
   let remove: () => void = () => {};
   const close: QVBottomSheetClose = () => {
@@ -55,15 +57,19 @@ export function presentBottomSheet(build: (close: QVBottomSheetClose) => ReactNo
     if (handle.slideOut) handle.slideOut(remove);
     else remove();
   };
-  remove = QVOverlay.present(() => (
+  const removeOverlay = QVOverlay.present(() => (
     <SheetFrame handle={handle} close={close}>
       {build(close)}
     </SheetFrame>
   ));
+  remove = () => {
+    removeOverlay();
+    onClosed?.();
+  };
   return close;
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: QVColor.scrim },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -56,6 +56,16 @@ export const QVColor = {
   /** The landing page: the sample events' tags and the motto under the title. */
   loginTag: '#97BFF6',
   loginMotto: '#989898',
+  /** The timeline cell's hour strip: the track's left-to-right ground and the fill's top-to-bottom green. */
+  hourTrackStart: '#E6F9F0',
+  hourTrackEnd: '#E4F3E9',
+  hourFillTop: '#40C463',
+  hourFillBottom: '#9BE9A8',
+  /** The note cell's date badge: weekday, and the time under the badge. */
+  noteWeekday: '#D4D4D4',
+  noteTime: '#9B9B9B',
+  /** The notes tab's add button. */
+  noteAdd: '#64D7AD',
 
   backgroundAutoColor(scheme: ColorSchemeName): string {
     return scheme === 'dark' ? '#000000' : QVColor.lightBackground;

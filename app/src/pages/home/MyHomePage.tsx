@@ -6,7 +6,7 @@ import { QVTabName, type QVTabParamList } from '@/component/Navigation/QVRoutes'
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVHomePage } from './QVHomePage';
-import { QVTimelinePage } from '@/pages/timeline/QVTimelinePage';
+import { QVTimelineTab } from '@/pages/timeline/QVTimelineTab';
 import { QVStudyRoomListPage } from '@/pages/studyRoom/QVStudyRoomListPage';
 import { QVAnalyticsPage } from '@/pages/analytics/QVAnalyticsPage';
 
@@ -58,7 +58,7 @@ export function MyHomePage() {
           },
         })}
       />
-      <Tab.Screen name={QVTabName.timeline} component={QVTimelinePage} options={tab('时间线', 'timeline')} />
+      <Tab.Screen name={QVTabName.timeline} component={QVTimelineTab} options={tab('时间线', 'timeline')} />
       <Tab.Screen name={QVTabName.studyRoom} component={QVStudyRoomListPage} options={tab('自习室', 'studyRoom')} />
       <Tab.Screen name={QVTabName.analytics} component={QVAnalyticsPage} options={tab('统计', 'analytics')} />
     </Tab.Navigator>

@@ -34,6 +34,15 @@ export class QVNoteListController extends QVController {
     return deleted;
   }
 
+  /** Stores a new note and puts it first in the list; null when the backend refused it. */
+  async writeNote(content: string): Promise<QVNote | null> {
+    const json = await QVAPI.run('createNote', { content });
+    if (json === null) return null;
+    const note = QVNote.fromJson(json);
+    this.createNote(note);
+    return note;
+  }
+
   /** A note just written goes to the front, without a reload. */
   createNote(note: QVNote): void {
     if (this.noteList) this.noteList = [note, ...this.noteList];

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { QVLoading } from '@/component/Loading/QVLoading';
+import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVNoteListController } from './controllers/QVNoteListController';
+
+/** Writing a note: one text field; "保存" stores it and puts it first in the note list. */
+export function QVNoteCreatePage() {
+  const palette = useQVPalette();
+  const navigation = useNavigation();
+  const [content, setContent] = useState('');
+
+  const save = async () => {
+    if (content === '') return;
+    const note = await QVLoading.during('保存中', () => QVNoteListController.shared().writeNote(content));
+    // Without a note the page stays open with the text; the gateway has told why.
+    if (note) navigation.goBack();
+  };
+
+  return (
+    <QVNavigationBar
+      title="添加随想"
+      trailing={
+        <Pressable style={styles.save} onPress={() => void save()} accessibilityRole="button" testID="qv-note-save">
+          <Text style={[styles.saveText, { color: palette.text }]}>保存</Text>
+        </Pressable>
+      }
+    >
+      <TextInput
+        style={[styles.field, { color: palette.text }]}
+        value={content}
+        onChangeText={setContent}
+        multiline
+        autoFocus
+        textAlignVertical="top"
+        testID="qv-note-content"
+      />
+    </QVNavigationBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { width: 60, height: 40, alignItems: 'center', justifyContent: 'center' },
+  saveText: { fontSize: 16 },
+  field: { flex: 1, fontSize: 16, paddingHorizontal: 15, paddingTop: 10, borderWidth: 0, outlineStyle: 'none' } as never,
+});

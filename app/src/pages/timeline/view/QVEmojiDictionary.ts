@@ -1,0 +1,14 @@
+import { get, which } from 'node-emoji';
+
+// The emoji short names of GitHub and Slack ("+1", "coffee"): every client uses these, since the
+// backend stores and counts reactions by them.
+
+/** The emoji of a short name (colons around it allowed); an unknown name gives "". */
+export function emojiOfName(code: string): string {
+  return get(code.replace(/^:|:$/g, '')) ?? '';
+}
+
+/** The short name of a text that is exactly one emoji (skin tones allowed); null otherwise. */
+export function nameOfEmoji(text: string): string | null {
+  return which(text) ?? null;
+}

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import type { QVTimeline } from '@/model/QVTimeline';
+import { emojiOfName } from './QVEmojiDictionary';
+
+export interface QVReactionChip {
+  code: string;
+  text: string;
+  /** The signed-in user has reacted with it. */
+  own: boolean;
+}
+
+/** The entry's reactions in the order received; codes without a positive count are left out. */
+export function reactionChips(entry: QVTimeline): QVReactionChip[] {
+  const own = new Set(entry.userLikeCodes ?? []);
+  return Object.entries(entry.likeCodes ?? {})
+    .filter(([, count]) => (count ?? 0) > 0)
+    .map(([code, count]) => ({ code, text: `${emojiOfName(code)} ${count}`, own: own.has(code) }));
+}
+
+/** A tap toggles the user's own reaction with that emoji. */
+export function QVReactionChips({ entry, onToggle }: { entry: QVTimeline; onToggle: (chip: QVReactionChip) => void }) {
+  const palette = useQVPalette();
+  const chips = reactionChips(entry);
+  if (chips.length === 0) return null;
+  return (
+    <View style={styles.row}>
+      {chips.map((chip) => (
+        <Pressable
+          key={chip.code}
+          onPress={() => onToggle(chip)}
+          accessibilityRole="button"
+          aria-pressed={chip.own}
+          testID={`qv-reaction-${chip.code}`}
+          style={[
+            styles.chip,
+            { backgroundColor: palette.dark ? palette.card : QVColor.lightBackground },
+            chip.own ? styles.own : null,
+          ]}
+        >
+          <Text style={[styles.text, { color: palette.text }]}>{chip.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, borderWidth: 1, borderColor: 'transparent' },
+  own: { borderColor: QVColor.accentGreen },
+  text: { fontSize: 13 },
+});

@@ -1,0 +1,127 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { QVEmptyView } from '@/component/View/QVEmptyView';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { useQVController } from '@/helper/QVController/useQVController';
+import type { QVTimeline } from '@/model/QVTimeline';
+import { timelineSortType, type QVTimelineController } from '../controllers/QVTimelineController';
+import { QVPagedListView, type QVLoadState } from './QVLoadMoreFooter';
+import { QVTimelineCell } from './QVTimelineCell';
+import { timelineHeaders } from './QVTimelineHeaders';
+
+/** What the timeline tab's owner can ask of it: reload page 0 with a member filter (or all members). */
+export interface QVTimelineListHandle {
+  reload(usersId: string[] | null | undefined): void;
+}
+
+interface Props {
+  controller: QVTimelineController;
+  /** Receives the handle once the tab is set up. */
+  handle: (handle: QVTimelineListHandle) => void;
+}
+
+/** The "时间线" tab: the team's entries with date headers, pull-down refresh and pull-up loading. */
+export function QVTimelineListView({ controller, handle }: Props) {
+  const palette = useQVPalette();
+  useQVController(controller);
+  const page = useRef(0);
+  const usersId = useRef<string[] | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadState, setLoadState] = useState<QVLoadState>('idle');
+  // Shown while a refresh has set the list aside, so that the list does not flash empty.
+  const shown = useRef<QVTimeline[] | null>(null);
+
+  /** Page 0 again: the answer replaces the list; a failure keeps what was shown. */
+  const loadFirst = async () => {
+    page.current = 0;
+    const entries = await controller.fetchData(0, { usersId: usersId.current });
+    if (entries === null && controller.state.timelineList === null && shown.current) {
+      controller.state.timelineList = shown.current;
+      controller.update();
+    }
+    setLoadState(entries === null ? 'failed' : 'canLoading');
+  };
+
+  // Scrolling reports the end many times over; one load at a time.
+  const loading = useRef(false);
+  const loadMore = async () => {
+    if (loading.current) return;
+    loading.current = true;
+    const retryFirst = page.current === 0 && loadState === 'failed';
+    setLoadState('loading');
+    try {
+      // After a failed first page the retry is that page again.
+      if (retryFirst) return await loadFirst();
+      const next = page.current + 1;
+      const entries = await controller.fetchData(next, { usersId: usersId.current });
+      if (entries === null) return setLoadState('failed');
+      page.current = next;
+      setLoadState(entries.length === 0 ? 'noMore' : 'canLoading');
+    } finally {
+      loading.current = false;
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    controller.state.timelineList = null;
+    await loadFirst();
+    setRefreshing(false);
+  };
+
+  const setUp = useEffectEvent(() => {
+    handle({
+      reload(filter) {
+        usersId.current = filter ?? undefined;
+        void loadFirst();
+      },
+    });
+    void loadFirst();
+  });
+  useEffect(() => setUp(), []);
+
+  const list = controller.state.timelineList ?? (refreshing ? shown.current : null);
+  if (controller.state.timelineList) shown.current = controller.state.timelineList;
+  const sortType = timelineSortType();
+
+  const _buildEntries = (entries: QVTimeline[]) => {
+    const headers = timelineHeaders(entries, sortType);
+    return entries.map((entry, index) => (
+      <View key={`${entry.id}-${index}`}>
+        {headers[index] === null ? (
+          <View style={styles.gap} />
+        ) : (
+          <Text style={[styles.header, { color: palette.text }]} testID="qv-timeline-header">
+            {headers[index]}
+          </Text>
+        )}
+        <QVTimelineCell entry={entry} />
+      </View>
+    ));
+  };
+
+  return (
+    <QVPagedListView
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      loadState={list && list.length > 0 ? loadState : loadState === 'failed' ? 'failed' : 'idle'}
+      onLoadMore={() => void loadMore()}
+      testID="qv-timeline-list"
+    >
+      {list && list.length > 0 ? (
+        <View style={styles.entries}>{_buildEntries(list)}</View>
+      ) : (
+        <View style={styles.empty}>
+          <QVEmptyView message="还没有事件记录" />
+        </View>
+      )}
+    </QVPagedListView>
+  );
+}
+
+const styles = StyleSheet.create({
+  entries: { paddingHorizontal: 15 },
+  gap: { height: 10 },
+  header: { height: 35, lineHeight: 35, fontSize: 16, fontWeight: 'bold' },
+  empty: { flex: 1, minHeight: 400 },
+});

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { presentBottomSheet } from '@/component/View/QVBottomSheet';
+import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
+import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+
+/** 0: every teammate; 1: choose one teammate; 2: the order has changed. */
+export type QVTimelineMenuChoice = 0 | 1 | 2;
+
+interface Props {
+  onChoice: (choice: QVTimelineMenuChoice) => void;
+  onClose: () => void;
+}
+
+/** The timeline's options: whose entries to show and in which order. */
+export function QVTimelineMenuView({ onChoice, onClose }: Props) {
+  const palette = useQVPalette();
+  const insets = useSafeAreaInsets();
+  const config = find(QVConfigService);
+  const [sortType, setSortType] = useState(config.sortType === 'endDate' ? 'endDate' : 'startDate');
+  const row = (title: string, onPress: () => void, testID: string) => (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={[styles.rowText, { color: palette.text }]}>{title}</Text>
+    </Pressable>
+  );
+  const choose = (choice: 0 | 1) => {
+    onClose();
+    onChoice(choice);
+  };
+  const sortBy = async (value: string) => {
+    await config.updateTimelineSort(value);
+    setSortType(value);
+    onChoice(2);
+  };
+  const card = palette.card;
+  return (
+    <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: 15 + insets.bottom }]} testID="qv-timeline-menu">
+      <View style={[styles.card, { backgroundColor: card }]}>
+        {row('查看全部', () => choose(0), 'qv-timeline-menu-all')}
+        <View style={styles.divider} />
+        {row('只看某人', () => choose(1), 'qv-timeline-menu-one')}
+      </View>
+      <View style={[styles.card, styles.sortRow, { backgroundColor: card }]}>
+        <Text style={[styles.rowText, { color: palette.text }]}>排序方式</Text>
+        <SegmentedButtons
+          style={styles.segments}
+          density="small"
+          value={sortType}
+          onValueChange={(value) => void sortBy(value)}
+          buttons={[
+            { value: 'startDate', label: '开始时间', testID: 'qv-timeline-sort-start' },
+            { value: 'endDate', label: '结束时间', testID: 'qv-timeline-sort-end' },
+          ]}
+        />
+      </View>
+      <View style={[styles.card, { backgroundColor: card }]}>{row('取消', onClose, 'qv-timeline-menu-cancel')}</View>
+    </View>
+  );
+}
+
+export function showTimelineMenu(onChoice: (choice: QVTimelineMenuChoice) => void): void {
+  presentBottomSheet((close) => <QVTimelineMenuView onChoice={onChoice} onClose={close} />);
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 15 },
+  card: { borderRadius: 10, marginBottom: 10, overflow: 'hidden' },
+  row: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  rowText: { fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: QVColor.placeholder },
+  sortRow: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
+  segments: { width: 200 },
+});
