@@ -6,8 +6,18 @@ import { MASTER } from '../lib/master.js';
 import { endOfLocalDay, localDayOf, type Zone } from './localDays.js';
 
 export function isPastItsDay(event: Parse.Object, zone: Zone, now: Date): boolean {
-  const day: string | undefined = event.get('day');
-  return day !== undefined && day < localDayOf(now, zone);
+  return isDayOver(event.get('day'), zone, now);
+}
+
+/** Whether the local day of a count task's event (none for a timed task's) is over. */
+export function isDayOver(day: string | null | undefined, zone: Zone, now: Date): boolean {
+  return typeof day === 'string' && day < localDayOf(now, zone);
+}
+
+/** When an event that is past its day ends: the day's end, in the user's zone now. */
+export function endOfItsDay(day: string, start: Date, zone: Zone): Date {
+  // A user who travelled since the start may have the day's end, in the new zone, before it.
+  return new Date(Math.max(endOfLocalDay(day, zone).getTime(), start.getTime()));
 }
 
 /**
@@ -24,9 +34,7 @@ export async function settleRunning(
   for (const event of events) {
     const zone = zoneOf(event);
     if (isPastItsDay(event, zone, now)) {
-      // A user who travelled since the start may have the day's end, in the new zone, before it.
-      const dayEnd = endOfLocalDay(event.get('day'), zone);
-      event.set('end', new Date(Math.max(dayEnd.getTime(), event.get('start').getTime())));
+      event.set('end', endOfItsDay(event.get('day'), event.get('start'), zone));
       over.push(event);
     } else {
       running.push(event);
