@@ -1,8 +1,7 @@
 import { refuse } from '../lib/errors.js';
 import { defineFunction } from '../lib/functions.js';
 import { finite, objectId, onlyKeys, utcMinute, whole } from '../lib/params.js';
-import { loadUserRecord } from '../records/user.js';
-import { requestZone, zoneNameParam } from '../users/timeZone.js';
+import { zoneNameParam } from '../users/timeZone.js';
 import { createTask, deleteTask, updateTask, updateTaskRank } from './operations.js';
 import { taskList } from './taskList.js';
 import { TASK_KEYS, taskInput } from './taskParams.js';
@@ -19,10 +18,8 @@ export function register(): void {
     const start = utcMinute(params, 'startDate');
     const last = utcMinute(params, 'endDate');
     if (last < start) throw refuse('endDate 不能早于 startDate');
-    const member = await loadUserRecord(user.id!);
-    const zone = await requestZone(member, { name, offsetMinutes: offset });
     // The end is the day's last minute, sent without its seconds.
-    return taskList(member, zone, { start, end: new Date(last.getTime() + MINUTE) });
+    return taskList(user.id!, { name, offsetMinutes: offset }, { start, end: new Date(last.getTime() + MINUTE) });
   });
 
   defineFunction('createTask', ({ user, params }) => {

@@ -1,14 +1,13 @@
 // The caller's tasks with the figures of one day window, and their groups, both ascending by rank.
-import Parse from 'parse/node';
+import type { GroupJson, TaskJson, TodayJson } from '@orrelin/contract';
 import * as clock from '../lib/clock.js';
-import { MASTER } from '../lib/master.js';
-import { groupJson, type GroupJson } from '../records/group.js';
-import { taskJson, type TaskJson, type TodayJson } from '../records/task.js';
-import { settleRunning } from '../events/countDays.js';
-import type { Zone } from '../events/localDays.js';
-import { ownTasksQuery } from './ownTasks.js';
+import { notFound } from '../lib/errors.js';
+import { taskListRow } from '../db/taskList.js';
+import { taskFromRow } from '../db/tasks.js';
+import { endOfItsDay, isDayOver } from '../events/countDays.js';
+import { endRunning } from '../events/storage.js';
+import { requestZoneOf, type SentZone } from '../users/timeZone.js';
 
-const ALL = { ...MASTER, batchSize: 1000 };
 const MINUTE = 60_000;
 
 export interface DayWindow {
@@ -18,68 +17,33 @@ export interface DayWindow {
   end: Date;
 }
 
-function byRank(a: Parse.Object, b: Parse.Object): number {
-  return a.get('rank') - b.get('rank');
-}
-
-/** Events of the user that overlap the window, running ones included. */
-async function eventsOverlapping(userId: string, window: DayWindow): Promise<Parse.Object[]> {
-  const user = Parse.User.createWithoutData(userId);
-  const endedInside = new Parse.Query('TaskEvent').equalTo('user', user).greaterThan('end', window.start);
-  const running = new Parse.Query('TaskEvent').equalTo('user', user).doesNotExist('end');
-  return Parse.Query.or(endedInside, running).lessThan('start', window.end).findAll(ALL);
-}
-
-/** The clock-in entries of the user whose time lies inside the window. */
-async function clockinsInside(userId: string, window: DayWindow): Promise<Parse.Object[]> {
-  return new Parse.Query('Timeline')
-    .equalTo('user', Parse.User.createWithoutData(userId))
-    .greaterThanOrEqualTo('start', window.start)
-    .lessThan('start', window.end)
-    .exists('clockin')
-    .select('task')
-    .findAll(ALL);
-}
-
+/** The list in the zone this request sent (kept on the user when it changed). */
 export async function taskList(
-  member: Parse.User,
-  zone: Zone,
+  userId: string,
+  sent: SentZone,
   window: DayWindow,
 ): Promise<{ tasks: TaskJson[]; groups: GroupJson[] }> {
-  const userId = member.id!;
-  const [tasks, groups, events, clockins] = await Promise.all([
-    ownTasksQuery(userId).include('group').findAll(ALL),
-    new Parse.Query('Group').equalTo('owner', member).findAll(ALL),
-    eventsOverlapping(userId, window),
-    clockinsInside(userId, window),
-  ]);
   const now = clock.now();
-  const stillRunning = await settleRunning(
-    events.filter((event) => !event.get('end')),
-    () => zone,
-    now,
+  const row = await taskListRow(userId, window.start, window.end, now);
+  if (!row.zone) throw notFound();
+  const zone = await requestZoneOf(
+    userId,
+    { timeZone: row.zone.timeZone ?? undefined, timeZoneOffsetMinutes: row.zone.timeZoneOffsetMinutes ?? undefined },
+    sent,
   );
-  const running = new Set(stillRunning.map((event) => event.get('task').id as string));
-  const timedMs = new Map<string, number>();
-  for (const event of events) {
-    const from = Math.max(event.get('start').getTime(), window.start.getTime());
-    const to = Math.min((event.get('end') ?? now).getTime(), window.end.getTime());
-    const taskId: string = event.get('task').id;
-    if (to > from) timedMs.set(taskId, (timedMs.get(taskId) ?? 0) + to - from);
-  }
-  const clockinCounts = new Map<string, number>();
-  for (const entry of clockins) {
-    const taskId: string = entry.get('task').id;
-    clockinCounts.set(taskId, (clockinCounts.get(taskId) ?? 0) + 1);
-  }
+  // A count task's event past its day is over: it is closed here, as it is read.
+  const over = row.tasks.filter(({ running }) => running && isDayOver(running.day, zone, now));
+  await Promise.all(
+    over.map(({ running }) => endRunning(running!.id, endOfItsDay(running!.day!, new Date(running!.start), zone), now)),
+  );
   return {
-    tasks: tasks.sort(byRank).map((task) => {
+    tasks: row.tasks.map((entry) => {
       const today: TodayJson =
-        task.get('type') === 'clockin'
-          ? { time: 0, clockin: clockinCounts.get(task.id!) ?? 0 }
-          : { time: Math.floor((timedMs.get(task.id!) ?? 0) / MINUTE), clockin: 0 };
-      return taskJson(task, { today, inProgress: running.has(task.id!) });
+        entry.task.type === 'clockin'
+          ? { time: 0, clockin: entry.clockins }
+          : { time: Math.floor(Number(entry.ms) / MINUTE), clockin: 0 };
+      return taskFromRow(entry.task, { today, group: entry.group, inProgress: !!entry.running && !over.includes(entry) });
     }),
-    groups: groups.sort(byRank).map(groupJson),
+    groups: row.groups,
   };
 }

@@ -6,7 +6,8 @@ import { refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { text, type Params } from '../lib/params.js';
 import { knownZoneName, MAX_ZONE_NAME, offsetAt, type Zone } from '../events/localDays.js';
-import { zoneOf } from '../teams/membership.js';
+import { loadUserRecord } from '../records/user.js';
+import { zoneFrom, zoneOf } from '../teams/membership.js';
 
 /** An IANA zone name parameter, as the zone database spells it; other names are refused. */
 export function zoneNameParam(params: Params, key: string): string | undefined {
@@ -22,25 +23,60 @@ export interface SentZone {
   offsetMinutes?: number;
 }
 
+/** The zone fields kept on a user (absent when not stored). */
+export interface StoredZone {
+  timeZone?: string;
+  timeZoneOffsetMinutes?: number;
+}
+
 /**
- * The zone of this request, stored on the member when it changed. An app that sends only its offset
- * (an old version, perhaps on a second device) keeps the stored name while that name has the same
- * offset now; otherwise the user is elsewhere and the offset alone counts until a name comes again.
+ * The fields to store for this request's zone, or undefined when they stay as they are. An app that
+ * sends only its offset (an old version, perhaps on a second device) keeps the stored name while that
+ * name has the same offset now; otherwise the user is elsewhere and the offset alone counts until a
+ * name comes again.
  */
-export async function requestZone(member: Parse.User, sent: SentZone): Promise<Zone> {
-  const storedName: string | undefined = member.get('timeZone') || undefined;
-  if (sent.offsetMinutes !== undefined && sent.offsetMinutes !== member.get('timeZoneOffsetMinutes')) {
-    member.set('timeZoneOffsetMinutes', sent.offsetMinutes);
+function zoneChanges(
+  stored: StoredZone,
+  sent: SentZone,
+): { timeZone: string | null; timeZoneOffsetMinutes: number | null } | undefined {
+  const storedName = stored.timeZone || undefined;
+  let changed = false;
+  let timeZone: string | null = storedName ?? null;
+  let timeZoneOffsetMinutes = stored.timeZoneOffsetMinutes ?? null;
+  if (sent.offsetMinutes !== undefined && sent.offsetMinutes !== stored.timeZoneOffsetMinutes) {
+    timeZoneOffsetMinutes = sent.offsetMinutes;
+    changed = true;
   }
   if (sent.name !== undefined) {
-    if (sent.name !== storedName) member.set('timeZone', sent.name);
+    if (sent.name !== storedName) [timeZone, changed] = [sent.name, true];
   } else if (
     sent.offsetMinutes !== undefined &&
     storedName !== undefined &&
     offsetAt(clock.now(), storedName) !== sent.offsetMinutes
   ) {
-    member.unset('timeZone');
+    [timeZone, changed] = [null, true];
   }
-  if (member.dirty()) await member.save(null, MASTER);
+  return changed ? { timeZone, timeZoneOffsetMinutes } : undefined;
+}
+
+/** The zone of this request, stored on the member when it changed. */
+export async function requestZone(member: Parse.User, sent: SentZone): Promise<Zone> {
+  const stored: StoredZone = { timeZone: member.get('timeZone'), timeZoneOffsetMinutes: member.get('timeZoneOffsetMinutes') };
+  const changes = zoneChanges(stored, sent);
+  if (changes) {
+    if (changes.timeZoneOffsetMinutes !== stored.timeZoneOffsetMinutes) member.set('timeZoneOffsetMinutes', changes.timeZoneOffsetMinutes);
+    if (changes.timeZone === null) member.unset('timeZone');
+    else if (changes.timeZone !== stored.timeZone) member.set('timeZone', changes.timeZone);
+    await member.save(null, MASTER);
+  }
   return zoneOf(member);
+}
+
+/**
+ * The same for a user whose zone fields were read in SQL: stored through the user's Parse record only
+ * when they change, which is rare.
+ */
+export async function requestZoneOf(userId: string, stored: StoredZone, sent: SentZone): Promise<Zone> {
+  if (!zoneChanges(stored, sent)) return zoneFrom(stored.timeZone, stored.timeZoneOffsetMinutes);
+  return requestZone(await loadUserRecord(userId), sent);
 }

@@ -1,0 +1,60 @@
+// The task list of the home screen in one statement: the user's zone fields, the user's tasks in rank
+// order with their group, the time of their runs inside a window, their clock-ins inside it and
+// their running event, and the user's groups in rank order.
+import type { GroupJson } from '@orrelin/contract';
+import { sql } from '../lib/database.js';
+import { taskRow, type TaskRow } from './tasks.js';
+
+export interface TaskListRow {
+  zone: { timeZone: string | null; timeZoneOffsetMinutes: number | null } | null;
+  tasks: {
+    task: TaskRow;
+    group: GroupJson | null;
+    /** Milliseconds of the task's runs inside the window. */
+    ms: number;
+    clockins: number;
+    /** The task's event in progress that started before the window's end. */
+    running: { id: string; day: string | null; start: string } | null;
+  }[];
+  groups: GroupJson[];
+}
+
+// $1 user, $2 and $3 the window's first instant and the first after it, $4 now.
+const TASK_LIST = `
+  WITH spans AS (
+    SELECT e."task", sum(GREATEST(0, EXTRACT(EPOCH FROM LEAST(COALESCE(e."end", $4::timestamptz), $3::timestamptz)
+                                                     - GREATEST(e."start", $2::timestamptz)) * 1000)) AS "ms"
+      FROM "TaskEvent" e
+     WHERE e."user" = $1 AND (e."end" > $2::timestamptz OR e."end" IS NULL) AND e."start" < $3::timestamptz
+     GROUP BY e."task"),
+  running AS (
+    SELECT e."task", jsonb_build_object('id', e."objectId", 'day', e."day", 'start', e."start") AS "event"
+      FROM "TaskEvent" e WHERE e."user" = $1 AND e."end" IS NULL AND e."start" < $3::timestamptz),
+  clockins AS (
+    SELECT t."task"->>'id' AS "task", count(*)::int AS "count"
+      FROM "Timeline" t
+     WHERE t."user" = $1 AND t."start" >= $2::timestamptz AND t."start" < $3::timestamptz AND t."clockin" IS NOT NULL
+     GROUP BY 1)
+  SELECT
+    (SELECT jsonb_build_object('timeZone', u."timeZone", 'timeZoneOffsetMinutes', u."timeZoneOffsetMinutes")
+       FROM "_User" u WHERE u."objectId" = $1) AS "zone",
+    COALESCE((
+      SELECT jsonb_agg(jsonb_build_object(
+               'task', ${taskRow('k')},
+               'group', CASE WHEN g."objectId" IS NOT NULL THEN jsonb_build_object('id', g."objectId", 'name', g."name", 'rank', g."rank") END,
+               'ms', COALESCE(s."ms", 0), 'clockins', COALESCE(c."count", 0), 'running', r."event")
+             ORDER BY k."rank", k."objectId")
+        FROM "Task" k
+        LEFT JOIN "Group" g ON g."objectId" = k."group"
+        LEFT JOIN spans s ON s."task" = k."objectId"
+        LEFT JOIN clockins c ON c."task" = k."objectId"
+        LEFT JOIN running r ON r."task" = k."objectId"
+       WHERE k."owner" = $1 AND k."deletedAt" IS NULL), '[]') AS "tasks",
+    COALESCE((
+      SELECT jsonb_agg(jsonb_build_object('id', g."objectId", 'name', g."name", 'rank', g."rank") ORDER BY g."rank", g."objectId")
+        FROM "Group" g WHERE g."owner" = $1), '[]') AS "groups"`;
+
+export async function taskListRow(userId: string, from: Date, to: Date, now: Date): Promise<TaskListRow> {
+  const [row] = await sql().any<TaskListRow>(TASK_LIST, [userId, from, to, now]);
+  return row;
+}
