@@ -326,6 +326,7 @@ describe('study rooms', () => {
 describe('binding a meeting account', () => {
   test('fetchStudyRoom gives the open binding room', async () => {
     const alice = await server.signUp();
+    await refused(alice.call('fetchStudyRoom', {}), '暂时没有用于绑定的会议，请稍后再试');
     const room = await createRoom({ binding: true, public: false, name: '绑定会议' });
     const shown = await alice.call('fetchStudyRoom', {});
     assert.equal(shown.id, room.id);
