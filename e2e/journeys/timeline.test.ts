@@ -160,6 +160,19 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await alice.page.getByTestId('qv-timeline-options').click();
   await alice.page.getByTestId('qv-timeline-menu-all').click();
   await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).waitFor();
+  // A failed next page keeps the entries and offers the retry, which asks for that page again.
+  await alice.page.route('**/functions/fetchTimeline', (route) =>
+    route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: '服务暂时不可用' }) }),
+  );
+  await alice.page.getByTestId('qv-load-footer-canLoading').click();
+  await alice.page.getByTestId('qv-load-footer-failed').getByText('- 点击重试 -').waitFor();
+  await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).waitFor();
+  await shot(alice.page, '09-alice-retry');
+  await alice.page.unroute('**/functions/fetchTimeline');
+  await alice.page.getByTestId('qv-load-footer-failed').click();
+  await alice.page.getByText('- 没有更多数据了 -').waitFor();
+  await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).waitFor();
+
   const stored = await alice.cloud('fetchTimeline', { page: 0, sortType: 'endDate' });
   assert.deepEqual(stored.map((entry) => entry.content ?? entry.event?.task?.name), ['今天读完了第三章', '阅读']);
 

@@ -31,6 +31,9 @@ export function QVTimelineListView({ controller, handle }: Props) {
   // Shown while a refresh has set the list aside, so that the list does not flash empty.
   const shown = useRef<QVTimeline[] | null>(null);
 
+  // Which page the footer's retry asks for: the first one again, or the one after the last loaded.
+  const firstFailed = useRef(false);
+
   /** Page 0 again: the answer replaces the list; a failure keeps what was shown. */
   const loadFirst = async () => {
     page.current = 0;
@@ -39,6 +42,7 @@ export function QVTimelineListView({ controller, handle }: Props) {
       controller.state.timelineList = shown.current;
       controller.update();
     }
+    firstFailed.current = entries === null;
     setLoadState(entries === null ? 'failed' : 'canLoading');
   };
 
@@ -47,11 +51,9 @@ export function QVTimelineListView({ controller, handle }: Props) {
   const loadMore = async () => {
     if (loading.current) return;
     loading.current = true;
-    const retryFirst = page.current === 0 && loadState === 'failed';
     setLoadState('loading');
     try {
-      // After a failed first page the retry is that page again.
-      if (retryFirst) return await loadFirst();
+      if (firstFailed.current) return await loadFirst();
       const next = page.current + 1;
       const entries = await controller.fetchData(next, { usersId: usersId.current });
       if (entries === null) return setLoadState('failed');
