@@ -68,7 +68,7 @@ function roomName(text: string | undefined): string {
 
 async function openRoom(id: string | undefined): Promise<Parse.Object> {
   if (!id) throw new Refusal('a room id is needed');
-  const room = await new Parse.Query('StudyRoom').include('owner').get(id, MASTER).catch(() => undefined);
+  const room = await new Parse.Query('StudyRoom').include('owner').equalTo('objectId', id).first(MASTER);
   if (!room) throw new Refusal(`no room ${id}`);
   if (room.get('closedAt')) throw new Refusal(`room ${id} is closed already`);
   return room;

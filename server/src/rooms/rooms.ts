@@ -57,7 +57,7 @@ export async function teammatesRooms(userId: string): Promise<StudyRoomJson[]> {
  * teammate is in now. Others answer like missing ones.
  */
 async function visibleRoom(userId: string, roomId: string): Promise<Parse.Object> {
-  const room = await new Parse.Query('StudyRoom').include('owner').get(roomId, MASTER).catch(() => undefined);
+  const room = await new Parse.Query('StudyRoom').include('owner').equalTo('objectId', roomId).first(MASTER);
   if (!room) throw notFound();
   if (room.get('public') === true || room.get('binding') === true) return room;
   if ((room.get('owner') as Parse.User | undefined)?.id === userId) return room;
@@ -96,5 +96,8 @@ export async function bindingRoom(): Promise<StudyRoomJson> {
 export async function visibleRoomByCode(userId: string, code: string): Promise<Parse.Object | undefined> {
   const room = await openRooms().equalTo('code', code).select('objectId').first(MASTER);
   if (!room) return undefined;
-  return visibleRoom(userId, room.id!).catch(() => undefined);
+  return visibleRoom(userId, room.id!).catch((error: unknown) => {
+    if (error instanceof Parse.Error && error.code === Parse.Error.OBJECT_NOT_FOUND) return undefined;
+    throw error;
+  });
 }
