@@ -10,7 +10,17 @@ import { zoneOf } from '../teams/membership.js';
 import { taskSnapshot } from '../records/task.js';
 import { isPastItsDay, settleRunning } from './countDays.js';
 import { addDays, endOfLocalDay, localDayOf, startOfLocalDay, type Zone } from './localDays.js';
-import { addClockin, deleteRunning, finishRun, recordEvent, type DayBounds, type EventEntryRow } from './storage.js';
+import { eventsFromRows } from '../db/runningEvents.js';
+import {
+  addClockin,
+  deleteRunning,
+  endRun,
+  recordEvent,
+  startRun,
+  type DayBounds,
+  type EventEntryRow,
+  type RunRow,
+} from './storage.js';
 
 const MINUTE = 60_000;
 /** Device clocks run a little ahead of ours; an end this far in the future still counts as now. */
@@ -59,7 +69,22 @@ async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.O
   return event;
 }
 
+/** Starts a task now: a timed task's run in one statement, a count task's series below. */
 export async function createEvent(userId: string, taskId: string): Promise<EventJson> {
+  const now = clock.now();
+  const run = await startRun(userId, taskId, now);
+  if (!run) throw notFound();
+  if (run.task.type === 'clockin') return createCountEvent(userId, taskId);
+  if (!run.started) throw refuse(ALREADY_RUNNING);
+  return runJson(run, { id: run.id, start: now, end: null, clockin: null });
+}
+
+async function runJson(run: RunRow, event: { id: string; start: Date; end: Date | null; clockin: number | null }): Promise<EventJson> {
+  const [json] = await eventsFromRows([{ ...event, day: null, task: run.task, user: run.user }]);
+  return json;
+}
+
+async function createCountEvent(userId: string, taskId: string): Promise<EventJson> {
   const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
   const zone = zoneOf(member);
   const now = clock.now();
@@ -80,18 +105,25 @@ export async function createEvent(userId: string, taskId: string): Promise<Event
   return eventJson(event, task, member);
 }
 
+/** Ends a run now or at `endDate`: a timed task's in one statement, a count task's clock-in below. */
 export async function completeEvent(userId: string, eventId: string, endDate?: Date): Promise<EventJson> {
+  const now = clock.now();
+  const run = await endRun(userId, eventId, { endDate, now, latestEnd: new Date(now.getTime() + CLOCK_SKEW) });
+  if (!run) throw notFound();
+  if (run.end) throw refuse(ALREADY_ENDED);
+  if (run.task.type === 'clockin') return completeCountEvent(userId, eventId, endDate);
+  checkEnd(run.start, run.at, now);
+  if (!run.finished) throw refuse(ALREADY_ENDED);
+  return runJson(run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin });
+}
+
+async function completeCountEvent(userId: string, eventId: string, endDate?: Date): Promise<EventJson> {
   const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
   const task: Parse.Object = event.get('task');
   const start: Date = event.get('start');
   const now = clock.now();
   const at = endDate ? endToTheMinute(start, endDate) : now;
   checkEnd(start, at, now);
-  if (!isCountTask(task)) {
-    if (!(await finishRun(event.id!, entryOf(member, task, start, at), now))) throw refuse(ALREADY_ENDED);
-    event.set('end', at);
-    return eventJson(event, task, member);
-  }
   const zone = zoneOf(member);
   if (isPastItsDay(event, zone, now)) {
     await settleRunning([event], () => zone, now);

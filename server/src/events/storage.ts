@@ -5,6 +5,8 @@
 import { createRequire } from 'node:module';
 import { sql, type SqlClient } from '../lib/database.js';
 import type { TaskSnapshot } from '../records/task.js';
+import { taskRow, taskSnapshotRow, type TaskRow } from '../db/tasks.js';
+import { userRow, type UserRow } from '../db/users.js';
 
 const require = createRequire(import.meta.url);
 const { newObjectId } = require('parse-server/lib/cryptoUtils.js') as { newObjectId(): string };
@@ -24,10 +26,12 @@ export interface DayBounds {
   to: Date;
 }
 
+const ENTRY_COLUMNS = `"Timeline"
+  ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "event", "task", "start", "end", "clockin", "likeCodes")`;
+
 async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, now: Date, clockin?: number) {
   await t.none(
-    `INSERT INTO "Timeline"
-       ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "event", "task", "start", "end", "clockin", "likeCodes")
+    `INSERT INTO ${ENTRY_COLUMNS}
      VALUES ($1, $2, $2, $3, $4, 'event', $5, $6::jsonb, $7, $8, $9, '{}'::jsonb)`,
     [newObjectId(), now, entry.userId, entry.teamId ?? null, eventId, JSON.stringify(entry.task), entry.start, entry.end, clockin ?? null],
   );
@@ -64,19 +68,6 @@ export async function endRunning(eventId: string, end: Date, now: Date): Promise
     [eventId, end, now],
   );
   return rows.length === 1;
-}
-
-/** Ends a running timed event and writes its entry; false when it was no longer running. */
-export function finishRun(eventId: string, entry: EventEntryRow, now: Date): Promise<boolean> {
-  return sql().tx(async (t) => {
-    const rows = await t.any(
-      'UPDATE "TaskEvent" SET "end" = $2, "updatedAt" = $3 WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"',
-      [eventId, entry.end, now],
-    );
-    if (rows.length === 0) return false;
-    await insertEntry(t, eventId, entry, now);
-    return true;
-  });
 }
 
 export interface CountedClockin {
@@ -161,4 +152,83 @@ export function recordEvent(entry: EventEntryRow, now: Date, countDay?: DayBound
     else await insertEntry(t, id, entry, now);
     return id;
   });
+}
+
+/** A task with its owner, as the statements that start and end runs read them. */
+export interface RunRow {
+  task: TaskRow;
+  user: UserRow;
+}
+
+/**
+ * Starts a run of a timed task of the user's now, in one statement. Nothing is written for a task
+ * that is not the user's (or is deleted), nor for a count task, whose yesterday's series must be
+ * settled first; `started` is false when the task is already running.
+ */
+export async function startRun(
+  userId: string,
+  taskId: string,
+  now: Date,
+): Promise<(RunRow & { id: string; started: boolean }) | undefined> {
+  const id = newObjectId();
+  const [row] = await sql().any<RunRow & { started: boolean }>(
+    `WITH k AS (SELECT * FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL),
+          u AS (SELECT * FROM "_User" WHERE "objectId" = $1),
+          made AS (
+            INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start")
+            SELECT $3, $4, $4, k."objectId", u."objectId", $4 FROM k, u WHERE k."type" IS DISTINCT FROM 'clockin'
+            ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
+            RETURNING "objectId")
+     SELECT ${taskRow('k')} AS "task", ${userRow('u')} AS "user", EXISTS (SELECT 1 FROM made) AS "started" FROM k, u`,
+    [userId, taskId, id, now],
+  );
+  return row && { ...row, id };
+}
+
+/** A user's event as `endRun` found it, and its end when this call ended it. */
+export interface EndedRunRow extends RunRow {
+  start: Date;
+  end: Date | null;
+  clockin: number | null;
+  /** The end asked for: now, or the end sent (its start when sent in the minute the run started). */
+  at: Date;
+  /** Set when this call ended the run and wrote its entry. */
+  finished: Date | null;
+}
+
+/**
+ * Ends a running run of a timed task of the user's at `endDate` (now when absent) and writes its
+ * entry, in one statement, when that end lies between the run's start and `latestEnd`. Undefined
+ * when the user has no such event; a count task's event is left as it is.
+ */
+export async function endRun(
+  userId: string,
+  eventId: string,
+  times: { endDate: Date | undefined; now: Date; latestEnd: Date },
+): Promise<EndedRunRow | undefined> {
+  const [row] = await sql().any<EndedRunRow>(
+    `WITH e AS (
+       SELECT e."objectId", e."start", e."end", e."clockin", k."type", u."objectId" AS "userId", u."team",
+              CASE WHEN $3::timestamptz IS NULL THEN $4::timestamptz
+                   WHEN $3::timestamptz < e."start"
+                    AND $3::timestamptz >= to_timestamp(floor(extract(epoch FROM e."start") / 60) * 60) THEN e."start"
+                   ELSE $3::timestamptz END AS "at",
+              ${taskSnapshotRow('k')} AS "snapshot", ${taskRow('k')} AS "task", ${userRow('u')} AS "user"
+         FROM "TaskEvent" e JOIN "Task" k ON k."objectId" = e."task" JOIN "_User" u ON u."objectId" = e."user"
+        WHERE e."objectId" = $1 AND e."user" = $2),
+     done AS (
+       UPDATE "TaskEvent" t SET "end" = e."at", "updatedAt" = $4::timestamptz
+         FROM e
+        WHERE t."objectId" = e."objectId" AND t."end" IS NULL AND e."type" IS DISTINCT FROM 'clockin'
+          AND e."at" >= e."start" AND e."at" <= $6::timestamptz
+       RETURNING t."objectId", t."end"),
+     entry AS (
+       INSERT INTO ${ENTRY_COLUMNS}
+       SELECT $5, $4::timestamptz, $4::timestamptz, e."userId", e."team", 'event', e."objectId", e."snapshot", e."start", done."end", NULL, '{}'::jsonb
+         FROM e JOIN done ON done."objectId" = e."objectId")
+     SELECT e."start", e."end", e."clockin", e."at", e."task", e."user", done."end" AS "finished"
+       FROM e LEFT JOIN done ON done."objectId" = e."objectId"`,
+    [eventId, userId, times.endDate ?? null, times.now, newObjectId(), times.latestEnd],
+  );
+  return row;
 }
