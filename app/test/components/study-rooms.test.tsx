@@ -69,6 +69,13 @@ describe('the study room list', () => {
     expect(asked).toEqual([0, 1, 1, 2]);
   });
 
+  test('after a sign-in as someone else the lists load again from page 0', async () => {
+    const { asked } = await showList([[room('a')], [room('b')]]);
+    await act(async () => put(QVUserService, new QVUserService()).updateProfile(new QVUser({ id: 'next' })));
+    expect(asked).toEqual([0, 0]);
+    expect(screen.getByText('房间b')).toBeTruthy();
+  });
+
   test('with no rooms at all: "没有自习室", and no heading', async () => {
     await showList([[]]);
     expect(screen.getByText('没有自习室')).toBeTruthy();

@@ -37,9 +37,10 @@ function _openMembers(room: QVStudyRoom) {
   presentBottomSheet(() => <QVStudyRoomUserListPage room={room} />);
 }
 
-function signedInId(): string {
+/** "" before the user service has read the stored login. */
+function signedInId(users: QVUserService): string {
   try {
-    return find(QVUserService).id;
+    return users.id;
   } catch {
     return '';
   }
@@ -50,20 +51,24 @@ export function QVStudyRoomListPage() {
   const palette = useQVPalette();
   const [controller] = useState(() => put(QVStudyRoomListController, new QVStudyRoomListController()));
   useQVController(controller);
+  const me = signedInId(useQVController(find(QVUserService)));
   const page = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
   const [footer, setFooter] = useState(QVStudyRoomLoadStatus.idle);
   const loadingMore = useRef(false);
   const mounted = useRef(true);
 
+  // Loaded when the page is made, and again for the next user after a sign-out (which empties the lists).
   useEffect(() => {
     mounted.current = true;
+    page.current = 0;
+    setFooter(QVStudyRoomLoadStatus.idle);
     void controller.fetchPublicRoomList(0);
     void controller.fetchMembersRoomList();
     return () => {
       mounted.current = false;
     };
-  }, [controller]);
+  }, [controller, me]);
 
   const _onRefresh = async () => {
     setRefreshing(true);
@@ -103,7 +108,6 @@ export function QVStudyRoomListPage() {
     const members = controller.state.membersRoomList ?? [];
     const rooms = controller.state.publicRoomList ?? [];
     if (members.length === 0 && rooms.length === 0) return <QVEmptyView message="没有自习室" />;
-    const me = signedInId();
     return (
       <View style={styles.items}>
         {members.map((room, index) => (
