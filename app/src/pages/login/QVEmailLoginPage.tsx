@@ -29,8 +29,7 @@ export function QVEmailLoginPage() {
   });
 
   const signIn = async () => {
-    const close = QVLoading.showInContext('登录中');
-    const result = await QVLoginController.signIn(email, password).finally(close);
+    const result = await QVLoading.during('登录中', () => QVLoginController.signIn(email, password));
     if (result.banner) new QVTopToast(result.banner).show();
     if (result.success) router.closeSignInScreens();
   };

@@ -85,11 +85,7 @@ export function QVTaskGroupView({ controller }: { controller: QVStartTaskControl
 
   const _onDragEnd = async ({ fromIndex, toIndex }: SortableFlexDragEndParams) => {
     const move = fromIndex === toIndex ? null : controller.groupRankForMove(...reorderIndices(fromIndex, toIndex));
-    if (move) {
-      const close = QVLoading.showInContext('更新中');
-      await controller.updateGroupRank(move.group, move.rank);
-      close();
-    }
+    if (move) await QVLoading.during('更新中', () => controller.updateGroupRank(move.group, move.rank));
     setLayout((n) => n + 1);
   };
 

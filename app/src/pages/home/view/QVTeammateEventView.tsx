@@ -28,9 +28,7 @@ export function QVTeammateEventView({ event, close }: Props) {
 
   const hideTask = async () => {
     if (!task || !(await new QVAlertController('确定隐藏该任务吗？设置中可随时恢复显示。').show())) return;
-    const closeLoading = QVLoading.showInContext('屏蔽中');
-    await find(QVHomeController).blockTask(task);
-    closeLoading();
+    await QVLoading.during('屏蔽中', () => find(QVHomeController).blockTask(task));
     close();
   };
 
