@@ -36,13 +36,14 @@ async function confirm(page: Page, question: string) {
   await page.getByTestId('qv-alert-confirm').click();
 }
 
-async function newcomer(nickname: string): Promise<{ page: Page; cloud: Cloud; errors: string[] }> {
+async function newcomer(nickname: string): Promise<{ id: string; page: Page; cloud: Cloud; errors: string[] }> {
   const errors: string[] = [];
   const page = await openPhonePage(setup.browser, setup.server.url, errors);
   await signUpAndSignIn(page, `${nickname.toLowerCase()}.${Date.now()}@example.com`, password);
   const cloud = await cloudOfPage(setup.server, page);
   await cloud('updateUserProfile', { nickname });
-  return { page, cloud, errors };
+  const { id } = await cloud('fetchUserProfile');
+  return { id, page, cloud, errors };
 }
 
 async function openTimeline(page: Page) {
@@ -157,7 +158,12 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await alice.page.getByText('Bob', { exact: true }).click();
   await alice.page.getByText('还没有事件记录').waitFor();
   await shot(alice.page, '08-alice-only-bob');
+  // Back to the order by start: the filter stays.
   await alice.page.getByTestId('qv-timeline-options').click();
+  const filtered = alice.page.waitForRequest((request) => request.url().endsWith('/functions/fetchTimeline') && /"sortType":"startDate"/.test(request.postData() ?? ''));
+  await alice.page.getByTestId('qv-timeline-sort-start').click();
+  assert.deepEqual(JSON.parse((await filtered).postData()!).usersId, [bob.id]);
+  await alice.page.getByText('还没有事件记录').waitFor();
   await alice.page.getByTestId('qv-timeline-menu-all').click();
   await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).waitFor();
   // A failed next page keeps the entries and offers the retry, which asks for that page again.
@@ -173,7 +179,7 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await alice.page.getByText('- 没有更多数据了 -').waitFor();
   await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).waitFor();
 
-  const stored = await alice.cloud('fetchTimeline', { page: 0, sortType: 'endDate' });
+  const stored = await alice.cloud('fetchTimeline', { page: 0, sortType: 'startDate' });
   assert.deepEqual(stored.map((entry) => entry.content ?? entry.event?.task?.name), ['今天读完了第三章', '阅读']);
 
   assert.deepEqual([...alice.errors, ...bob.errors], []);

@@ -27,24 +27,20 @@ export function QVTimelinePage() {
   const [controller] = useState(() => QVTimelineController.shared());
   const [selected, setSelected] = useState(0);
   const list = useRef<QVTimelineListHandle | null>(null);
-  // The member filter, kept for the reload after a change of order.
-  const usersId = useRef<string[] | undefined>(undefined);
 
   const onChoice = (choice: QVTimelineMenuChoice) => {
-    if (choice === 0) usersId.current = undefined;
+    if (choice === 0) list.current?.reload(null);
+    // A new order keeps the member filter.
+    if (choice === 2) list.current?.reload();
     if (choice === 1) {
       showSelectMenu({
         title: '全部成员',
         loadData: (_refresh, completion) => void teamMembers().then(completion),
         onChanged: (picked) => {
-          if (!picked || picked.length === 0) return;
-          usersId.current = picked.map((item) => item.id);
-          list.current?.reload(usersId.current);
+          if (picked && picked.length > 0) list.current?.reload(picked.map((item) => item.id));
         },
       });
-      return;
     }
-    list.current?.reload(usersId.current);
   };
 
   const _buildTopBar = () => (

@@ -7,6 +7,7 @@ import { QVRouteName } from '@/component/Navigation/QVRoutes';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
+import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import type { QVNote } from '@/model/QVNote';
 import { QVNoteListController } from '../controllers/QVNoteListController';
 import { QVPagedListView, type QVLoadState } from './QVLoadMoreFooter';
@@ -26,6 +27,10 @@ export function QVTimelineDarftView() {
 
   useEffect(() => {
     void controller.fetchData(0).then(() => setLoadedOnce(true));
+    QVEventBus.instance.on(QVEvent.login, () => {
+      page.current = 0;
+      void controller.fetchData(0);
+    });
   }, [controller]);
 
   const refresh = async () => {

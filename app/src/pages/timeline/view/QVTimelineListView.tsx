@@ -3,15 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { useQVController } from '@/helper/QVController/useQVController';
+import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import type { QVTimeline } from '@/model/QVTimeline';
 import { timelineSortType, type QVTimelineController } from '../controllers/QVTimelineController';
 import { QVPagedListView, type QVLoadState } from './QVLoadMoreFooter';
 import { QVTimelineCell } from './QVTimelineCell';
 import { timelineHeaders } from './QVTimelineHeaders';
 
-/** What the timeline tab's owner can ask of it: reload page 0 with a member filter (or all members). */
+/** What the timeline tab's owner can ask of it: page 0 again, for these members (null: all of them; left out: as before). */
 export interface QVTimelineListHandle {
-  reload(usersId: string[] | null | undefined): void;
+  reload(usersId?: string[] | null): void;
 }
 
 interface Props {
@@ -74,9 +75,15 @@ export function QVTimelineListView({ controller, handle }: Props) {
   const setUp = useEffectEvent(() => {
     handle({
       reload(filter) {
-        usersId.current = filter ?? undefined;
+        if (filter !== undefined) usersId.current = filter ?? undefined;
         void loadFirst();
       },
+    });
+    // The next user, after a sign-out and sign-in, gets a timeline of their own.
+    QVEventBus.instance.on(QVEvent.login, () => {
+      usersId.current = undefined;
+      page.current = 0;
+      void loadFirst();
     });
     void loadFirst();
   });
