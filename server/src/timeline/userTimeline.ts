@@ -2,13 +2,10 @@
 import Parse from 'parse/node';
 import { notFound } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
-import type { TaskSnapshot } from '../records/task.js';
-import { timelineJson } from '../records/timeline.js';
-import { loadUserRecord } from '../records/user.js';
-import { hiddenTaskIds } from '../blocks/hidden.js';
+import { entryFromRow, userTimelineRow } from '../db/timeline.js';
+import { avatarURLs, userFromRow, zoneOfRow } from '../db/users.js';
 import { endOfLocalDay, startOfLocalDay } from '../events/localDays.js';
-import { currentTeammate, zoneOf } from '../teams/membership.js';
-import { requestZone } from '../users/timeZone.js';
+import { requestZoneOf } from '../users/timeZone.js';
 
 const ALL = { ...MASTER, batchSize: 1000 };
 
@@ -27,15 +24,9 @@ export async function likedCodesOf(readerId: string, entries: Parse.Object[]): P
   return liked;
 }
 
-/** Another person's private tasks, now or when the entry was written, stay theirs. */
-async function privateTaskIds(ownerId: string): Promise<Set<string>> {
-  const tasks = await new Parse.Query('Task')
-    .equalTo('owner', Parse.User.createWithoutData(ownerId))
-    .equalTo('private', true)
-    .select('objectId')
-    .findAll(ALL);
-  return new Set(tasks.map((task) => task.id!));
-}
+const HOUR = 3_600_000;
+/** Local days begin between UTC−12 and UTC+14: a day's instants lie within this of its UTC day. */
+const ANY_ZONE_MARGIN = 15 * HOUR;
 
 export async function userTimeline(
   readerId: string,
@@ -44,27 +35,29 @@ export async function userTimeline(
   lastDay: string,
   readerZoneName?: string,
 ) {
-  const reader = await loadUserRecord(readerId);
-  const subject = subjectId === undefined ? reader : await currentTeammate(reader, subjectId);
-  if (!subject) throw notFound();
-  const readerZone = await requestZone(reader, { name: readerZoneName });
+  // The zone of the days is the subject's, known once read: the statement reads the interval that
+  // holds those days in any zone, and the exact days are cut out of it here.
+  const row = await userTimelineRow(
+    readerId,
+    subjectId,
+    new Date(startOfLocalDay(firstDay, 'UTC').getTime() - ANY_ZONE_MARGIN),
+    new Date(endOfLocalDay(lastDay, 'UTC').getTime() + ANY_ZONE_MARGIN),
+  );
+  if (!row.readerZone || !row.subject) throw notFound();
+  const stored = row.readerZone;
+  const readerZone = await requestZoneOf(
+    readerId,
+    { timeZone: stored.timeZone ?? undefined, timeZoneOffsetMinutes: stored.timeZoneOffsetMinutes ?? undefined },
+    { name: readerZoneName },
+  );
   // A teammate's days are the teammate's own, in the zone their app last sent.
-  const zone = subject.id === reader.id ? readerZone : zoneOf(subject);
-  const entries = await new Parse.Query('Timeline')
-    .equalTo('user', subject)
-    .greaterThanOrEqualTo('start', startOfLocalDay(firstDay, zone))
-    .lessThan('start', endOfLocalDay(lastDay, zone))
-    .include('photo')
-    .findAll(ALL);
-  let shown = entries;
-  if (subject.id !== readerId) {
-    const [hidden, privateTasks] = await Promise.all([hiddenTaskIds(readerId), privateTaskIds(subject.id!)]);
-    shown = entries.filter((entry) => {
-      const task: TaskSnapshot | undefined = entry.get('task');
-      return !task || (!task.private && !privateTasks.has(task.id) && !hidden.has(task.id));
-    });
-  }
-  shown.sort((a, b) => a.get('start').getTime() - b.get('start').getTime());
-  const liked = await likedCodesOf(readerId, shown);
-  return shown.map((entry) => timelineJson(entry, subject, liked.get(entry.id!) ?? []));
+  const zone = row.subject.id === readerId ? readerZone : zoneOfRow(row.subject);
+  const from = startOfLocalDay(firstDay, zone).getTime();
+  const to = endOfLocalDay(lastDay, zone).getTime();
+  const entries = row.entries.filter((entry) => {
+    const start = new Date(entry.start!).getTime();
+    return start >= from && start < to;
+  });
+  const author = userFromRow(row.subject, await avatarURLs([row.subject]));
+  return Promise.all(entries.map((entry) => entryFromRow(entry, author)));
 }
