@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
@@ -29,6 +29,8 @@ class RecordingProfileController extends QVProfileController {
   loads: QVTeam[] = [];
   joinAnswer = true;
   saveAnswer = true;
+  /** The answer of the text entry sheets' actions (broadcast, nickname). */
+  textAnswer = true;
 
   override async fetchTeamList(): Promise<QVTeam[]> {
     this.calls.push('fetchTeamList');
@@ -50,6 +52,16 @@ class RecordingProfileController extends QVProfileController {
   override async updateTeam(name: string, isPublic: boolean): Promise<boolean> {
     this.calls.push(`updateTeam ${name} ${isPublic}`);
     return this.saveAnswer;
+  }
+
+  override async sendNotification(content: string): Promise<boolean> {
+    this.calls.push(`sendNotification ${content}`);
+    return this.textAnswer;
+  }
+
+  override async updateUser(nickname: string): Promise<QVUser | null> {
+    this.calls.push(`updateUser ${nickname}`);
+    return this.textAnswer ? new QVUser({ id: me, nickname }) : null;
   }
 
   override async resetInviteCode(team: QVTeam): Promise<void> {
@@ -93,6 +105,7 @@ beforeEach(() => {
   profile.recommendTeamList = null;
   profile.joinAnswer = true;
   profile.saveAnswer = true;
+  profile.textAnswer = true;
   header.updateInfo(new QVUser({ id: me }));
 });
 afterEach(() => {
@@ -229,6 +242,33 @@ describe('profile page', () => {
     act(() => header.updateInfo(new QVUser({ id: me, nickname: '阿明', meetingUser: new QVMeetingUser({ id: 'm1' }) })));
     expect(screen.getByTestId('qv-profile-nickname')).toHaveTextContent('阿明');
     expect(screen.getByTestId('qv-profile-meeting-state')).toHaveTextContent('已绑定');
+  });
+
+  const openBroadcast = () => press('qv-profile-notification');
+  const openNickname = async () => {
+    await press('qv-profile-edit');
+    await act(async () => fireEvent.press(screen.getByText('编辑昵称')));
+  };
+
+  test.each([
+    ['the broadcast', openBroadcast, '广播内容', 'sendNotification 今晚九点', []],
+    ['the nickname', openNickname, '编辑昵称', 'updateUser 今晚九点', ['fetchTeamList']],
+  ])('%s: a failed action returns the sheet to its input, a done one closes it', async (_, open, title, call, reload) => {
+    await renderInApp(QVProfilePage);
+    await open();
+    expect(within(screen.getByTestId('qv-create-brand')).getByText(title)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('qv-create-brand-input'), '今晚九点');
+    profile.calls = [];
+    profile.textAnswer = false;
+    await press('qv-create-brand-submit');
+    expect(profile.calls).toEqual([call, ...reload]);
+    expect(screen.getByTestId('qv-create-brand-submit')).toBeTruthy();
+
+    profile.textAnswer = true;
+    await press('qv-create-brand-submit');
+    expect(screen.getByTestId('qv-create-brand-done')).toBeTruthy();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 800)));
+    expect(screen.queryByTestId('qv-create-brand')).toBeNull();
   });
 
   test('cancelling the image picker changes nothing and shows no loading dialog', async () => {
