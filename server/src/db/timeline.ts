@@ -1,10 +1,10 @@
 // Timeline entries read in SQL: a `Timeline` row as one JSON value with its photo's file and the
-// codes with which the reader has reacted, and how it becomes the entry the app reads (the same as
-// records/timeline.ts makes from Parse objects); one user's entries over an interval.
+// codes with which the reader has reacted, and how it becomes the entry the app reads; one user's
+// entries over an interval, one entry, and the pages of the team's feed.
 import type { TaskSnapshot, TimelineJson, UserJson } from '@orrelin/contract';
 import { sql } from '../lib/database.js';
 import { VISIBLE_TO_READER } from '../timeline/visibility.js';
-import { fileURL, userRow, type UserRow } from './users.js';
+import { avatarURLs, fileURL, userFromRow, userRow, type UserRow } from './users.js';
 
 /** An entry as `entryRow(alias)` selects it for the reader whose id is $1. */
 export interface EntryRow {
@@ -90,4 +90,77 @@ const USER_TIMELINE = `
 export async function userTimelineRow(readerId: string, subjectId: string | undefined, from: Date, to: Date): Promise<UserTimelineRow> {
   const [row] = await sql().any<UserTimelineRow>(USER_TIMELINE, [readerId, subjectId ?? null, from, to]);
   return row;
+}
+
+/** An entry with the record of its user. */
+export interface AuthoredEntryRow {
+  entry: EntryRow;
+  author: UserRow;
+}
+
+/** Entries with their authors as the reader sees them. */
+export async function entriesFromRows(rows: AuthoredEntryRow[]): Promise<TimelineJson[]> {
+  const avatars = await avatarURLs(rows.map((row) => row.author));
+  return Promise.all(rows.map((row) => entryFromRow(row.entry, userFromRow(row.author, avatars))));
+}
+
+/** One entry with its author, for the reader $1; none when it does not exist. */
+export function entryWithAuthorRow(readerId: string, timelineId: string): Promise<AuthoredEntryRow[]> {
+  return sql().any<AuthoredEntryRow>(
+    `SELECT ${entryRow('t')} AS "entry", ${userRow('u')} AS "author"
+       FROM "Timeline" t JOIN "_User" u ON u."objectId" = t."user" WHERE t."objectId" = $2`,
+    [readerId, timelineId],
+  );
+}
+
+/** The stored column of each order of the feed; only these names ever reach the statement's text. */
+export type FeedColumn = 'start' | 'end';
+
+export interface FeedPage {
+  column: FeedColumn;
+  /** Only these members of the reader's team; all of them when absent. */
+  userIds?: string[];
+  /** Entries to pass over before the page (older clients count pages). */
+  offset: number;
+  size: number;
+  /** The last entry the reader has loaded: the page is what follows it. */
+  after?: { date: Date; id: string };
+}
+
+// Each member's entries come from the member's own index, at most a page's worth past the cursor,
+// so a page costs the same however long the team's history is.
+function feedStatement(column: FeedColumn, keyset: boolean): string {
+  const key = `t."${column}"`;
+  // The plain bound lets the index start at the cursor; the row comparison breaks ties by id.
+  const cursor = keyset ? `AND ${key} <= $4::timestamptz AND (${key}, t."objectId") < ($4::timestamptz, $5)` : '';
+  return `
+    WITH members AS (
+      SELECT m."objectId" FROM "_User" r JOIN "_User" m ON m."team" = r."team"
+       WHERE r."objectId" = $1 AND ($6::text[] IS NULL OR m."objectId" = ANY($6::text[]))),
+    page AS (
+      SELECT x.* FROM members m
+      CROSS JOIN LATERAL (
+        SELECT t.*, ${key} AS "key" FROM "Timeline" t
+         WHERE t."user" = m."objectId" AND ${key} IS NOT NULL ${cursor} AND ${VISIBLE_TO_READER}
+         ORDER BY ${key} DESC, t."objectId" DESC
+         LIMIT $2
+      ) x
+      ORDER BY x."key" DESC, x."objectId" DESC
+      LIMIT $3 OFFSET $7)
+    SELECT ${entryRow('p')} AS "entry", ${userRow('u')} AS "author"
+      FROM page p JOIN "_User" u ON u."objectId" = p."user"
+     ORDER BY p."key" DESC, p."objectId" DESC`;
+}
+
+/** A page of the feed of the reader's current team (the reader included), newest first. */
+export function feedRows(readerId: string, page: FeedPage): Promise<AuthoredEntryRow[]> {
+  return sql().any<AuthoredEntryRow>(feedStatement(page.column, !!page.after), [
+    readerId,
+    page.offset + page.size,
+    page.size,
+    page.after?.date ?? null,
+    page.after?.id ?? null,
+    page.userIds ?? null,
+    page.offset,
+  ]);
 }

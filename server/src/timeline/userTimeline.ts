@@ -1,28 +1,9 @@
 // One user's timeline entries over local calendar days, for the user or a current teammate.
-import Parse from 'parse/node';
 import { notFound } from '../lib/errors.js';
-import { MASTER } from '../lib/master.js';
 import { entryFromRow, userTimelineRow } from '../db/timeline.js';
 import { avatarURLs, userFromRow, zoneOfRow } from '../db/users.js';
 import { endOfLocalDay, startOfLocalDay } from '../events/localDays.js';
 import { requestZoneOf } from '../users/timeZone.js';
-
-const ALL = { ...MASTER, batchSize: 1000 };
-
-/** The codes with which a reader has reacted to each of the entries. */
-export async function likedCodesOf(readerId: string, entries: Parse.Object[]): Promise<Map<string, string[]>> {
-  const liked = new Map<string, string[]>();
-  if (entries.length === 0) return liked;
-  const reactions = await new Parse.Query('Reaction')
-    .containedIn('timeline', entries)
-    .equalTo('user', Parse.User.createWithoutData(readerId))
-    .findAll(ALL);
-  for (const reaction of reactions) {
-    const id: string = reaction.get('timeline').id;
-    liked.set(id, [...(liked.get(id) ?? []), reaction.get('code')]);
-  }
-  return liked;
-}
 
 const HOUR = 3_600_000;
 /** Local days begin between UTC−12 and UTC+14: a day's instants lie within this of its UTC day. */
