@@ -54,6 +54,9 @@ async function signUpWithRunningTask(page: Page, name: string, taskName: string)
   await cloud('updateUserProfile', { nickname: name });
   const task = await cloud('createTask', { name: taskName, type: 'time', private: false, nonFocus: false });
   await cloud('createEvent', { taskId: task.id });
+  // The page shows the nickname and the running task from a fresh load.
+  await page.reload();
+  await page.getByTestId('qv-header-nickname').getByText(name).waitFor();
   return cloud;
 }
 
@@ -67,7 +70,6 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
 
   // A copies the invitation from the team cell's invite sheet.
   const [{ name: teamName }] = await cloudA('fetchTeamList');
-  await pageA.reload();
   await openProfile(pageA);
   await pageA.getByTestId('qv-team-name').getByText(teamName).waitFor();
   await pageA.getByTestId('qv-team-invite-open').click();
