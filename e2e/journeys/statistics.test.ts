@@ -104,7 +104,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   await record(cloud, water.id, new Date(now - 3 * minute), new Date(now - 3 * minute));
   // A teammate's run of today is theirs alone.
   const { team } = await cloud('fetchUserProfile');
-  const mate = await teammateOf(setup.server, team.inviteCode, password);
+  const mate = await teammateOf(setup.server, team!.inviteCode, password);
   const theirs = await mate.cloud('createTask', { name: '队友的阅读', type: 'time' });
   await record(mate.cloud, theirs.id, new Date(now - 20 * minute), new Date(now - 10 * minute));
 

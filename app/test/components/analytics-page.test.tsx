@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVTimeline } from '@/model/QVTimeline';
 import { QVAnalyticsController } from '@/pages/analytics/controllers/QVAnalyticsController';
@@ -59,6 +60,10 @@ async function showPage(answer: QVTimeline[]) {
 
 const figure = (id: string) => screen.getByTestId(`qv-analytics-${id}-value`).props.children;
 
+beforeAll(() => {
+  // The timeline cells of the entries sheet read the timeline order from the configuration.
+  put(QVConfigService, new QVConfigService('startDate', false));
+});
 beforeEach(() => useScreen(390));
 afterEach(() => {
   act(() => clearOverlays());

@@ -1,22 +1,22 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import { QVDateExtension } from '../../../extension/QVDateExtension';
 import type { QVTimeline } from '../../../model/QVTimeline';
+import { QVTimelineCell } from '../../timeline/view/QVTimelineCell';
 
-/** One task's entries of the range, read-only apart from what a cell offers on tap and long press. */
+/**
+ * One task's entries of the range as timeline cells. The reload hook keeps the cells from offering
+ * their swipe actions, so the sheet is read-only apart from what a cell offers on tap and long press.
+ */
 export function QVAnalyticsEntriesSheet({ entries, onReload }: { entries: QVTimeline[]; onReload: () => void }) {
   const palette = useQVPalette();
   const insets = useSafeAreaInsets();
-  void onReload;
   return (
     <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: 15 + insets.bottom }]} testID="qv-analytics-entries">
       <ScrollView contentContainerStyle={styles.list}>
         {entries.map((entry, index) => (
-          <View key={`${index}:${entry.id ?? ''}`} style={[styles.cell, { backgroundColor: palette.card }]} testID={`qv-analytics-entry-${index}`}>
-            <Text style={{ color: palette.text }}>
-              {entry.event?.task?.name ?? ''} {entry.date?.start ? QVDateExtension.format(entry.date.start, 'yyyy-MM-dd HH:mm') : ''}
-            </Text>
+          <View key={`${index}:${entry.id ?? ''}`} style={styles.cell} testID={`qv-analytics-entry-${index}`}>
+            <QVTimelineCell entry={entry} hook={onReload} />
           </View>
         ))}
       </ScrollView>
@@ -27,5 +27,5 @@ export function QVAnalyticsEntriesSheet({ entries, onReload }: { entries: QVTime
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 15 },
   list: { paddingHorizontal: 15 },
-  cell: { borderRadius: 10, padding: 15, marginBottom: 10 },
+  cell: { marginBottom: 10 },
 });
