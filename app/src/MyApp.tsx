@@ -9,6 +9,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { QVSettings } from './config/QVSettings';
 import { QVRouteName, type QVRootStackParamList } from './component/Navigation/QVRoutes';
+import { QVLinking } from './component/Navigation/QVLinking';
 import { QVFullScreenModalOptions, QVSlidePageOptions } from './component/Navigation/QVStackOptions';
 import { QVOverlayHost } from './component/Overlay/QVOverlayHost';
 import { QVToastHost } from './component/Toast/QVToastHost';
@@ -64,7 +65,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <QVAppThemeContext.Provider value={theme}>
-            <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => QVSettings.appTitle }}>
+            <NavigationContainer theme={theme.navigation} linking={QVLinking} documentTitle={{ formatter: () => QVSettings.appTitle }}>
               <Stack.Navigator initialRouteName={QVRouteName.home} screenOptions={{ ...header, ...QVSlidePageOptions }}>
                 <Stack.Screen name={QVRouteName.home} component={MyHomePage} options={{ headerShown: false }} />
                 <Stack.Screen name={QVRouteName.login} component={QVLoginPage} options={QVFullScreenModalOptions} />

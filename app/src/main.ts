@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { MyApp } from './MyApp';
 import { startUp } from './QVStartUp';
+import { runAnimationsInJavaScriptOnWeb } from './platform/QVAnimationDriver';
 
 /**
  * The phone asks for the root component as soon as the bundle has loaded, so it is registered at
@@ -18,6 +19,7 @@ function rootAfter(started: Promise<boolean>) {
 }
 
 export function main(): void {
+  runAnimationsInJavaScriptOnWeb();
   const started = startUp().then(
     () => true,
     (error: unknown) => {

@@ -5,8 +5,13 @@ import { Platform } from 'react-native';
 export interface QVPackageInfo {
   version: string;
   buildNumber: string;
-  /** "Android" on Android, "iOS" everywhere else, as the backend expects. */
-  operatingSystem: 'Android' | 'iOS';
+  /** "Android" on Android, "web" in the browser, "iOS" on the iPhone. */
+  operatingSystem: 'Android' | 'iOS' | 'web';
+}
+
+export function operatingSystemOf(os: typeof Platform.OS): QVPackageInfo['operatingSystem'] {
+  if (os === 'android') return 'Android';
+  return os === 'web' ? 'web' : 'iOS';
 }
 
 /**
@@ -20,6 +25,6 @@ export async function readPackageInfo(): Promise<QVPackageInfo> {
     version: Application.nativeApplicationVersion ?? config?.version ?? '',
     // Expo numbers a build 1 when the configuration sets no number.
     buildNumber: String(Application.nativeBuildVersion ?? configuredBuild ?? 1),
-    operatingSystem: Platform.OS === 'android' ? 'Android' : 'iOS',
+    operatingSystem: operatingSystemOf(Platform.OS),
   };
 }

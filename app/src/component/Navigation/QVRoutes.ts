@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /** Names of the root navigator's screens. */
 export const QVRouteName = {
   home: 'MyHomePage',
@@ -13,7 +15,8 @@ export const QVRouteName = {
 } as const;
 
 export type QVRootStackParamList = {
-  [QVRouteName.home]: undefined;
+  /** The tab shell; a tab may be named, as the browser's address does. */
+  [QVRouteName.home]: NavigatorScreenParams<QVTabParamList> | undefined;
   [QVRouteName.login]: undefined;
   [QVRouteName.emailLogin]: undefined;
   [QVRouteName.signUpEmail]: undefined;

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
-/** Runs `action` instead of the system back action while the calling overlay shows (Android). */
+/** Runs `action` instead of the system back action while the calling overlay shows (Android; the browser has its own). */
 export function useBackAction(action: (() => void) | undefined): void {
   useEffect(() => {
-    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       action?.();
       return true;

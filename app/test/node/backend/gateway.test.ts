@@ -31,8 +31,9 @@ beforeEach(() => {
 });
 
 describe('QVAPI.run parameters', () => {
-  // The app's configured version; Expo numbers a build 1 when no number is configured.
-  const common = { version: appConfig.expo.version, buildNumber: '1', operatingSystem: 'iOS' };
+  // The app's configured version; Expo numbers a build 1 when no number is configured. In Node the
+  // app runs as its web build does, so it reports the web.
+  const common = { version: appConfig.expo.version, buildNumber: '1', operatingSystem: 'web' };
 
   test('null entries are left out and the three common entries are added', async () => {
     const parameters: Record<string, unknown> = { a: null, b: 1, c: undefined };

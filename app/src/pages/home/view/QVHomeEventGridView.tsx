@@ -1,9 +1,10 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import { QVTaskType } from '@/model/QVTaskType';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { QVGridView } from '@/component/View/QVGridView';
 import { gridGeometry, maxCellWidth } from '@/component/View/QVGridLayout';
+import { QVRefreshScrollView } from '@/component/View/QVRefreshScrollView';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVTaskEventCell } from './QVTaskEventCell';
 
@@ -48,12 +49,7 @@ export function QVHomeEventGridView({ events, ownUserId, refreshing, onRefresh }
   ].filter((section) => section.items.length > 0);
 
   return (
-    <ScrollView
-      testID="qv-home-event-grid"
-      alwaysBounceVertical
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    >
+    <QVRefreshScrollView testID="qv-home-event-grid" contentContainerStyle={styles.content} refreshing={refreshing} onRefresh={onRefresh}>
       {sections.length === 0 ? (
         <QVEmptyView />
       ) : (
@@ -69,7 +65,7 @@ export function QVHomeEventGridView({ events, ownUserId, refreshing, onRefresh }
           </View>
         ))
       )}
-    </ScrollView>
+    </QVRefreshScrollView>
   );
 }
 
