@@ -13,6 +13,10 @@ export const QVColor = {
   onButton: '#FFFFFF',
   /** Actions that remove something (swipe actions "退出", "踢出"). */
   destructiveRed: '#F44336',
+  /** The edit action of a swiped row. */
+  materialGreen: '#4CAF50',
+  /** The task editor's delete icon. */
+  deleteIconRed: '#FF6B6B',
   /** Done marks and the small join buttons of the team sheets. */
   successGreen: '#23BA66',
   /** The frame of an empty avatar. */

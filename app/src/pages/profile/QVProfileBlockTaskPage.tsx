@@ -8,11 +8,10 @@ import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTask } from '@/model/QVTask';
 import { QVProfileBlockTaskController } from './controllers/QVProfileBlockTaskController';
 import { QVRowSeparator, QVSwipeActionRow } from './view/QVSwipeActionRow';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 async function _deleteBlock(controller: QVProfileBlockTaskController, task: QVTask) {
-  const close = QVLoading.showInContext('移除中');
-  await controller.deleteBlock(task);
-  close();
+  await QVLoading.during('移除中', () => controller.deleteBlock(task));
 }
 
 function _buildContentView(controller: QVProfileBlockTaskController) {
@@ -28,7 +27,7 @@ function _buildContentView(controller: QVProfileBlockTaskController) {
         <QVSwipeActionRow
           title={task.name ?? ''}
           testID={`qv-profile-block-${index}`}
-          actions={[{ title: '移除屏蔽', color: '#F44336', onPress: () => void _deleteBlock(controller, task), testID: `qv-profile-unblock-${index}` }]}
+          actions={[{ title: '移除屏蔽', color: QVColor.destructiveRed, onPress: () => void _deleteBlock(controller, task), testID: `qv-profile-unblock-${index}` }]}
         />
       )}
     />

@@ -10,6 +10,7 @@ import type { QVGroup } from '@/model/QVGroup';
 import { QVRequestStatus } from '@/model/QVRequestStatus';
 import { QVProfileGroupController } from './controllers/QVProfileGroupController';
 import { QVRowSeparator, QVSwipeActionRow } from './view/QVSwipeActionRow';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 function _editGroup(controller: QVProfileGroupController, group: QVGroup) {
   QVCreateBrandViewFactory.show(
@@ -23,9 +24,7 @@ function _editGroup(controller: QVProfileGroupController, group: QVGroup) {
 }
 
 async function _deleteGroup(controller: QVProfileGroupController, group: QVGroup) {
-  const close = QVLoading.showInContext('删除中');
-  await controller.deleteGroup(group);
-  close();
+  await QVLoading.during('删除中', () => controller.deleteGroup(group));
 }
 
 function _buildContentView(controller: QVProfileGroupController) {
@@ -42,8 +41,8 @@ function _buildContentView(controller: QVProfileGroupController) {
           title={group.name ?? ''}
           testID={`qv-profile-group-${index}`}
           actions={[
-            { title: '删除', color: '#F44336', onPress: () => void _deleteGroup(controller, group), testID: `qv-profile-group-delete-${index}` },
-            { title: '编辑', color: '#4CAF50', onPress: () => _editGroup(controller, group), testID: `qv-profile-group-edit-${index}` },
+            { title: '删除', color: QVColor.destructiveRed, onPress: () => void _deleteGroup(controller, group), testID: `qv-profile-group-delete-${index}` },
+            { title: '编辑', color: QVColor.materialGreen, onPress: () => _editGroup(controller, group), testID: `qv-profile-group-edit-${index}` },
           ]}
         />
       )}

@@ -76,9 +76,7 @@ export function QVHomeCreateTaskPage({ navigation, route }: Props) {
   );
 
   const _save = async () => {
-    const close = QVLoading.showInContext(editing ? '更新中' : '创建中');
-    const saved = await controller.createTask();
-    close();
+    const saved = await QVLoading.during(editing ? '更新中' : '创建中', () => controller.createTask());
     if (saved === null) new QVTopToast({ title: '创建失败' }).show();
     else navigation.goBack();
   };
@@ -91,7 +89,7 @@ export function QVHomeCreateTaskPage({ navigation, route }: Props) {
 
   const trailing = editing ? (
     <Pressable onPress={() => void _delete()} accessibilityRole="button" accessibilityLabel="删除任务" testID="qv-task-editor-delete" hitSlop={8}>
-      <Ionicons name="trash-outline" size={22} color="#FF6B6B" />
+      <Ionicons name="trash-outline" size={22} color={QVColor.deleteIconRed} />
     </Pressable>
   ) : null;
 
@@ -150,5 +148,5 @@ const styles = StyleSheet.create({
   typeGap: { width: 10 },
   note: { fontSize: 11, lineHeight: 16, color: QVColor.secondaryText, marginTop: 4 },
   save: { position: 'absolute', left: 15, right: 15, bottom: 40, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  saveTitle: { fontSize: 17, color: '#FFFFFF' },
+  saveTitle: { fontSize: 17, color: QVColor.onButton },
 });
