@@ -85,7 +85,13 @@ try {
   if (app) add('app', await app);
   if (built) {
     if ((await built) !== 0) add('e2e', { passed: 0, failed: 1 });
-    else add('e2e', await nodeSuite('e2e', join(root, 'e2e'), testFiles(join(root, 'e2e')), env));
+    else {
+      const journeys = testFiles(join(root, 'e2e'));
+      add('e2e', await nodeSuite('e2e', join(root, 'e2e'), journeys, env));
+      // The home tab's journeys once more in a phone's browser: touch and a mobile layout viewport.
+      const home = journeys.filter((file) => /journeys[\\/]home-[^\\/]*$/.test(file));
+      add('e2e on a phone', await nodeSuite('e2e-phone', join(root, 'e2e'), home, { ...env, QV_PHONE_EMULATION: '1' }));
+    }
   }
 } finally {
   await cluster?.stop();

@@ -103,7 +103,8 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   const missed = await cloud('createEvent', { taskId: writing.id });
   await page.reload();
   await page.getByTestId(`qv-task-start-${reading.id}`).click();
-  await page.getByTestId('qv-home-events-own').waitFor();
+  // 写作 already runs: wait for the new run itself.
+  await page.getByTestId('qv-home-events-own').getByText('读书').waitFor();
 
   // The live clock ticks; "结束当前计时" ends the run.
   const running = await theRunningEventOf(cloud, reading.id);

@@ -19,6 +19,14 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * With QV_PHONE_EMULATION set, pages are a phone's browser (touch, a mobile layout viewport), so that
+ * a journey can run once more as on a phone.
+ */
+function phoneEmulation(): { isMobile?: boolean; hasTouch?: boolean } {
+  return process.env.QV_PHONE_EMULATION ? { isMobile: true, hasTouch: true } : {};
+}
+
 /** A phone-sized page that reports the app's uncaught errors to the test. */
 export async function openPhonePage(
   browser: Browser,
@@ -26,7 +34,7 @@ export async function openPhonePage(
   errors: string[],
   options: { timezoneId?: string } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', ...options });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', ...phoneEmulation(), ...options });
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url);
@@ -35,7 +43,7 @@ export async function openPhonePage(
 
 /** Keeps a picture of the page under artifacts/<journey>/<step>.png. */
 export async function snapshot(page: Page, journey: string, step: string): Promise<void> {
-  const folder = join(artifacts, journey);
+  const folder = join(artifacts, process.env.QV_PHONE_EMULATION ? `${journey}-phone` : journey);
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: join(folder, `${step}.png`) });
 }
