@@ -52,8 +52,16 @@ const server = await createServer({
   extraCloudCode: registerBenchFunctions,
 });
 // The database driver's query event, set on its live options as its monitor does it.
-const driver = sql() as unknown as { $config: { options: { query?: (event: { query: string }) => void } } };
-driver.$config.options.query = ({ query }) => captured?.push(query);
+// Named statements come as their text and values: they are captured as the text they stand for.
+type Sent = string | { text: string; values: unknown[] };
+const driver = sql() as unknown as {
+  $config: {
+    options: { query?: (event: { query: Sent }) => void };
+    pgp: { as: { format(text: string, values: unknown[]): string } };
+  };
+};
+const { format } = driver.$config.pgp.as;
+driver.$config.options.query = ({ query }) => captured?.push(typeof query === 'string' ? query : format(query.text, query.values));
 process.stdout.write(`${JSON.stringify({ url: server.url, serverURL: server.serverURL, appId, masterKey })}\n`);
 
 process.once('SIGTERM', async () => {

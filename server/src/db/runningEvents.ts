@@ -2,7 +2,7 @@
 // and the current teammates', without tasks the user has hidden, deleted tasks and other people's
 // private tasks, oldest first.
 import type { EventJson } from '@orrelin/contract';
-import { sql } from '../lib/database.js';
+import { prepared, run } from './statements.js';
 import { taskFromRow, taskRow, type TaskRow } from './tasks.js';
 import { avatarURLs, userFromRow, userRow, type UserRow } from './users.js';
 
@@ -17,7 +17,9 @@ export interface RunningEventRow {
   user: UserRow;
 }
 
-const RUNNING = `
+const RUNNING = prepared(
+  'qv_running_events',
+  `
   WITH people AS (
     SELECT $1::text AS "id"
     UNION SELECT p."objectId" FROM "_User" me JOIN "_User" p ON p."team" = me."team" WHERE me."objectId" = $1)
@@ -29,10 +31,11 @@ const RUNNING = `
    WHERE k."deletedAt" IS NULL
      AND (k."owner" = $1 OR k."private" IS NOT TRUE)
      AND NOT EXISTS (SELECT 1 FROM "Block" b WHERE b."user" = $1 AND b."task" = k."objectId")
-   ORDER BY e."start", e."objectId"`;
+   ORDER BY e."start", e."objectId"`,
+);
 
 export function runningEventRows(userId: string): Promise<RunningEventRow[]> {
-  return sql().any<RunningEventRow>(RUNNING, [userId]);
+  return run<RunningEventRow>(RUNNING([userId]));
 }
 
 /** Events with their task and user as the app reads them. */

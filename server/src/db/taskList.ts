@@ -2,7 +2,7 @@
 // order with their group, the time of their runs inside a window, their clock-ins inside it and
 // their running event, and the user's groups in rank order.
 import type { GroupJson } from '@orrelin/contract';
-import { sql } from '../lib/database.js';
+import { prepared, run } from './statements.js';
 import { taskRow, type TaskRow } from './tasks.js';
 
 export interface TaskListRow {
@@ -20,7 +20,9 @@ export interface TaskListRow {
 }
 
 // $1 user, $2 and $3 the window's first instant and the first after it, $4 now.
-const TASK_LIST = `
+const TASK_LIST = prepared(
+  'qv_task_list',
+  `
   WITH spans AS (
     SELECT e."task", sum(GREATEST(0, EXTRACT(EPOCH FROM LEAST(COALESCE(e."end", $4::timestamptz), $3::timestamptz)
                                                      - GREATEST(e."start", $2::timestamptz)) * 1000)) AS "ms"
@@ -52,9 +54,10 @@ const TASK_LIST = `
        WHERE k."owner" = $1 AND k."deletedAt" IS NULL), '[]') AS "tasks",
     COALESCE((
       SELECT jsonb_agg(jsonb_build_object('id', g."objectId", 'name', g."name", 'rank', g."rank") ORDER BY g."rank", g."objectId")
-        FROM "Group" g WHERE g."owner" = $1), '[]') AS "groups"`;
+        FROM "Group" g WHERE g."owner" = $1), '[]') AS "groups"`,
+);
 
 export async function taskListRow(userId: string, from: Date, to: Date, now: Date): Promise<TaskListRow> {
-  const [row] = await sql().any<TaskListRow>(TASK_LIST, [userId, from, to, now]);
+  const [row] = await run<TaskListRow>(TASK_LIST([userId, from, to, now]));
   return row;
 }

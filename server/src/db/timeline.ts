@@ -2,7 +2,7 @@
 // codes with which the reader has reacted, and how it becomes the entry the app reads; one user's
 // entries over an interval, one entry, and the pages of the team's feed.
 import type { TaskSnapshot, TimelineJson, UserJson } from '@orrelin/contract';
-import { sql } from '../lib/database.js';
+import { prepared, run } from './statements.js';
 import { VISIBLE_TO_READER } from '../timeline/visibility.js';
 import { avatarURLs, fileURL, userFromRow, userRow, type UserRow } from './users.js';
 
@@ -73,7 +73,9 @@ export interface UserTimelineRow {
 }
 
 // $1 reader, $2 subject (null: the reader), $3 and $4 the interval's first instant and the first after it.
-const USER_TIMELINE = `
+const USER_TIMELINE = prepared(
+  'qv_user_timeline',
+  `
   WITH reader AS (SELECT * FROM "_User" WHERE "objectId" = $1),
   subject AS (
     SELECT s.* FROM reader r JOIN "_User" s ON s."objectId" = COALESCE($2, r."objectId")
@@ -85,10 +87,11 @@ const USER_TIMELINE = `
       SELECT jsonb_agg(${entryRow('t')} ORDER BY t."start", t."objectId")
         FROM subject s JOIN "Timeline" t ON t."user" = s."objectId"
        WHERE t."start" >= $3::timestamptz AND t."start" < $4::timestamptz
-         AND (t."user" = $1 OR ${VISIBLE_TO_READER})), '[]'::jsonb) AS "entries"`;
+         AND (t."user" = $1 OR ${VISIBLE_TO_READER})), '[]'::jsonb) AS "entries"`,
+);
 
 export async function userTimelineRow(readerId: string, subjectId: string | undefined, from: Date, to: Date): Promise<UserTimelineRow> {
-  const [row] = await sql().any<UserTimelineRow>(USER_TIMELINE, [readerId, subjectId ?? null, from, to]);
+  const [row] = await run<UserTimelineRow>(USER_TIMELINE([readerId, subjectId ?? null, from, to]));
   return row;
 }
 
@@ -104,13 +107,15 @@ export async function entriesFromRows(rows: AuthoredEntryRow[]): Promise<Timelin
   return Promise.all(rows.map((row) => entryFromRow(row.entry, userFromRow(row.author, avatars))));
 }
 
+const ENTRY_WITH_AUTHOR = prepared(
+  'qv_timeline_entry',
+  `SELECT ${entryRow('t')} AS "entry", ${userRow('u')} AS "author"
+     FROM "Timeline" t JOIN "_User" u ON u."objectId" = t."user" WHERE t."objectId" = $2`,
+);
+
 /** One entry with its author, for the reader $1; none when it does not exist. */
 export function entryWithAuthorRow(readerId: string, timelineId: string): Promise<AuthoredEntryRow[]> {
-  return sql().any<AuthoredEntryRow>(
-    `SELECT ${entryRow('t')} AS "entry", ${userRow('u')} AS "author"
-       FROM "Timeline" t JOIN "_User" u ON u."objectId" = t."user" WHERE t."objectId" = $2`,
-    [readerId, timelineId],
-  );
+  return run<AuthoredEntryRow>(ENTRY_WITH_AUTHOR([readerId, timelineId]));
 }
 
 /** The stored column of each order of the feed; only these names ever reach the statement's text. */
@@ -129,14 +134,16 @@ export interface FeedPage {
 
 // Each member's entries come from the member's own index, at most a page's worth past the cursor,
 // so a page costs the same however long the team's history is.
-function feedStatement(column: FeedColumn, keyset: boolean): string {
+// $1 reader, $2 entries read per member, $3 page size, $4 members wanted (null: all), $5 entries passed
+// over, $6 and $7 the cursor's date and id (only in the statement that starts at a cursor).
+function feedText(column: FeedColumn, keyset: boolean): string {
   const key = `t."${column}"`;
   // The plain bound lets the index start at the cursor; the row comparison breaks ties by id.
-  const cursor = keyset ? `AND ${key} <= $4::timestamptz AND (${key}, t."objectId") < ($4::timestamptz, $5)` : '';
+  const cursor = keyset ? `AND ${key} <= $6::timestamptz AND (${key}, t."objectId") < ($6::timestamptz, $7::text)` : '';
   return `
     WITH members AS (
       SELECT m."objectId" FROM "_User" r JOIN "_User" m ON m."team" = r."team"
-       WHERE r."objectId" = $1 AND ($6::text[] IS NULL OR m."objectId" = ANY($6::text[]))),
+       WHERE r."objectId" = $1 AND ($4::text[] IS NULL OR m."objectId" = ANY($4::text[]))),
     page AS (
       SELECT x.* FROM members m
       CROSS JOIN LATERAL (
@@ -146,21 +153,22 @@ function feedStatement(column: FeedColumn, keyset: boolean): string {
          LIMIT $2
       ) x
       ORDER BY x."key" DESC, x."objectId" DESC
-      LIMIT $3 OFFSET $7)
+      LIMIT $3 OFFSET $5)
     SELECT ${entryRow('p')} AS "entry", ${userRow('u')} AS "author"
       FROM page p JOIN "_User" u ON u."objectId" = p."user"
      ORDER BY p."key" DESC, p."objectId" DESC`;
 }
 
+const FEED_STATEMENTS = new Map(
+  (['start', 'end'] as const).flatMap((column) =>
+    [false, true].map((keyset) => [`${column}/${keyset}`, prepared(`qv_feed_${column}${keyset ? '_after' : ''}`, feedText(column, keyset))]),
+  ),
+);
+
 /** A page of the feed of the reader's current team (the reader included), newest first. */
 export function feedRows(readerId: string, page: FeedPage): Promise<AuthoredEntryRow[]> {
-  return sql().any<AuthoredEntryRow>(feedStatement(page.column, !!page.after), [
-    readerId,
-    page.offset + page.size,
-    page.size,
-    page.after?.date ?? null,
-    page.after?.id ?? null,
-    page.userIds ?? null,
-    page.offset,
-  ]);
+  const statement = FEED_STATEMENTS.get(`${page.column}/${!!page.after}`)!;
+  const values: unknown[] = [readerId, page.offset + page.size, page.size, page.userIds ?? null, page.offset];
+  if (page.after) values.push(page.after.date, page.after.id);
+  return run<AuthoredEntryRow>(statement(values));
 }

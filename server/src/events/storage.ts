@@ -7,6 +7,7 @@ import { sql, type SqlClient } from '../lib/database.js';
 import type { TaskSnapshot } from '../records/task.js';
 import { taskRow, taskSnapshotRow, type TaskRow } from '../db/tasks.js';
 import { userRow, type UserRow } from '../db/users.js';
+import { prepared, run } from '../db/statements.js';
 
 const require = createRequire(import.meta.url);
 const { newObjectId } = require('parse-server/lib/cryptoUtils.js') as { newObjectId(): string };
@@ -171,19 +172,21 @@ export async function startRun(
   now: Date,
 ): Promise<(RunRow & { id: string; started: boolean }) | undefined> {
   const id = newObjectId();
-  const [row] = await sql().any<RunRow & { started: boolean }>(
-    `WITH k AS (SELECT * FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL),
+  const [row] = await run<RunRow & { started: boolean }>(START_RUN([userId, taskId, id, now]));
+  return row && { ...row, id };
+}
+
+const START_RUN = prepared(
+  'qv_start_run',
+  `WITH k AS (SELECT * FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL),
           u AS (SELECT * FROM "_User" WHERE "objectId" = $1),
           made AS (
             INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start")
-            SELECT $3, $4, $4, k."objectId", u."objectId", $4 FROM k, u WHERE k."type" IS DISTINCT FROM 'clockin'
+            SELECT $3::text, $4::timestamptz, $4::timestamptz, k."objectId", u."objectId", $4::timestamptz FROM k, u WHERE k."type" IS DISTINCT FROM 'clockin'
             ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
             RETURNING "objectId")
      SELECT ${taskRow('k')} AS "task", ${userRow('u')} AS "user", EXISTS (SELECT 1 FROM made) AS "started" FROM k, u`,
-    [userId, taskId, id, now],
-  );
-  return row && { ...row, id };
-}
+);
 
 /** A user's event as `endRun` found it, and its end when this call ended it. */
 export interface EndedRunRow extends RunRow {
@@ -206,8 +209,15 @@ export async function endRun(
   eventId: string,
   times: { endDate: Date | undefined; now: Date; latestEnd: Date },
 ): Promise<EndedRunRow | undefined> {
-  const [row] = await sql().any<EndedRunRow>(
-    `WITH e AS (
+  const [row] = await run<EndedRunRow>(
+    END_RUN([eventId, userId, times.endDate ?? null, times.now, newObjectId(), times.latestEnd]),
+  );
+  return row;
+}
+
+const END_RUN = prepared(
+  'qv_end_run',
+  `WITH e AS (
        SELECT e."objectId", e."start", e."end", e."clockin", k."type", u."objectId" AS "userId", u."team",
               CASE WHEN $3::timestamptz IS NULL THEN $4::timestamptz
                    WHEN $3::timestamptz < e."start"
@@ -224,11 +234,8 @@ export async function endRun(
        RETURNING t."objectId", t."end"),
      entry AS (
        INSERT INTO ${ENTRY_COLUMNS}
-       SELECT $5, $4::timestamptz, $4::timestamptz, e."userId", e."team", 'event', e."objectId", e."snapshot", e."start", done."end", NULL, '{}'::jsonb
+       SELECT $5::text, $4::timestamptz, $4::timestamptz, e."userId", e."team", 'event', e."objectId", e."snapshot", e."start", done."end", NULL::double precision, '{}'::jsonb
          FROM e JOIN done ON done."objectId" = e."objectId")
      SELECT e."start", e."end", e."clockin", e."at", e."task", e."user", done."end" AS "finished"
        FROM e LEFT JOIN done ON done."objectId" = e."objectId"`,
-    [eventId, userId, times.endDate ?? null, times.now, newObjectId(), times.latestEnd],
-  );
-  return row;
-}
+);

@@ -4,8 +4,15 @@
 import { createRequire } from 'node:module';
 import Parse from 'parse/node';
 
+/** A named statement: the server parses and plans it once per connection instead of on every call. */
+export interface PreparedQuery {
+  name: string;
+  text: string;
+  values: unknown[];
+}
+
 export interface SqlClient {
-  any<T = Record<string, unknown>>(query: string, values?: unknown[]): Promise<T[]>;
+  any<T = Record<string, unknown>>(query: string | PreparedQuery, values?: unknown[]): Promise<T[]>;
   none(query: string, values?: unknown[]): Promise<null>;
   tx<T>(callback: (t: SqlClient) => Promise<T>): Promise<T>;
 }
