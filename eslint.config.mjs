@@ -40,8 +40,9 @@ export default tseslint.config(
       'import-x/no-self-import': 'error',
       'import-x/no-useless-path-segments': 'error',
       // Pictures are bundled through require(), as Metro wants them; the phone's pinyin dictionary is
-      // required where it is first used, so that the start-up does not evaluate it.
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$', '^pinyin-pro$'] }],
+      // required where it is first used, so that the start-up does not evaluate it; the web build
+      // requires the app's start once the local database has begun to open (QVLaunch.web.ts).
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$', '^pinyin-pro$', '^\\./main$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // Libraries are typed by merging into their own declarations (React Navigation's route list).

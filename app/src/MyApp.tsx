@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -8,6 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { QVSettings } from './config/QVSettings';
+import { QVGestureRoot } from './platform/QVGestureRoot';
 import { QVRouteName, type QVRootStackParamList } from './component/Navigation/QVRoutes';
 import { QVLinking } from './component/Navigation/QVLinking';
 import { QVFullScreenModalOptions, QVSlidePageOptions } from './component/Navigation/QVStackOptions';
@@ -61,7 +61,7 @@ export function MyApp() {
   };
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <QVGestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <QVAppThemeContext.Provider value={theme}>
@@ -93,7 +93,7 @@ export function MyApp() {
         </PaperProvider>
       </SafeAreaProvider>
       {mounted ? <StatusBar style="dark" /> : null}
-    </GestureHandlerRootView>
+    </QVGestureRoot>
   );
 }
 

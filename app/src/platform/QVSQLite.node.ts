@@ -36,3 +36,6 @@ export async function openDatabase(name: string): Promise<QVSQLiteDatabase> {
     },
   };
 }
+
+/** Node opens its databases in memory at once: there is nothing to begin ahead. */
+export function openDatabaseAhead(_name: string): void {}

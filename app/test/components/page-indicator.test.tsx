@@ -1,12 +1,12 @@
 import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 import { QVPageControllerView, type QVPageControllerViewHandle } from '@/pages/home/view/QVPageControllerView';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const widths = () => [0, 1].map((i) => getAnimatedStyle(screen.getByTestId(`qv-page-bar-${i}`)).width);
+const widths = () => [0, 1].map((i) => StyleSheet.flatten(screen.getByTestId(`qv-page-bar-${i}`).props.style).width);
 
 test('the current bar is 20 wide and the other 8; after turning to page 1 the second bar is the wide one', () => {
   const ref = createRef<QVPageControllerViewHandle>();

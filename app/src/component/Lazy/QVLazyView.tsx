@@ -3,9 +3,9 @@ import { useEffect, useEffectEvent, useState, type ComponentType, type ReactNode
 /** Props of a lazily loaded view: its own, and what to do when its code cannot be fetched. */
 export type QVLazyProps<P> = P & { onLoadFailed?: () => void };
 
-export interface QVLazyOptions {
-  /** Shown until the code has arrived; nothing unless given. */
-  fallback?: () => ReactNode;
+export interface QVLazyOptions<P> {
+  /** Shown, with the view's props, until the code has arrived; nothing unless given. */
+  fallback?: (props: P) => ReactNode;
   /** Fetch at once, beside the start-up, rather than when first shown. */
   fetchNow?: boolean;
 }
@@ -16,7 +16,7 @@ export interface QVLazyOptions {
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { fallback = () => null, fetchNow = false }: QVLazyOptions = {},
+  { fallback = () => null, fetchNow = false }: QVLazyOptions<P> = {},
 ): ComponentType<QVLazyProps<P>> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -46,6 +46,6 @@ export function lazyView<P extends object>(
         shown = false;
       };
     }, [View]);
-    return View ? <View {...(props as P)} /> : fallback();
+    return View ? <View {...(props as P)} /> : fallback(props as P);
   };
 }

@@ -1,7 +1,7 @@
 import { openDatabase } from '@/platform/QVSQLite';
 import type { QVSQLiteDatabase } from '@/platform/QVSQLiteDatabase';
 
-const databaseName = 'time.db';
+export const QVDatabaseName = 'time.db';
 const schemaVersion = 1;
 
 /** The tables of a new database, made in one batch. */
@@ -22,7 +22,7 @@ export class QVDatabaseService {
   }
 
   async init(): Promise<this> {
-    const db = await openDatabase(databaseName);
+    const db = await openDatabase(QVDatabaseName);
     const [{ user_version: version }] = await db.getAll<{ user_version: number }>('PRAGMA user_version', []);
     if (version !== schemaVersion) {
       await db.transaction(async () => {

@@ -5,9 +5,9 @@ import { lazyView } from '@/component/Lazy/QVLazyView';
 const retryMs = 3000;
 
 // The task list and its drag-to-reorder library are a good part of the web app's start-up code. The
-// web build fetches them as a chunk of their own, at once and beside the start-up, so that the
+// web build fetches them with the other gesture views, at once and beside the start-up, so that the
 // sign-in page and the header do not wait for them.
-const LazyTaskList = lazyView(() => import('./QVHomeTaskListView').then((module) => module.QVHomeTaskListView), {
+const LazyTaskList = lazyView(() => import('@/component/Lazy/QVGestureViews').then((module) => module.QVHomeTaskListView), {
   fallback: QVLoading.show,
   fetchNow: true,
 });

@@ -1,20 +1,26 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVPageControllerViewHandle {
   updatePage(index: number): void;
 }
 
-const barAnimation = { duration: 120 };
+// The core animation API: the indicator is on the first screen, which the web build draws before the
+// gesture and animation libraries have arrived. Width and colour are not for the native driver.
+const barAnimation = { duration: 120, useNativeDriver: false };
 
 function Bar({ current, index }: { current: boolean; index: number }) {
-  const progress = useDerivedValue(() => withTiming(current ? 1 : 0, barAnimation), [current]);
-  const style = useAnimatedStyle(() => ({
-    width: 8 + 12 * progress.value,
-    backgroundColor: interpolateColor(progress.value, [0, 1], [QVColor.indicatorGrey, QVColor.accentGreen]),
-  }));
+  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, { ...barAnimation, toValue: current ? 1 : 0 });
+    animation.start();
+    return () => animation.stop();
+  }, [current, progress]);
+  const style = {
+    width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 20] }),
+    backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [QVColor.indicatorGrey, QVColor.accentGreen] }),
+  };
   return <Animated.View style={[styles.bar, style]} testID={`qv-page-bar-${index}`} aria-selected={current} />;
 }
 

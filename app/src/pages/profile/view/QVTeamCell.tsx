@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import ReanimatedSwipeable from '@/component/Swipe/QVSwipeable';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVLoading } from '@/component/Loading/QVLoading';
