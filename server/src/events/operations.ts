@@ -20,7 +20,7 @@ import {
   type DayBounds,
   type EventEntryRow,
   type RunRow,
-} from './storage.js';
+} from '../db/taskEvents.js';
 
 const MINUTE = 60_000;
 /** Device clocks run a little ahead of ours; an end this far in the future still counts as now. */

@@ -5,7 +5,7 @@ import type { EventJson } from '../records/event.js';
 import { eventsFromRows, runningEventRows } from '../db/runningEvents.js';
 import { zoneOfRow } from '../db/users.js';
 import { endOfItsDay, isDayOver } from './countDays.js';
-import { endRunning } from './storage.js';
+import { endRunning } from '../db/taskEvents.js';
 
 export async function runningEvents(userId: string): Promise<EventJson[]> {
   const now = clock.now();

@@ -4,7 +4,7 @@ import * as clock from '../lib/clock.js';
 import { refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { taskJson, type TaskJson } from '../records/task.js';
-import { endRunning } from '../events/storage.js';
+import { endRunning } from '../db/taskEvents.js';
 import { ownGroup } from '../groups/operations.js';
 import { resolveTaskSkin } from '../skins/operations.js';
 import { ownTask, ownTasksQuery } from './ownTasks.js';

@@ -5,7 +5,7 @@ import { notFound } from '../lib/errors.js';
 import { taskListRow } from '../db/taskList.js';
 import { taskFromRow } from '../db/tasks.js';
 import { endOfItsDay, isDayOver } from '../events/countDays.js';
-import { endRunning } from '../events/storage.js';
+import { endRunning } from '../db/taskEvents.js';
 import { requestZoneOf, type SentZone } from '../users/timeZone.js';
 
 const MINUTE = 60_000;

@@ -5,9 +5,9 @@
 import { createRequire } from 'node:module';
 import { sql, type SqlClient } from '../lib/database.js';
 import type { TaskSnapshot } from '../records/task.js';
-import { taskRow, taskSnapshotRow, type TaskRow } from '../db/tasks.js';
-import { userRow, type UserRow } from '../db/users.js';
-import { prepared, run } from '../db/statements.js';
+import { taskRow, taskSnapshotRow, type TaskRow } from './tasks.js';
+import { userRow, type UserRow } from './users.js';
+import { prepared, run } from './statements.js';
 
 const require = createRequire(import.meta.url);
 const { newObjectId } = require('parse-server/lib/cryptoUtils.js') as { newObjectId(): string };
