@@ -20,7 +20,7 @@ function classPath(className: string): string {
 }
 
 async function existingId(className: string): Promise<string> {
-  const [row] = await server.db(`SELECT "objectId" FROM "${className}" LIMIT 1`);
+  const [row] = await server.db<{ objectId: string }>(`SELECT "objectId" FROM "${className}" LIMIT 1`);
   return row?.objectId ?? 'NoSuchObj1';
 }
 

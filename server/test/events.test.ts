@@ -87,10 +87,10 @@ describe('completeEvent of a timed task', () => {
     assert.ok(ended.date.end);
     assert.equal((await progress(alice)).length, 0);
     const [entry] = await recentEntries(alice);
-    assert.equal(entry.event.id, event.id);
+    assert.equal(entry.event?.id, event.id);
     assert.deepEqual(entry.date, ended.date);
-    assert.equal(entry.event.task.name, '读书');
-    assert.equal(entry.event.task.nonFocus, true);
+    assert.equal(entry.event?.task?.name, '读书');
+    assert.equal(entry.event?.task?.nonFocus, true);
     assert.equal(entry.clockin, null);
     await refused(alice.call('completeEvent', { eventId: event.id }), ALREADY_ENDED);
   });
@@ -102,7 +102,7 @@ describe('completeEvent of a timed task', () => {
     await server.db(`UPDATE "TaskEvent" SET "start" = now() - interval '2 hours' WHERE "objectId" = $1`, [event.id]);
     const end = wire(new Date(Date.now() - HOUR));
     const ended = await alice.call('completeEvent', { eventId: event.id, endDate: end });
-    assert.equal(wire(new Date(ended.date.end)), end);
+    assert.equal(wire(new Date(ended.date.end!)), end);
   });
 
   test('an end in the minute the run started ends it at its start', async () => {
@@ -110,9 +110,9 @@ describe('completeEvent of a timed task', () => {
     const task = await timedTask(alice);
     const event = await alice.call('createEvent', { taskId: task.id });
     await server.db(`UPDATE "TaskEvent" SET "start" = date_trunc('minute', now()) - interval '59 minutes 30 seconds' WHERE "objectId" = $1`, [event.id]);
-    const [{ start }] = await server.db('SELECT "start" FROM "TaskEvent" WHERE "objectId" = $1', [event.id]);
+    const [{ start }] = await server.db<{ start: Date }>('SELECT "start" FROM "TaskEvent" WHERE "objectId" = $1', [event.id]);
     const ended = await alice.call('completeEvent', { eventId: event.id, endDate: wire(start) });
-    assert.equal(new Date(ended.date.end).getTime(), new Date(start).getTime());
+    assert.equal(new Date(ended.date.end!).getTime(), new Date(start).getTime());
   });
 
   test('an end time a little ahead of the server\'s clock still counts', async () => {
@@ -123,7 +123,7 @@ describe('completeEvent of a timed task', () => {
     // The next whole minute: ahead of now by less than a minute.
     const end = wire(new Date(Math.ceil((Date.now() + 1) / MINUTE) * MINUTE));
     const ended = await alice.call('completeEvent', { eventId: event.id, endDate: end });
-    assert.equal(wire(new Date(ended.date.end)), end);
+    assert.equal(wire(new Date(ended.date.end!)), end);
   });
 
   test('refusals leave the run going', async (t) => {
@@ -166,7 +166,7 @@ describe('completeEvent of a count task', () => {
     const again = await alice.call('createEvent', { taskId: task.id });
     await alice.call('completeEvent', { eventId: again.id });
     const entries = await recentEntries(alice);
-    assert.deepEqual(entries.map((entry: { clockin: number }) => entry.clockin), [1, 2, 3]);
+    assert.deepEqual(entries.map((entry: { clockin: number | null }) => entry.clockin), [1, 2, 3]);
     for (const entry of entries) assert.equal(entry.date.start, entry.date.end);
   });
 
@@ -214,7 +214,7 @@ describe('completeEvent of a count task', () => {
       ]);
       await setOffset(zone.readOffset);
       assert.equal((await progress(alice)).length, 0);
-      const [row] = await server.db('SELECT "end", "clockin" FROM "TaskEvent" WHERE "objectId" = $1', [event.id]);
+      const [row] = await server.db<{ end: Date; clockin: number }>('SELECT "end", "clockin" FROM "TaskEvent" WHERE "objectId" = $1', [event.id]);
       assert.equal(row.end.toISOString(), new Date(Date.parse(today) - zone.readOffset * MINUTE).toISOString());
       assert.equal(row.clockin, 1);
       const fresh = await alice.call('createEvent', { taskId: task.id });
@@ -228,7 +228,7 @@ describe('completeEvent of a count task', () => {
     const event = await alice.call('createEvent', { taskId: task.id });
     await server.db(`UPDATE "TaskEvent" SET "day" = '2000-01-01', "start" = '2000-01-01T08:00:00Z' WHERE "objectId" = $1`, [event.id]);
     await refused(alice.call('completeEvent', { eventId: event.id }), ALREADY_ENDED);
-    const [row] = await server.db('SELECT "end" FROM "TaskEvent" WHERE "objectId" = $1', [event.id]);
+    const [row] = await server.db<{ end: Date }>('SELECT "end" FROM "TaskEvent" WHERE "objectId" = $1', [event.id]);
     assert.equal(row.end.toISOString(), '2000-01-01T16:00:00.000Z');
     const fresh = await alice.call('createEvent', { taskId: task.id });
     assert.notEqual(fresh.id, event.id);
@@ -271,12 +271,12 @@ describe('customEvent', () => {
     const start = wire(new Date(Date.now() - 3 * HOUR));
     const end = wire(new Date(Date.now() - 2 * HOUR));
     const recorded = await alice.call('customEvent', { taskId: task.id, startDateTime: start, endDateTime: end, ...GATEWAY });
-    assert.equal(wire(new Date(recorded.date.start)), start);
-    assert.equal(wire(new Date(recorded.date.end)), end);
+    assert.equal(wire(new Date(recorded.date.start!)), start);
+    assert.equal(wire(new Date(recorded.date.end!)), end);
     assert.equal((await progress(alice)).length, 0);
     const [entry] = await recentEntries(alice);
-    assert.equal(entry.event.id, recorded.id);
-    assert.equal(wire(new Date(entry.date.start)), start);
+    assert.equal(entry.event?.id, recorded.id);
+    assert.equal(wire(new Date(entry.date.start!)), start);
   });
 
   test('a record of a count task is one clock-in at its end', async () => {
@@ -287,8 +287,8 @@ describe('customEvent', () => {
     const end = wire(new Date(Date.now() - MINUTE));
     await alice.call('customEvent', { taskId: task.id, startDateTime: wire(new Date(Date.now() - HOUR)), endDateTime: end });
     const entries = await recentEntries(alice);
-    assert.deepEqual(entries.map((entry: { clockin: number }) => entry.clockin), [2, 1]);
-    assert.equal(wire(new Date(entries[0].date.start)), end);
+    assert.deepEqual(entries.map((entry: { clockin: number | null }) => entry.clockin), [2, 1]);
+    assert.equal(wire(new Date(entries[0].date.start!)), end);
     // The running series keeps its own count.
     assert.equal((await progress(alice))[0].clockin, 1);
   });
@@ -349,8 +349,8 @@ describe('fetchTaskEvent', () => {
     const seen = await progress(alice);
     assert.deepEqual(seen.map((event: { id: string }) => event.id), [alicesPrivate, bobsOpen, carolsOpen]);
     const bobsEvent = seen.find((event: { id: string }) => event.id === bobsOpen);
-    assert.equal(bobsEvent.user.id, bob.id);
-    assert.equal(bobsEvent.task.name, '跑步');
+    assert.equal(bobsEvent?.user.id, bob.id);
+    assert.equal(bobsEvent?.task.name, '跑步');
     // Bob has hidden nothing: he sees Carol's game, not Alice's diary.
     const bobSees = (await progress(bob)).map((event: { task: { name: string } }) => event.task.name);
     assert.deepEqual(bobSees.sort(), ['写作', '游戏', '秘密', '跑步'].sort());

@@ -23,11 +23,11 @@ describe('fetchUserProfile', () => {
     assert.equal(profile.nickname, null);
     assert.equal(profile.avatarURL, null);
     assert.equal(profile.meetingUser, null);
-    assert.equal(profile.team.name, 'profile的小队');
-    assert.equal(profile.team.owner.id, user.id);
-    assert.equal(profile.team.peopleCount, 1);
-    assert.equal(profile.team.public, false);
-    assert.match(profile.team.inviteCode, /^[a-z0-9]+$/);
+    assert.equal(profile.team?.name, 'profile的小队');
+    assert.equal(profile.team?.owner?.id, user.id);
+    assert.equal(profile.team?.peopleCount, 1);
+    assert.equal(profile.team?.public, false);
+    assert.match(profile.team?.inviteCode, /^[a-z0-9]+$/);
     // Sign-up has made the team before it answered: reading the profile at once adds none.
     assert.equal((await server.db('SELECT 1 FROM "Team" WHERE owner = $1', [user.id])).length, 1);
   });
@@ -46,9 +46,9 @@ describe('fetchUserProfile', () => {
     const user = await server.signUp();
     await server.db('UPDATE "_User" SET team = NULL WHERE "objectId" = $1', [user.id]);
     const profile = await user.call('fetchUserProfile');
-    assert.equal(profile.team.owner.id, user.id);
+    assert.equal(profile.team?.owner?.id, user.id);
     const [row] = await server.db('SELECT team FROM "_User" WHERE "objectId" = $1', [user.id]);
-    assert.equal(row.team, profile.team.id);
+    assert.equal(row.team, profile.team?.id);
   });
 });
 
@@ -57,7 +57,7 @@ describe('updateUserProfile', () => {
     const user = await server.signUp();
     const updated = await user.call('updateUserProfile', { nickname: '  小明  ', ...GATEWAY });
     assert.equal(updated.nickname, '小明');
-    assert.equal(updated.team.owner.nickname, '小明');
+    assert.equal(updated.team?.owner?.nickname, '小明');
     assert.equal((await user.call('fetchUserProfile')).nickname, '小明');
   });
 

@@ -17,7 +17,10 @@ describe('sign-up', () => {
     assert.equal(row.username, 'mixed.case@example.com');
     assert.equal(row.email, 'mixed.case@example.com');
     assert.equal(row.timeZoneOffsetMinutes, 480);
-    const [team] = await server.db('SELECT name, owner, "inviteCode", public FROM "Team" WHERE "objectId" = $1', [row.team]);
+    const [team] = await server.db<{ name: string; owner: string; inviteCode: string; public: boolean }>(
+      'SELECT name, owner, "inviteCode", public FROM "Team" WHERE "objectId" = $1',
+      [row.team],
+    );
     assert.equal(team.name, 'mixed.case的小队');
     assert.equal(team.owner, user.id);
     assert.match(team.inviteCode, /^[a-z0-9]{8}$/);

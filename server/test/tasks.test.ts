@@ -120,7 +120,7 @@ describe('updateTask', () => {
     assert.equal(updated.group, null);
     const [listed] = (await fetchTaskList(alice)).tasks;
     assert.equal(listed.group, null);
-    assert.equal(listed.skin.type, 'plant');
+    assert.equal(listed.skin?.type, 'plant');
   });
 
   test('the rank form changes only the rank and keeps the group', async () => {
@@ -182,7 +182,7 @@ describe('deleteTask', () => {
     const days = [wire(new Date(end.getTime() - DAY)).slice(0, 10), wire(new Date(end.getTime() + DAY)).slice(0, 10)];
     const entries = await alice.call('fetchUserTimeline', { startDate: days[0], endDate: days[1] });
     assert.equal(entries.length, 1);
-    assert.equal(entries[0].event.task.name, '读书');
+    assert.equal(entries[0].event?.task?.name, '读书');
     const [row] = await server.db('SELECT "deletedAt" FROM "Task" WHERE "objectId" = $1', [task.id]);
     assert.ok(row.deletedAt instanceof Date);
     await refused(alice.call('deleteTask', { id: task.id }), NOT_FOUND);
@@ -225,7 +225,7 @@ describe('fetchTaskList', () => {
     const list = await fetchTaskList(alice);
     assert.deepEqual(list.groups.map((group: { name: string }) => group.name), ['学习', '工作']);
     assert.deepEqual(
-      list.tasks.map((task: { id: string; inProgress: boolean; group: { id: string } | null }) => [task.id, task.inProgress, task.group?.id ?? null]),
+      list.tasks.map((task: { id: string; inProgress: boolean | null; group: { id: string } | null }) => [task.id, task.inProgress, task.group?.id ?? null]),
       [[read.id, true, study.id], [loose.id, false, null]],
     );
   });
@@ -247,7 +247,7 @@ describe('fetchTaskList', () => {
     await server.db(`UPDATE "TaskEvent" SET "start" = now() - interval '30 minutes 10 seconds' WHERE "objectId" = $1`, [event.id]);
     const now = new Date();
     const list = await alice.call('fetchTaskList', { startDate: wire(new Date(now.getTime() - HOUR)), endDate: wire(new Date(now.getTime() + HOUR)) });
-    assert.equal(list.tasks[0].today.time, 30);
+    assert.equal(list.tasks[0].today?.time, 30);
   });
 
   // A day a few days back, seen from three places: the figures hold the minutes inside the window

@@ -43,7 +43,7 @@ describe('fetchUserTimeline', () => {
       for (const start of starts) await record(bob, task.id, start);
       const day = localDay(dayStart, zone.offset);
       const previous = localDay(dayStart - DAY, zone.offset);
-      const startsOf = (entries: { date: { start: string } }[]) => entries.map((entry) => Date.parse(entry.date.start));
+      const startsOf = (entries: { date: { start: string | null } }[]) => entries.map((entry) => Date.parse(entry.date.start!));
 
       assert.deepEqual(startsOf(await bob.call('fetchUserTimeline', { startDate: day, endDate: day, ...GATEWAY })), starts.slice(1, 3));
       assert.deepEqual(startsOf(await bob.call('fetchUserTimeline', { startDate: previous, endDate: day })), starts.slice(0, 3));
@@ -63,16 +63,16 @@ describe('fetchUserTimeline', () => {
     ]);
     assert.equal(entry.user.id, alice.id);
     assert.deepEqual(entry.date, event.date);
-    assert.equal(entry.event.id, event.id);
+    assert.equal(entry.event?.id, event.id);
     assert.deepEqual(
-      [entry.event.task.id, entry.event.task.name, entry.event.task.type, entry.event.task.nonFocus],
+      [entry.event?.task?.id, entry.event?.task?.name, entry.event?.task?.type, entry.event?.task?.nonFocus],
       [task.id, '读书', 'time', true],
     );
     assert.deepEqual([entry.clockin, entry.content, entry.photo, entry.likeCodes, entry.userLikeCodes], [null, null, null, {}, []]);
     // The entry keeps the task as it was.
     await alice.call('updateTask', { id: task.id, name: '精读', type: 'time' });
     const [again] = await alice.call('fetchUserTimeline', { startDate: localDay(start, 480) });
-    assert.equal(again.event.task.name, '读书');
+    assert.equal(again.event?.task?.name, '读书');
   });
 
   test('gives the codes with which the reader has reacted', async () => {
@@ -103,7 +103,7 @@ describe('fetchUserTimeline', () => {
     for (const [index, task] of [open, secret, later, hidden].entries()) await record(bob, task.id, start + index * MINUTE);
     await bob.call('updateTask', { id: later.id, name: '后来私密', type: 'time', private: true });
     await alice.call('blockTask', { taskId: hidden.id });
-    const taskNames = (entries: { event: { task: { name: string } } }[]) => entries.map((entry) => entry.event.task.name);
+    const taskNames = (entries: { event: { task: { name: string } | null } | null }[]) => entries.map((entry) => entry.event?.task?.name);
     assert.deepEqual(taskNames(await alice.call('fetchUserTimeline', { startDate: localDay(start, 480), userId: bob.id })), ['跑步']);
     assert.deepEqual(taskNames(await bob.call('fetchUserTimeline', { startDate: localDay(start, 480) })), names);
   });
