@@ -154,6 +154,17 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
     ],
   );
 
+  // Pulled down by mouse, the list loads the range again: 15 more free minutes.
+  await record(cloud, free.id, new Date(Date.now() - 17 * minute), new Date(Date.now() - 2 * minute));
+  const list = (await page.getByTestId('qv-analytics-list').boundingBox())!;
+  const reloaded = page.waitForRequest((request) => request.url().endsWith('/functions/fetchUserTimeline'));
+  await page.mouse.move(list.x + 40, list.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(list.x + 40, list.y + 20 + step * 25);
+  await page.mouse.up();
+  await reloaded;
+  await waitForFigures(page, ['2', '75', '2', '35']);
+
   // A task card opens that task's entries of the range.
   await page.getByTestId(`qv-analytics-task-${reading.id}`).click();
   const sheet = page.getByTestId('qv-analytics-entries');

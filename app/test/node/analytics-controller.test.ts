@@ -2,7 +2,7 @@ import { QVAPI } from '@/API/qv_api';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVTimeline } from '@/model/QVTimeline';
-import { QVAnalyticsController, QVAnalyticsState } from '@/pages/analytics/controllers/QVAnalyticsController';
+import { QVAnalyticsController, type QVAnalyticsState } from '@/pages/analytics/controllers/QVAnalyticsController';
 import { analyticsCsv } from '@/pages/analytics/controllers/QVAnalyticsCsv';
 import { analyticsTaskCards } from '@/pages/analytics/controllers/QVAnalyticsTaskCards';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';

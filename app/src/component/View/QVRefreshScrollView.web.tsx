@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { QVColor } from '@/helper/QVColor/QVColor';
 import type { QVRefreshScrollViewProps } from './QVRefreshScrollViewProps';
 
 /** How far the list must be pulled (after the drag's resistance) to reload, and how far it follows. */
@@ -73,7 +74,7 @@ export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerSty
     <ScrollView ref={scroll} testID={testID} contentContainerStyle={contentContainerStyle} onScroll={onScroll} scrollEventThrottle={100}>
       {shown > 0 ? (
         <View style={[styles.indicator, { height: shown }]} testID="qv-refresh-indicator">
-          <ActivityIndicator size="small" color="#999999" animating={refreshing || pull >= threshold} />
+          <ActivityIndicator size="small" color={QVColor.secondaryText} animating={refreshing || pull >= threshold} />
         </View>
       ) : null}
       {children}

@@ -70,6 +70,10 @@ export const QVColor = {
   noteTime: '#9B9B9B',
   /** The notes tab's add button. */
   noteAdd: '#64D7AD',
+  /** The statistics day charts' bars and dots. */
+  chartGreen: '#81C784',
+  /** The ground of the statistics title bar's range and export buttons. */
+  titleButtonGround: '#E4E7E6',
 
   backgroundAutoColor(scheme: ColorSchemeName): string {
     return scheme === 'dark' ? '#000000' : QVColor.lightBackground;

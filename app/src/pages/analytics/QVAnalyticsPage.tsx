@@ -10,6 +10,7 @@ import { gridGeometry } from '../../component/View/QVGridLayout';
 import { QVRefreshScrollView } from '../../component/View/QVRefreshScrollView';
 import { QVLoading } from '../../component/Loading/QVLoading';
 import { useQVPalette } from '../../component/Theme/QVAppTheme';
+import { QVColor } from '../../helper/QVColor/QVColor';
 import { QVTopToast } from '../../extension/qv_top_toast/QVTopToast';
 import { useQVController } from '../../helper/QVController/useQVController';
 import { put } from '../../helper/QVServiceRegistry/QVServiceRegistry';
@@ -118,11 +119,11 @@ export function QVAnalyticsPage() {
           accessibilityLabel="导出记录"
           testID="qv-analytics-export"
         >
-          <MaterialCommunityIcons name="tray-arrow-down" size={16} color="#333333" />
+          <MaterialCommunityIcons name="tray-arrow-down" size={16} color={QVColor.darkText} />
           <Text style={styles.buttonText}>导出</Text>
         </Pressable>
         <Pressable style={styles.roundButton} onPress={() => setPicking(true)} accessibilityRole="button" testID="qv-analytics-range">
-          <Image source={calendarIcon} style={styles.calendarIcon} tintColor="#333333" />
+          <Image source={calendarIcon} style={styles.calendarIcon} tintColor={QVColor.darkText} />
           <Text style={styles.buttonText} testID="qv-analytics-range-text">
             {analyticsRangeText(state.dateRange)}
           </Text>
@@ -214,13 +215,13 @@ const styles = StyleSheet.create({
   titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: pageMargin, height: 50 },
   title: { fontSize: 20, fontWeight: 'bold' },
   titleActions: { flexDirection: 'row', alignItems: 'center' },
-  roundButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#E4E7E6', borderRadius: 15, height: 30, paddingHorizontal: 10 },
+  roundButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: QVColor.titleButtonGround, borderRadius: 15, height: 30, paddingHorizontal: 10 },
   exportButton: { marginRight: 8 },
-  buttonText: { marginLeft: 4, fontSize: 13, color: '#333333' },
+  buttonText: { marginLeft: 4, fontSize: 13, color: QVColor.darkText },
   calendarIcon: { width: 16, height: 16 },
   content: { paddingHorizontal: pageMargin, paddingBottom: 30 },
   figures: { marginBottom: 15 },
   figureRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   figureIcon: { height: 40, width: 40 },
-  sectionHeading: { fontSize: 12, color: '#999999', marginBottom: 8 },
+  sectionHeading: { fontSize: 12, color: QVColor.secondaryText, marginBottom: 8 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import type { QVTimeline } from '@/model/QVTimeline';
 
@@ -16,7 +17,6 @@ export const QVChartDefaultPadding: QVChartPadding = { top: 15, right: 15, botto
 const labelWidth = 80;
 const trackHeight = 15;
 const minutesPerDay = 1440;
-const markGreen = '#81C784';
 
 /** The track's width: the screen less the page margins, the card insets and the row label. */
 export function trackWidth(screenWidth: number): number {
@@ -108,14 +108,14 @@ export function QVAnalyticsDayChart({ heading, entries, padding, mark, testID }:
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 12, color: '#999999', marginBottom: 6 },
+  heading: { fontSize: 12, color: QVColor.secondaryText, marginBottom: 6 },
   card: { borderRadius: 10, marginBottom: 15 },
-  empty: { fontSize: 14, color: '#999999' },
+  empty: { fontSize: 14, color: QVColor.secondaryText },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
-  axisText: { fontSize: 9, color: '#999999' },
+  axisText: { fontSize: 9, color: QVColor.secondaryText },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   label: { width: labelWidth, fontSize: 12, paddingRight: 6 },
   track: { height: trackHeight },
-  bar: { position: 'absolute', top: 0, height: trackHeight, borderRadius: 2, backgroundColor: markGreen },
-  dot: { position: 'absolute', top: 5, width: 5, height: 5, borderRadius: 2.5, backgroundColor: markGreen },
+  bar: { position: 'absolute', top: 0, height: trackHeight, borderRadius: 2, backgroundColor: QVColor.chartGreen },
+  dot: { position: 'absolute', top: 5, width: 5, height: 5, borderRadius: 2.5, backgroundColor: QVColor.chartGreen },
 });
