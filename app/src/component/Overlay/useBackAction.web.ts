@@ -22,7 +22,8 @@ const stateNow = (): QVHistoryState => (window.history.state as QVHistoryState |
 
 // Ahead of the navigator's own listener (capture runs first): a step between an overlay's entry and
 // the entry beneath on the same page is the overlays' alone; the navigator would reset its pages.
-window.addEventListener(
+// (No window where the web modules run outside a browser, as in the controller tests in Node.)
+globalThis.window?.addEventListener(
   'popstate',
   (event) => {
     const { id, qvOverlay = 0 } = stateNow();
