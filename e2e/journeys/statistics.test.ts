@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openPhonePage, snapshot } from '../support/browser.ts';
 import { cloudOfPage, teammateOf, type Cloud } from '../support/cloud.ts';
-import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
+import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'statistics';
 const timezoneId = 'Asia/Shanghai';
@@ -171,5 +171,22 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   await sheet.waitFor();
   assert.equal(await sheet.getByTestId(/^qv-analytics-entry-/).count(), 2);
   await picture(page, '03-task-entries');
+  await page.getByTestId('qv-bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'detached' });
+
+  // After an account switch the tab shows the next user's own (empty) statistics.
+  const other = `stats.other.${Date.now()}@example.com`;
+  await fetch(`${setup.server.url}/api/users`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': setup.server.appId, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: other, email: other, password }),
+  });
+  await page.getByTestId('qv-tab-home').click();
+  await signOut(page);
+  await signInFromLanding(page, other, password);
+  await page.getByTestId('qv-tab-analytics').click();
+  await waitForFigures(page, ['0', '0', '0', '0']);
+  assert.equal(await page.getByTestId('qv-analytics-range-text').textContent(), rangeText(0));
+  assert.equal(await page.getByTestId(`qv-analytics-task-${reading.id}`).count(), 0);
   assert.deepEqual(errors, []);
 });
