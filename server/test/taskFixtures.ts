@@ -58,5 +58,5 @@ export async function uploadPicture(user: TestUser): Promise<string> {
     file: { __type: 'File', name: upload.body.name, url: upload.body.url },
   });
   assert.equal(saved.status, 201, JSON.stringify(saved.body));
-  return saved.body.objectId;
+  return saved.body.objectId!;
 }

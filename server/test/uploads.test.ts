@@ -38,7 +38,7 @@ describe('uploads', () => {
     test(`accepts ${name} (${type}), streamed and as base64, stored under the uploader's id`, async () => {
       const streamed = await user.upload(name, bytes, type);
       assert.equal(streamed.status, 201);
-      assert.match(streamed.body.name, new RegExp(`^[0-9a-f]{32}_${user.id}_`));
+      assert.match(streamed.body.name!, new RegExp(`^[0-9a-f]{32}_${user.id}_`));
       const saved = await sdkUpload(name, bytes, type);
       assert.match(saved.name(), new RegExp(`^[0-9a-f]{32}_${user.id}_`));
       const download = await fetch(saved.url()!);
