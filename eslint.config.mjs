@@ -43,7 +43,11 @@ export default tseslint.config(
       // required where it is first used, so that the start-up does not evaluate it; the web build
       // requires the app's start once the local database has begun to open (QVLaunch.web.ts).
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$', '^pinyin-pro$', '^\\./main$'] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // A rest sibling is how an object is copied without some keys.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // Libraries are typed by merging into their own declarations (React Navigation's route list).
       '@typescript-eslint/no-namespace': ['error', { allowDeclarations: true }],
