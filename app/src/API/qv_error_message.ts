@@ -33,10 +33,13 @@ export function isLapsedLogin(error: unknown): boolean {
 export function QVErrorMessage(error: unknown): string {
   // The client turns a refused connection into CONNECTION_FAILED, a browser's failed fetch into an
   // error without a code; anything that is no Parse error did not come from the server either.
-  if (!(error instanceof Parse.Error) || error.code === undefined) return QVNetworkFailureMessage;
-  if (error.code === Parse.Error.CONNECTION_FAILED || error.code === Parse.Error.TIMEOUT) return QVNetworkFailureMessage;
+  if (!(error instanceof Parse.Error)) return QVNetworkFailureMessage;
   if (isLapsedLogin(error)) return QVLapsedLoginMessage;
   const message = error.message ?? '';
-  if (message === '' || chinese.test(message)) return message;
+  // The server's own texts, a rate limit's among them (which comes as CONNECTION_FAILED).
+  if (chinese.test(message)) return message;
+  const network = error.code === undefined || error.code === Parse.Error.CONNECTION_FAILED || error.code === Parse.Error.TIMEOUT;
+  if (network) return QVNetworkFailureMessage;
+  if (message === '') return message;
   return builtInMessages[error.code] ?? QVServiceFailureMessage;
 }
