@@ -24,9 +24,7 @@ const faq =
 
 /** Search, confirm and bind; the search sheet stays open unless the binding was attempted. */
 async function _search(controller: QVProfileBandingMeetingController, nickname: string, closeSheet: () => void) {
-  const closeLoading = QVLoading.showInContext('搜索中');
-  const found = await controller.searchMeetingUser(nickname);
-  closeLoading();
+  const found = await QVLoading.during('搜索中', () => controller.searchMeetingUser(nickname));
   if (found === null || found.length === 0) {
     QVToastView.show('未找到该用户');
     return;
@@ -36,10 +34,11 @@ async function _search(controller: QVProfileBandingMeetingController, nickname: 
     return;
   }
   if (!(await new QVAlertController(`与腾讯会议中 ${nickname} 进行绑定`).show())) return;
-  const closeBinding = QVLoading.showInContext('绑定中');
-  await controller.bindingUser(found[0]);
-  closeBinding();
-  closeSheet();
+  try {
+    await QVLoading.during('绑定中', () => controller.bindingUser(found[0]));
+  } finally {
+    closeSheet();
+  }
 }
 
 function _openSearch(controller: QVProfileBandingMeetingController) {

@@ -23,9 +23,7 @@ const loadMoreDistance = 60;
 
 async function _closeRoom(controller: QVStudyRoomListController, room: QVStudyRoom) {
   if (!(await new QVAlertController('关闭自习室').show())) return;
-  const close = QVLoading.showInContext('关闭中');
-  await controller.closeRoom(room);
-  close();
+  await QVLoading.during('关闭中', () => controller.closeRoom(room));
 }
 
 async function _joinRoom(controller: QVStudyRoomListController, room: QVStudyRoom) {

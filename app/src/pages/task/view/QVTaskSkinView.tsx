@@ -16,8 +16,6 @@ import { pickImageFromGallery } from '@/platform/QVImagePicker';
 import { QVHomeCreateTaskController } from '@/pages/task/controllers/QVHomeCreateTaskController';
 import { buildSkinWidget } from './QVSkinWidget';
 
-const selectedGreen = '#64D4A9';
-
 /** A picture from the photo library becomes a custom skin at the end of the strip. */
 async function _upload(controller: QVHomeCreateTaskController) {
   let path: string | null;
@@ -28,18 +26,13 @@ async function _upload(controller: QVHomeCreateTaskController) {
     return;
   }
   if (!path) return;
-  const close = QVLoading.showInContext('上传中');
-  await controller.uploadSkin(path);
-  close();
+  await QVLoading.during('上传中', () => controller.uploadSkin(path));
 }
 
 /** Yields whether the skin was deleted. */
 async function _delete(controller: QVHomeCreateTaskController, skin: QVSkin): Promise<boolean> {
   if (!(await new QVAlertController('确定删除吗？').show())) return false;
-  const close = QVLoading.showInContext('删除中');
-  const deleted = await controller.deleteSkin(skin);
-  close();
-  return deleted;
+  return QVLoading.during('删除中', () => controller.deleteSkin(skin));
 }
 
 function QVSkinCell({ skin, selected, onPress, index }: { skin: QVSkin; selected: boolean; onPress: () => void; index: number }) {
@@ -155,16 +148,16 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
   stripContent: { height: 130, gap: 10 },
   cell: { width: 105, height: 130, borderRadius: 10, overflow: 'hidden' },
-  selected: { borderWidth: 3, borderColor: selectedGreen },
+  selected: { borderWidth: 3, borderColor: QVColor.accentGreen },
   cellTitle: { position: 'absolute', left: 8, top: 8, fontSize: 16, fontWeight: 'bold' },
-  avatar: { position: 'absolute', right: 5, bottom: 5, width: 28, height: 28, borderRadius: 14, backgroundColor: '#E0E0E0' },
-  upload: { borderWidth: 1, borderColor: '#DDDDDD', alignItems: 'center', justifyContent: 'center' },
+  avatar: { position: 'absolute', right: 5, bottom: 5, width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.placeholder },
+  upload: { borderWidth: 1, borderColor: QVColor.placeholder, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 15, fontSize: 16, fontWeight: 'bold' },
   deleteButton: { alignSelf: 'flex-start', paddingVertical: 6 },
-  deleteTitle: { fontSize: 14, color: '#F44336' },
-  description: { marginTop: 5, fontSize: 13, color: 'grey' },
-  credit: { marginTop: 5, fontSize: 12, color: 'grey' },
+  deleteTitle: { fontSize: 14, color: QVColor.destructiveRed },
+  description: { marginTop: 5, fontSize: 13, color: QVColor.materialGrey },
+  credit: { marginTop: 5, fontSize: 12, color: QVColor.materialGrey },
   space: { flexGrow: 1, minHeight: 30 },
-  confirm: { height: 50, borderRadius: 10, backgroundColor: selectedGreen, alignItems: 'center', justifyContent: 'center' },
-  confirmTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  confirm: { height: 50, borderRadius: 10, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
+  confirmTitle: { color: QVColor.onButton, fontSize: 16, fontWeight: 'bold' },
 });
