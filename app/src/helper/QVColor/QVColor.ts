@@ -13,6 +13,8 @@ export const QVColor = {
   onButton: '#FFFFFF',
   /** Actions that remove something (swipe actions "退出", "踢出"). */
   destructiveRed: '#F44336',
+  /** Thin rules between the fields of a sheet. */
+  rule: '#CCCCCC',
   /** The edit action of a swiped row. */
   materialGreen: '#4CAF50',
   /** The task editor's delete icon. */

@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 25, fontWeight: 'bold', marginBottom: 10 },
   optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 50 },
   optionText: { fontSize: 16, lineHeight: 22 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC', marginVertical: 10 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: QVColor.rule, marginVertical: 10 },
   button: { marginTop: 20 },
 });
