@@ -4,12 +4,19 @@
 // for the query to decide, as it differs between the feed and a single entry.
 import { sql, type SqlClient } from '../lib/database.js';
 
+// Both lists are read once per statement (uncorrelated subqueries), through the indexes of the
+// team's members and of the reader's hidden tasks: an entry is checked against them in memory, so the
+// cost follows the team's tasks, not the table of all tasks. An entry without a task matches neither.
+const TEAM_PRIVATE_TASKS = `ARRAY(SELECT k."objectId" FROM "_User" r JOIN "_User" m ON m."team" = r."team"
+  JOIN "Task" k ON k."owner" = m."objectId" WHERE r."objectId" = $1 AND k."private" IS TRUE)`;
+const HIDDEN_TASKS = `ARRAY(SELECT b."task" FROM "Block" b WHERE b."user" = $1)`;
+
 export const VISIBLE_TO_READER = `(
   t."user" = $1 OR (
     (t."task" IS NULL OR (t."task"->>'private') IS DISTINCT FROM 'true')
-    AND NOT EXISTS (SELECT 1 FROM "Task" k WHERE k."objectId" = t."task"->>'id' AND k."private" IS TRUE)
+    AND COALESCE(t."task"->>'id', '') <> ALL (${TEAM_PRIVATE_TASKS})
   )
-) AND NOT EXISTS (SELECT 1 FROM "Block" b WHERE b."user" = $1 AND b."task" = t."task"->>'id')`;
+) AND COALESCE(t."task"->>'id', '') <> ALL (${HIDDEN_TASKS})`;
 
 /** An entry of the reader's current team that the reader may see ($2: the entry's id). */
 export const VISIBLE_ENTRY = `
