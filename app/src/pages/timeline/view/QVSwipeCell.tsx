@@ -1,7 +1,7 @@
 import { createContext, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import ReanimatedSwipeable from '@/component/Swipe/QVSwipeable';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
