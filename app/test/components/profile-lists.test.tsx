@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
-import { QVOverlay } from '../../src/component/Overlay/QVOverlay';
-import { QVOverlayHost } from '../../src/component/Overlay/QVOverlayHost';
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVGroup } from '../../src/model/QVGroup';
-import { QVTask } from '../../src/model/QVTask';
-import { QVProfileBlockTaskController } from '../../src/pages/profile/controllers/QVProfileBlockTaskController';
-import { QVProfileGroupController } from '../../src/pages/profile/controllers/QVProfileGroupController';
-import { QVProfileBlockTaskPage } from '../../src/pages/profile/QVProfileBlockTaskPage';
-import { QVProfileGroupPage } from '../../src/pages/profile/QVProfileGroupPage';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVGroup } from '@/model/QVGroup';
+import { QVTask } from '@/model/QVTask';
+import { QVProfileBlockTaskController } from '@/pages/profile/controllers/QVProfileBlockTaskController';
+import { QVProfileGroupController } from '@/pages/profile/controllers/QVProfileGroupController';
+import { QVProfileBlockTaskPage } from '@/pages/profile/QVProfileBlockTaskPage';
+import { QVProfileGroupPage } from '@/pages/profile/QVProfileGroupPage';
 
 /** A held answer: the test decides when, and with what, the backend answers. */
 function gate<T>() {

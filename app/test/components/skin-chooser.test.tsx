@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { QVOverlay } from '../../src/component/Overlay/QVOverlay';
-import { put } from '../../src/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVSkin } from '../../src/model/QVSkin';
-import { QVBuiltInSkin, QVHomeCreateTaskController } from '../../src/pages/task/controllers/QVHomeCreateTaskController';
-import { showTaskSkinView } from '../../src/pages/task/view/QVTaskSkinView';
-import { pickImageFromGallery } from '../../src/platform/QVImagePicker';
+import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { QVSkin } from '@/model/QVSkin';
+import { QVBuiltInSkin, QVHomeCreateTaskController } from '@/pages/task/controllers/QVHomeCreateTaskController';
+import { showTaskSkinView } from '@/pages/task/view/QVTaskSkinView';
+import { pickImageFromGallery } from '@/platform/QVImagePicker';
 import { renderWithOverlays } from './support/eventSheets';
 
 // The photo library is the platform's; the test says what the user picks.
-jest.mock('../../src/platform/QVImagePicker', () => ({ pickImageFromGallery: jest.fn() }));
+jest.mock('@/platform/QVImagePicker', () => ({ pickImageFromGallery: jest.fn() }));
 const picker = pickImageFromGallery as jest.MockedFunction<typeof pickImageFromGallery>;
 
 const custom = (id: string) => new QVSkin({ id, type: 'custom', imgUri: `https://files.example/${id}.png`, imgFileId: `f-${id}` });

@@ -19,7 +19,7 @@ import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVRequestStatus } from '@/model/QVRequestStatus';
 import { QVTeam } from '@/model/QVTeam';
 import { pickImageFromGallery } from '@/platform/QVImagePicker';
-import { QVLoginController } from '../login/controllers/QVLoginController';
+import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
 import { QVProfileController } from './controllers/QVProfileController';
 import { QVProfileRouter } from './QVProfileRouter';
 import { QVRecommendTeamView } from './view/QVRecommendTeamView';

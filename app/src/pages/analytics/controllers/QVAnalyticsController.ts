@@ -1,10 +1,10 @@
-import { QVAPI } from '../../../API/qv_api';
-import { QVDateExtension } from '../../../extension/QVDateExtension';
-import { QVController } from '../../../helper/QVController/QVController';
-import { QVUserScope } from '../../../helper/QVUserScope/QVUserScope';
-import { QVTaskType } from '../../../model/QVTaskType';
-import { QVTimeline } from '../../../model/QVTimeline';
-import { Parse } from '../../../platform/QVParse';
+import { QVAPI } from '@/API/qv_api';
+import { QVDateExtension } from '@/extension/QVDateExtension';
+import { QVController } from '@/helper/QVController/QVController';
+import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
+import { QVTaskType } from '@/model/QVTaskType';
+import { QVTimeline } from '@/model/QVTimeline';
+import { Parse } from '@/platform/QVParse';
 
 /** A range of calendar days, both local date-times at 00:00; the end day is included. */
 export interface QVDateRange {

@@ -1,7 +1,7 @@
-import { QVDateExtension } from '../../../extension/QVDateExtension';
-import { QVTaskType } from '../../../model/QVTaskType';
-import type { QVTimeline } from '../../../model/QVTimeline';
-import type { QVExportFile } from '../../../platform/QVExportFile';
+import { QVDateExtension } from '@/extension/QVDateExtension';
+import { QVTaskType } from '@/model/QVTaskType';
+import type { QVTimeline } from '@/model/QVTimeline';
+import type { QVExportFile } from '@/platform/QVExportFile';
 import type { QVDateRange } from './QVAnalyticsController';
 
 const header = ['日期', '开始', '结束', '分钟', '任务', '类型', '打卡序号', '随想'];

@@ -1,6 +1,6 @@
-import type { QVTask } from '../../../model/QVTask';
-import { QVTaskType } from '../../../model/QVTaskType';
-import type { QVTimeline } from '../../../model/QVTimeline';
+import type { QVTask } from '@/model/QVTask';
+import { QVTaskType } from '@/model/QVTaskType';
+import type { QVTimeline } from '@/model/QVTimeline';
 
 /** One card of the statistics grid: a task and its minutes (timed) or its highest clock-in (count). */
 export interface QVAnalyticsTaskCard {

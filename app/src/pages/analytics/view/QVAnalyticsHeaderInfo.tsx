@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 
 /** A figure card: its title above its value at the left, its icon at the right; two fit side by side. */
 export function QVAnalyticsHeaderInfo({ title, value, icon, testID }: { title: string; value: string; icon: ReactNode; testID?: string }) {

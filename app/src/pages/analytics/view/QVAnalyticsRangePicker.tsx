@@ -1,4 +1,4 @@
-import { lazyView } from '../../../component/Lazy/QVLazyView';
+import { lazyView } from '@/component/Lazy/QVLazyView';
 import type { QVAnalyticsRangePickerProps } from './QVAnalyticsRangePickerModal';
 
 // The web build fetches the picker and its library when it first opens; one that cannot be fetched closes again.

@@ -1,6 +1,6 @@
 import { DatePickerModal, registerTranslation, zh } from 'react-native-paper-dates';
-import { QVDateExtension } from '../../../extension/QVDateExtension';
-import type { QVDateRange } from '../controllers/QVAnalyticsController';
+import { QVDateExtension } from '@/extension/QVDateExtension';
+import type { QVDateRange } from '@/pages/analytics/controllers/QVAnalyticsController';
 
 // The picker looks its texts up by locale; the library ships Simplified Chinese but does not register it.
 const locale = 'zh';

@@ -1,4 +1,4 @@
-import type { QVDateRange } from '../controllers/QVAnalyticsController';
+import type { QVDateRange } from '@/pages/analytics/controllers/QVAnalyticsController';
 
 function day(date: Date): string {
   return `${date.getMonth() + 1} 月 ${date.getDate()} 日`;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
-import { QVTaskType } from '../../../model/QVTaskType';
-import type { QVAnalyticsTaskCard } from '../controllers/QVAnalyticsTaskCards';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVTaskType } from '@/model/QVTaskType';
+import type { QVAnalyticsTaskCard } from '@/pages/analytics/controllers/QVAnalyticsTaskCards';
 
 /** What a task card says of its value. */
 export function taskCardValueText(card: QVAnalyticsTaskCard): string {

@@ -10,7 +10,7 @@ import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTeam } from '@/model/QVTeam';
-import { QVProfileController } from '../controllers/QVProfileController';
+import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
 
 const refreshIcon = require('../../../../assets/images/team/refresh_team.svg');
 

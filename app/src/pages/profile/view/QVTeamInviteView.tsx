@@ -11,7 +11,7 @@ import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTeam } from '@/model/QVTeam';
-import { QVProfileController } from '../controllers/QVProfileController';
+import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
 
 const iconFriend = require('../../../../assets/images/team/iconFriend.png');
 

@@ -7,7 +7,7 @@ import { QVIndicatorButton, QVIndicatorStatus } from '@/extension/qv_indicator_b
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTeam } from '@/model/QVTeam';
-import { QVProfileController } from '../controllers/QVProfileController';
+import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
 
 /** The team's name and whether it is public; saving reloads the team list and the header. */
 export function QVTeamSettingPage({ team, onClose }: { team: QVTeam; onClose: () => void }) {
