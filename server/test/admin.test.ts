@@ -30,8 +30,19 @@ async function admin(...args: string[]): Promise<Outcome> {
   }
 }
 
+interface RoomRow {
+  objectId: string;
+  name: string;
+  code: string;
+  joinLink: string | null;
+  public: boolean;
+  binding: boolean;
+  closedAt: Date | null;
+  owner: string;
+}
+
 async function rooms() {
-  return server.db('SELECT "objectId", "name", "code", "joinLink", "public", "binding", "closedAt", "owner" FROM "StudyRoom" ORDER BY "createdAt"');
+  return server.db<RoomRow>('SELECT "objectId", "name", "code", "joinLink", "public", "binding", "closedAt", "owner" FROM "StudyRoom" ORDER BY "createdAt"');
 }
 
 describe('npm run admin -- room', () => {

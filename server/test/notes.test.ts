@@ -77,7 +77,7 @@ describe('sendNoteToTimeline', () => {
     const [rows] = await server.db('SELECT count(*)::int AS n FROM "Timeline" WHERE "note" = $1', [noteId]);
     assert.equal(rows.n, 1);
     const feed = await bob.call('fetchTimeline', { page: 0 });
-    assert.deepEqual(feed.map((e: { id: string; content: string }) => [e.id, e.content]), [[entry.id, '随想 0']]);
+    assert.deepEqual(feed.map((e: { id: string; content: string | null }) => [e.id, e.content]), [[entry.id, '随想 0']]);
     assert.deepEqual(await stranger.call('fetchTimeline', { page: 0 }), []);
     // The note stays the author's, and its deletion leaves what the team has seen.
     assert.equal((await alice.call('fetchNoteList', { page: 0 })).length, 1);

@@ -19,7 +19,7 @@ describe('skins', () => {
     const skin = await alice.call('createSkin', { fileId, fileUri: 'http://elsewhere.example/other.png', ...GATEWAY });
     assert.equal(skin.type, 'custom');
     assert.equal(skin.imgFileId, fileId);
-    assert.ok(skin.imgUri.startsWith(`${server.serverURL}/files/`), skin.imgUri);
+    assert.ok(skin.imgUri?.startsWith(`${server.serverURL}/files/`), String(skin.imgUri));
     assert.deepEqual(await alice.call('fetchSkins'), [skin]);
 
     const task = await timedTask(alice, { skin: { ...skin, imgUri: 'http://elsewhere.example/other.png' } });

@@ -18,7 +18,7 @@ after(async () => {
 });
 
 const idOfTeam = async (user: TestUser) => (await teamOf(server, user))!.objectId;
-const memberIds = (team: { members: { id: string }[] }) => team.members.map((member) => member.id);
+const memberIds = (team: { members: { id: string }[] | null }) => team.members?.map((member) => member.id);
 
 describe('resetInviteCode', () => {
   test('the owner gets a new code at once; the old one joins nothing, the new one works in any case', async () => {
@@ -89,7 +89,7 @@ describe('leaveTeam', () => {
     const own = await bob.call('leaveTeam', { teamId: oldTeam, ...GATEWAY });
     assert.notEqual(own.id, oldTeam);
     assert.deepEqual(memberIds(own), [bob.id]);
-    assert.equal(own.owner.id, bob.id);
+    assert.equal(own.owner?.id, bob.id);
     assert.equal(own.name, `${bob.email.split('@')[0]}的小队`);
     assert.equal(own.public, false);
     assert.match(own.inviteCode, /^[a-z2-9]{8}$/);
@@ -196,8 +196,8 @@ describe('fetchRecommendTeams', () => {
     assert.ok(names.includes('公开的队'), names.join());
     assert.ok(!names.includes('私密的队') && !names.includes('自己的公开队'), names.join());
     const open = teams.find((team: { name: string }) => team.name === '公开的队');
-    assert.equal(open.peopleCount, 2);
-    assert.equal(open.inviteCode, await inviteCodeOf(server, bob));
+    assert.equal(open?.peopleCount, 2);
+    assert.equal(open?.inviteCode, await inviteCodeOf(server, bob));
     assert.ok(teams.every((team: { public: boolean }) => team.public));
   });
 

@@ -12,7 +12,8 @@ export interface TeamRow {
 }
 
 export async function teamOf(server: TestServer, user: TestUser): Promise<TeamRow | undefined> {
-  const [row] = await server.db(
+  // A user without a team gives a row of nulls.
+  const [row] = await server.db<TeamRow>(
     `SELECT t."objectId", t."owner", t."name", t."inviteCode", t."public"
        FROM "_User" u LEFT JOIN "Team" t ON t."objectId" = u."team" WHERE u."objectId" = $1`,
     [user.id],

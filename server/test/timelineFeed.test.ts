@@ -14,8 +14,8 @@ after(() => server.close());
 interface Entry {
   id: string;
   user: { id: string };
-  date: { start: string; end: string };
-  event: { task: { name: string } } | null;
+  date: { start: string | null; end: string | null };
+  event: { task: { name: string } | null } | null;
   content: string | null;
   likeCodes: Record<string, number>;
   userLikeCodes: string[];
@@ -73,7 +73,7 @@ describe('fetchTimeline', () => {
     assert.deepEqual(await feed(alice, { usersId: [stranger.id] }), [], 'another team\'s member gives nothing');
     const [entry] = await feed(alice, { usersId: [alice.id] });
     assert.equal(entry.user.id, alice.id);
-    assert.equal(entry.event?.task.name, '读书');
+    assert.equal(entry.event?.task?.name, '读书');
     // Once Bob has moved to another team, his entries leave Alice's feed.
     await joinTeamOf(server, bob, stranger);
     assert.deepEqual(ids(await feed(alice)), [long]);
@@ -89,7 +89,7 @@ describe('fetchTimeline', () => {
     await record(alice, own.id, base - HOUR);
     await bob.call('updateTask', { id: tasks[2].id, name: '后来私密', type: 'time', private: true });
     await alice.call('blockTask', { taskId: tasks[3].id });
-    const taskNames = (entries: Entry[]) => entries.map((entry) => entry.event?.task.name);
+    const taskNames = (entries: Entry[]) => entries.map((entry) => entry.event?.task?.name);
     assert.deepEqual(taskNames(await feed(alice)), ['跑步', '我的私密']);
     assert.deepEqual(taskNames(await feed(bob, { usersId: [bob.id] })), [...names].reverse());
   });
