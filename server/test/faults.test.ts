@@ -26,9 +26,9 @@ interface Snapshot {
 /** Everything stored of a user's events, entries and reactions, to compare before and after. */
 async function snapshot(server: TestServer, user: TestUser): Promise<Snapshot> {
   const [events, entries, reactions]: [Snapshot['events'], Snapshot['entries'], Snapshot['reactions']] = await Promise.all([
-    server.db('SELECT "objectId", "start", "end", "clockin" FROM "TaskEvent" WHERE "user" = $1 ORDER BY 1', [user.id]),
-    server.db('SELECT "objectId", "event", "clockin" FROM "Timeline" WHERE "user" = $1 ORDER BY 1', [user.id]),
-    server.db('SELECT r."objectId" FROM "Reaction" r JOIN "Timeline" t ON t."objectId" = r."timeline" WHERE t."user" = $1', [
+    server.db<Snapshot['events'][number]>('SELECT "objectId", "start", "end", "clockin" FROM "TaskEvent" WHERE "user" = $1 ORDER BY 1', [user.id]),
+    server.db<Snapshot['entries'][number]>('SELECT "objectId", "event", "clockin" FROM "Timeline" WHERE "user" = $1 ORDER BY 1', [user.id]),
+    server.db<Snapshot['reactions'][number]>('SELECT r."objectId" FROM "Reaction" r JOIN "Timeline" t ON t."objectId" = r."timeline" WHERE t."user" = $1', [
       user.id,
     ]),
   ]);

@@ -86,13 +86,13 @@ describe('fetchTeamList', () => {
   test('lists the current team with its members, longest-standing first, and follows a join', async () => {
     const [alice, bob] = [await server.signUp(), await server.signUp()];
     const [own] = await bob.call('fetchTeamList', GATEWAY);
-    assert.deepEqual(own.members.map((m: { id: string }) => m.id), [bob.id]);
+    assert.deepEqual(own.members?.map((m: { id: string }) => m.id), [bob.id]);
     await bob.call('joinTeam', { inviteCode: await inviteCodeOf(server, alice) });
     const teams = await bob.call('fetchTeamList', GATEWAY);
     assert.equal(teams.length, 1);
-    assert.equal(teams[0].owner.id, alice.id);
+    assert.equal(teams[0].owner?.id, alice.id);
     assert.equal(teams[0].peopleCount, 2);
-    assert.deepEqual(teams[0].members.map((m: { id: string }) => m.id), [alice.id, bob.id]);
+    assert.deepEqual(teams[0].members?.map((m: { id: string }) => m.id), [alice.id, bob.id]);
     assert.match(teams[0].inviteCode, /^[a-z2-9]+$/);
   });
 

@@ -83,9 +83,9 @@ function dayList(user: TestUser, c: ZoneCase) {
 }
 
 interface Entry {
-  date: { start: string };
+  date: { start: string | null };
   clockin: number | null;
-  event: { task: { type: string } };
+  event: { task: { type: string } | null } | null;
 }
 
 type Row = [type: string, start: string, ordinal: number | null];
@@ -97,7 +97,7 @@ function sorted(rows: Row[]): Row[] {
 
 /** Entries as [task type, start, ordinal], in a fixed order. */
 function summary(entries: Entry[]): Row[] {
-  return sorted(entries.map((entry): Row => [entry.event.task.type, entry.date.start, entry.clockin]));
+  return sorted(entries.map((entry): Row => [entry.event!.task!.type, entry.date.start!, entry.clockin]));
 }
 
 const iso = (date: Date) => date.toISOString();
