@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import { QVMeetingUser } from '@/model/QVMeetingUser';
@@ -8,7 +8,7 @@ import { QVStudyRoomListController } from '@/pages/studyRoom/controllers/QVStudy
 import { QVStudyRoomUserListController } from '@/pages/studyRoom/controllers/QVStudyRoomUserListController';
 import { QVStudyRoomListPage } from '@/pages/studyRoom/QVStudyRoomListPage';
 import { QVStudyRoomUserListPage } from '@/pages/studyRoom/QVStudyRoomUserListPage';
-import { meetingUserName, meetingUserStatusText } from '@/pages/studyRoom/view/QVStudyRoomUserCell';
+import { meetingUserName, meetingUserStatusText, QVStudyRoomUserCell } from '@/pages/studyRoom/view/QVStudyRoomUserCell';
 import { openURL } from '@/platform/QVUrlLauncher';
 import { clearOverlays, renderWithOverlays } from './support/eventSheets';
 
@@ -134,6 +134,18 @@ describe('the member sheet', () => {
     expect(screen.getByText('在线(2分钟)')).toBeTruthy();
     expect(screen.getByTestId('qv-study-room-join').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByText('暂无可用的会议链接')).toBeTruthy();
+  });
+
+  // What each person's avatar shows: a linked user without a picture must not get an empty address.
+  const visitorPicture = require('../../assets/images/studyRoom/visitoruser.svg');
+  const visitorAvatar = require('../../assets/images/studyRoom/UserAvatar.png');
+  test.each([
+    ['a linked user with a picture', { user: { id: 'u', nickname: 'A', avatarURL: 'https://files.example/a.png' } }, { uri: 'https://files.example/a.png' }],
+    ['a linked user without a picture', { user: { id: 'u', nickname: 'A' } }, visitorPicture],
+    ['a visitor', {}, visitorAvatar],
+  ])('the avatar of %s', (_name, fields, source) => {
+    render(<QVStudyRoomUserCell person={person(fields)} testID="cell" />);
+    expect(screen.getByTestId('cell-avatar').props.source).toEqual([source]);
   });
 
   test('an empty room shows only "没有成员"', async () => {

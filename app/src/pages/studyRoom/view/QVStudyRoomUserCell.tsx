@@ -20,22 +20,29 @@ export function meetingUserStatusText(person: QVMeetingUser): string {
   return `在线(${Math.round((person.totalTime ?? 0) / 60)}分钟)`;
 }
 
+const visitorPicture = require('../../../../assets/images/studyRoom/visitoruser.svg');
+
+/**
+ * A linked user's picture, the visitor picture while it loads; a linked user without a picture keeps
+ * the visitor picture (an empty address would show a broken image). A visitor has its own picture.
+ */
+function _buildAvatarView(person: QVMeetingUser, testID?: string) {
+  const avatarTestID = testID ? `${testID}-avatar` : undefined;
+  if (!person.user) {
+    return <Image source={require('../../../../assets/images/studyRoom/UserAvatar.png')} style={styles.avatar} testID={avatarTestID} />;
+  }
+  const url = person.user.avatarURL;
+  if (!url) return <Image source={visitorPicture} style={styles.avatar} testID={avatarTestID} />;
+  return <Image source={{ uri: url }} placeholder={visitorPicture} style={styles.avatar} cachePolicy="memory-disk" testID={avatarTestID} />;
+}
+
 /** One person of a room's meeting: avatar, name, online state. */
 export function QVStudyRoomUserCell({ person, testID }: { person: QVMeetingUser; testID?: string }) {
   const palette = useQVPalette();
   const color = person.status === QVMeetingUserStatus.online ? online : offline;
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>
-      {person.user ? (
-        <Image
-          source={{ uri: person.user.avatarURL ?? '' }}
-          placeholder={require('../../../../assets/images/studyRoom/visitoruser.svg')}
-          style={styles.avatar}
-          cachePolicy="memory-disk"
-        />
-      ) : (
-        <Image source={require('../../../../assets/images/studyRoom/UserAvatar.png')} style={styles.avatar} />
-      )}
+      {_buildAvatarView(person, testID)}
       <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
         {meetingUserName(person)}
       </Text>
