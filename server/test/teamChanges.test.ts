@@ -111,6 +111,25 @@ describe('leaveTeam', () => {
     await assertOneTeamEach(server);
   });
 
+  test('standing counts from joining the team, not from signing up', async () => {
+    // Carol has the oldest account but joins last; Bob joined first.
+    const carol = await server.signUp();
+    const [alice, bob] = await teamOfUsers(server, 2);
+    const teamId = await idOfTeam(alice);
+    await carol.call('joinTeam', { inviteCode: await inviteCodeOf(server, alice) });
+    const [listed] = await carol.call('fetchTeamList', GATEWAY);
+    assert.deepEqual(memberIds(listed), [alice.id, bob.id, carol.id]);
+    await alice.call('leaveTeam', { teamId });
+    assert.equal((await teamOf(server, carol))!.owner, bob.id);
+    // Someone removed and invited back stands behind those who stayed.
+    await bob.call('removeTeamMember', { teamId, userId: carol.id });
+    const dave = await server.signUp();
+    await dave.call('joinTeam', { inviteCode: await inviteCodeOf(server, bob) });
+    await carol.call('joinTeam', { inviteCode: await inviteCodeOf(server, bob) });
+    const [again] = await bob.call('fetchTeamList', GATEWAY);
+    assert.deepEqual(memberIds(again), [bob.id, dave.id, carol.id]);
+  });
+
   test('the last member\'s team goes', async () => {
     const alice = await server.signUp();
     const teamId = await idOfTeam(alice);

@@ -33,14 +33,16 @@ export async function loadTeamRecords(teamIds: string[], options: TeamRecordOpti
   const pointers = teamIds.map((id) => Parse.Object.extend('Team').createWithoutData(id));
   const membersQuery = new Parse.Query(Parse.User)
     .containedIn('team', pointers)
-    .select(options.withMembers ? ['team', 'nickname', 'meetings', 'avatar'] : ['team']);
+    .select(options.withMembers ? ['team', 'teamJoinedAt', 'nickname', 'meetings', 'avatar'] : ['team']);
   if (options.withMembers) membersQuery.include('avatar');
   const [teams, members] = await Promise.all([
     teamsQuery.find(MASTER),
     membersQuery.findAll({ ...MASTER, batchSize: 1000 }),
   ]);
   const byTeam = new Map<string, Parse.User[]>();
-  members.sort((a, b) => a.createdAt!.getTime() - b.createdAt!.getTime());
+  // Longest-standing first: by the time of joining, or of signing up for those who joined before it was kept.
+  const standing = (member: Parse.User) => ((member.get('teamJoinedAt') as Date | undefined) ?? member.createdAt!).getTime();
+  members.sort((a, b) => standing(a) - standing(b));
   for (const member of members) {
     const teamId = (member.get('team') as Parse.Object).id!;
     byTeam.set(teamId, [...(byTeam.get(teamId) ?? []), member]);

@@ -9,6 +9,8 @@ export const userClasses: ClassDefinition[] = [
       nickname: { type: 'String' },
       avatar: { type: 'Pointer', targetClass: 'File' },
       team: { type: 'Pointer', targetClass: 'Team' },
+      // When the user came into the current team: the longest-standing member takes over from a leaving owner.
+      teamJoinedAt: { type: 'Date' },
       meetingUser: { type: 'Pointer', targetClass: 'MeetingUser' },
       meetings: { type: 'Object' },
       registrationID: { type: 'String' },

@@ -1,7 +1,7 @@
 // Joining a team by its invite code moves the user there; the team left behind goes to its
 // longest-standing remaining member, or is removed when nobody is left.
 import { sql } from '../lib/database.js';
-import { lockTeams, lockUser, settleLeftTeam } from './moves.js';
+import { enterTeam, lockTeams, lockUser, settleLeftTeam } from './moves.js';
 import { forgetCachedUser } from './sessionCache.js';
 
 /** Codes are stored lower case; people may type them in any case and with spaces around. */
@@ -26,11 +26,7 @@ export async function joinTeam(userId: string, typedCode: string): Promise<boole
     const locked = await lockTeams(t, [target.objectId, leftTeam]);
     const joined = locked.find((team) => team.objectId === target.objectId);
     if (!joined || joined.inviteCode !== inviteCode) return false;
-    await t.none('UPDATE "_User" SET "team" = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
-      userId,
-      target.objectId,
-      now,
-    ]);
+    await enterTeam(t, userId, target.objectId, now);
     const left = locked.find((team) => team.objectId === leftTeam);
     if (left) await settleLeftTeam(t, left, userId, now);
     return true;

@@ -56,10 +56,22 @@ export async function lockTeams(t: SqlClient, teamIds: (string | null)[]): Promi
   );
 }
 
+/** Members who came into a team before it was recorded count from their sign-up. */
+const STANDING = 'COALESCE("teamJoinedAt", "createdAt")';
+
+/** Moves the user into the team, from now on. */
+export async function enterTeam(t: SqlClient, userId: string, teamId: string, now: Date): Promise<void> {
+  await t.none('UPDATE "_User" SET "team" = $2, "teamJoinedAt" = $3, "updatedAt" = $3 WHERE "objectId" = $1', [
+    userId,
+    teamId,
+    now,
+  ]);
+}
+
 /** After `departedId` has left `team`: hand it over when the owner left, remove it when it is empty. */
 export async function settleLeftTeam(t: SqlClient, team: TeamRow, departedId: string, now: Date): Promise<void> {
   const [successor] = await t.any<{ objectId: string }>(
-    'SELECT "objectId" FROM "_User" WHERE "team" = $1 ORDER BY "createdAt", "objectId" LIMIT 1',
+    `SELECT "objectId" FROM "_User" WHERE "team" = $1 ORDER BY ${STANDING}, "objectId" LIMIT 1`,
     [team.objectId],
   );
   if (!successor) {
@@ -86,6 +98,6 @@ export async function moveToOwnTeam(t: SqlClient, user: UserRow, now: Date): Pro
     );
     if (inserted.length > 0) break;
   }
-  await t.none('UPDATE "_User" SET "team" = $2, "updatedAt" = $3 WHERE "objectId" = $1', [user.objectId, teamId, now]);
+  await enterTeam(t, user.objectId, teamId, now);
   return teamId;
 }
