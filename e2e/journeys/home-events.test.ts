@@ -39,6 +39,12 @@ async function theRunningEventOf(cloud: Cloud, taskId: string): Promise<EventJso
   return event;
 }
 
+/** Starts the task from its cell and waits until its run shows under 我 (another run may show there already). */
+async function startTask(page: Page, taskId: string, name: string) {
+  await page.getByTestId(`qv-task-start-${taskId}`).click();
+  await page.getByTestId('qv-home-events-own').getByText(name, { exact: true }).waitFor();
+}
+
 /** Clocks the count event in once through its sheet. */
 async function clockIn(page: Page, eventId: string) {
   await page.getByTestId(`qv-task-event-${eventId}`).click();
@@ -102,9 +108,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   // Started first, so that a later minute can end it in the missed-end panel.
   const missed = await cloud('createEvent', { taskId: writing.id });
   await page.reload();
-  await page.getByTestId(`qv-task-start-${reading.id}`).click();
-  // 写作 already runs: wait for the new run itself.
-  await page.getByTestId('qv-home-events-own').getByText('读书').waitFor();
+  await startTask(page, reading.id, '读书');
 
   // The live clock ticks; "结束当前计时" ends the run.
   const running = await theRunningEventOf(cloud, reading.id);
@@ -121,7 +125,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
 
   // A count task: "打卡 +1" counts, the cell follows.
   await page.getByTestId('qv-tab-home').click();
-  await page.getByTestId(`qv-task-start-${words.id}`).click();
+  await startTask(page, words.id, '背单词');
   const counting = await theRunningEventOf(cloud, words.id);
   await clockIn(page, counting.id);
   await page.getByTestId(`qv-task-event-${counting.id}`).getByText('打卡 1 / 3').waitFor();
@@ -135,7 +139,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
 
   // Counted up to the day's number, the count event leaves the grid.
   await page.getByTestId('qv-tab-home').click();
-  await page.getByTestId(`qv-task-start-${words.id}`).click();
+  await startTask(page, words.id, '背单词');
   const counted = await theRunningEventOf(cloud, words.id);
   for (const done of [1, 2]) {
     await clockIn(page, counted.id);
@@ -205,7 +209,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   // under "队友", and they hide it from its day summary.
   await cloud('updateUserProfile', { nickname: '阿青' });
   await page.getByTestId('qv-tab-home').click();
-  await page.getByTestId(`qv-task-start-${reading.id}`).click();
+  await startTask(page, reading.id, '读书');
   const mine = await theRunningEventOf(cloud, reading.id);
   await signOut(page);
   await signInFromLanding(page, mate.email, password);
