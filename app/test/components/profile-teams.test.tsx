@@ -31,6 +31,7 @@ class RecordingProfileController extends QVProfileController {
   saveAnswer = true;
   /** The answer of the text entry sheets' actions (broadcast, nickname). */
   textAnswer = true;
+  resetAnswer = true;
 
   override async fetchTeamList(): Promise<QVTeam[]> {
     this.calls.push('fetchTeamList');
@@ -64,10 +65,12 @@ class RecordingProfileController extends QVProfileController {
     return this.textAnswer ? new QVUser({ id: me, nickname }) : null;
   }
 
-  override async resetInviteCode(team: QVTeam): Promise<void> {
+  override async resetInviteCode(team: QVTeam): Promise<boolean> {
     this.calls.push(`resetInviteCode ${team.id}`);
+    if (!this.resetAnswer) return false;
     this.teamList = [new QVTeam({ ...this.teamList![0], inviteCode: 'newcode9' })];
     this.update();
+    return true;
   }
 }
 
@@ -106,6 +109,7 @@ beforeEach(() => {
   profile.joinAnswer = true;
   profile.saveAnswer = true;
   profile.textAnswer = true;
+  profile.resetAnswer = true;
   header.updateInfo(new QVUser({ id: me }));
 });
 afterEach(() => {
@@ -143,6 +147,18 @@ describe('invite sheet', () => {
     expect(profile.calls).toEqual(['resetInviteCode t1']);
     expect(screen.getByTestId('qv-team-invite-code')).toHaveTextContent('NEWCODE9');
     expect(screen.getByText('重置成功')).toBeTruthy();
+  });
+
+  test('a failed reset keeps the old code, closes the loading dialog and claims no success', async () => {
+    profile.teamList = [team(me)];
+    profile.resetAnswer = false;
+    await renderInApp(() => <QVTeamInviteView team={team(me)} onClose={() => {}} />);
+    await press('qv-team-invite-reset');
+    await press('qv-alert-confirm');
+    expect(profile.calls).toEqual(['resetInviteCode t1']);
+    expect(screen.getByTestId('qv-team-invite-code')).toHaveTextContent('ABCD2345');
+    expect(screen.queryByTestId('qv-loading')).toBeNull();
+    expect(screen.queryByText('重置成功')).toBeNull();
   });
 
   test('a team not in the list shows no code; copying puts the invitation with the shown code on the clipboard', async () => {

@@ -108,7 +108,7 @@ describe('the team\'s settings and code', () => {
     await signUp();
     const [team] = await profile.fetchTeamList();
     const old = team.inviteCode;
-    await profile.resetInviteCode(team);
+    expect(await profile.resetInviteCode(team)).toBe(true);
     expect(profile.teamList![0].inviteCode).not.toBe(old);
     expect(profile.teamList![0].inviteCode).toMatch(/^[a-z2-9]{8}$/);
 
@@ -125,7 +125,7 @@ describe('the team\'s settings and code', () => {
     await signUp();
     const [team] = await profile.fetchTeamList();
     const updates = countUpdates(profile);
-    await profile.resetInviteCode(new QVTeam({ id: 'nosuchteam' }));
+    expect(await profile.resetInviteCode(new QVTeam({ id: 'nosuchteam' }))).toBe(false);
     expect([profile.teamList![0].inviteCode, updates.count]).toEqual([team.inviteCode, 0]);
   });
 

@@ -54,14 +54,18 @@ export class QVProfileController extends QVController {
     return teams;
   }
 
-  /** The loaded team of that id takes the new code; a team not in the list changes nothing. */
-  async resetInviteCode(team: QVTeam): Promise<void> {
+  /**
+   * The loaded team of that id takes the new code; a team not in the list changes nothing. True when
+   * the backend made a new code.
+   */
+  async resetInviteCode(team: QVTeam): Promise<boolean> {
     const json = await QVAPI.run('resetInviteCode', { teamId: team.id ?? null });
-    if (json === null) return;
+    if (json === null) return false;
     const reset = QVTeam.fromJson(json);
     const loaded = this.teamList?.find((item) => item.id === team.id);
     if (loaded) loaded.inviteCode = reset.inviteCode;
     this.update();
+    return true;
   }
 
   async updateUser(nickname: string): Promise<QVUser | null> {

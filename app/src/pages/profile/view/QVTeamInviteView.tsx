@@ -40,13 +40,8 @@ export function QVTeamInviteView({ team, onClose }: { team: QVTeam; onClose: () 
 
   const reset = async () => {
     if (!(await new QVAlertController('重置后，之前的邀请码立即作废').show())) return;
-    const close = QVLoading.showInContext('重置中');
-    try {
-      await controller.resetInviteCode(team);
-    } finally {
-      close();
-    }
-    // Shown after every finished call; a failed one has had the gateway's toast and keeps the old code.
+    // A failed reset has had the gateway's toast and keeps the old code: it claims no success.
+    if (!(await QVLoading.during('重置中', () => controller.resetInviteCode(team)))) return;
     new QVCustomTopToastView('重置成功', '之前的 ID 已经作废，其他人无法继续使用').show();
   };
 
