@@ -56,8 +56,20 @@ function participant(nickname = `同学${randomBytes(2).toString('hex')}`): Part
   return { accountId: `acct-${randomBytes(6).toString('hex')}`, nickname };
 }
 
+/** A participant as stored. */
+interface MeetingUserRow {
+  objectId: string;
+  status: string;
+  room: string | null;
+  nickname: string | null;
+  joinedAt: Date | null;
+  joinLink: string | null;
+  totalTime: number | null;
+  user: string | null;
+}
+
 async function participantRow(who: Participant) {
-  const [row] = await server.db('SELECT * FROM "MeetingUser" WHERE "accountId" = $1', [who.accountId]);
+  const [row] = await server.db<MeetingUserRow>('SELECT * FROM "MeetingUser" WHERE "accountId" = $1', [who.accountId]);
   return row;
 }
 
@@ -94,7 +106,7 @@ describe('the meeting service webhook', () => {
     assert.equal(row.status, 'online');
     assert.equal(row.room, room.id);
     assert.equal(row.nickname, who.nickname);
-    assert.equal(row.joinedAt.getTime(), at.getTime());
+    assert.equal(row.joinedAt?.getTime(), at.getTime());
     assert.equal(row.joinLink, `https://meeting.tencent.com/dm/${room.code}`);
   });
 
@@ -153,22 +165,26 @@ describe('the meeting service webhook', () => {
 
 describe('sessions in the meeting', () => {
   const T0 = () => Date.now() - 3 * 60 * MINUTE;
-  // Events in the order they arrive, at minutes after T0; the participant's total in minutes after.
-  const orders: { name: string; events: ['joined' | 'left', number][]; total: number; status: string }[] = [
+  // Events in the order they arrive, at minutes after T0, in the first room unless a second is named;
+  // the participant's total in minutes after: the time in the room the participant was last in.
+  const orders: { name: string; events: ['joined' | 'left', number, ('second' | undefined)?][]; total: number; status: string }[] = [
     { name: 'join then leave', events: [['joined', 0], ['left', 30]], total: 30, status: 'offline' },
     { name: 'a leave before its join', events: [['left', 30], ['joined', 0]], total: 30, status: 'offline' },
     { name: 'two joins without a leave', events: [['joined', 0], ['joined', 10], ['left', 30]], total: 30, status: 'offline' },
     { name: 'a leave alone', events: [['left', 30]], total: 0, status: 'offline' },
     { name: 'a late leave of an earlier session', events: [['joined', 40], ['left', 30]], total: 0, status: 'online' },
     { name: 'two sessions', events: [['joined', 0], ['left', 10], ['joined', 20], ['left', 50]], total: 40, status: 'offline' },
+    { name: 'a session in another room after one here', events: [['joined', 0], ['left', 30], ['joined', 40, 'second'], ['left', 50, 'second']], total: 10, status: 'offline' },
+    { name: 'gone to another room without a leave', events: [['joined', 0], ['joined', 30, 'second'], ['left', 50, 'second']], total: 20, status: 'offline' },
+    { name: "another room's leave before its join", events: [['joined', 0], ['left', 30], ['left', 50, 'second'], ['joined', 40, 'second']], total: 10, status: 'offline' },
   ];
   for (const order of orders) {
     test(`${order.name}: no negative or doubled time`, async () => {
-      const room = await createRoom();
+      const rooms = { first: await createRoom(), second: await createRoom() };
       const who = participant();
       const t0 = T0();
-      for (const [kind, minute] of order.events) {
-        await accepted(peer.deliver(MeetingServicePeer.event(kind, who, room.code, new Date(t0 + minute * MINUTE))));
+      for (const [kind, minute, room = 'first'] of order.events) {
+        await accepted(peer.deliver(MeetingServicePeer.event(kind, who, rooms[room].code, new Date(t0 + minute * MINUTE))));
       }
       const row = await participantRow(who);
       assert.equal(row.totalTime, order.total * 60);
@@ -212,7 +228,7 @@ describe('study rooms', () => {
   test('fetchStudyRoomList pages the open public rooms with their people', async () => {
     const alice = await server.signUp();
     const first = await alice.call('fetchStudyRoomList', { page: 0 });
-    const already = (await server.db(`SELECT count(*)::int AS n FROM "StudyRoom" WHERE "public" AND "closedAt" IS NULL`))[0].n;
+    const already = (await server.db<{ n: number }>(`SELECT count(*)::int AS n FROM "StudyRoom" WHERE "public" AND "closedAt" IS NULL`))[0].n;
     const made = [];
     for (let i = already; i < 21; i += 1) made.push(await createRoom());
     await createRoom({ public: false });
@@ -359,7 +375,7 @@ describe('binding a meeting account', () => {
     const [firstId, secondId] = [(await participantRow(first)).objectId, (await participantRow(second)).objectId];
     const bound = await alice.call('bindingMeetingUser', { meetingUserId: firstId });
     assert.equal(bound.id, firstId);
-    assert.equal(bound.user.id, alice.id);
+    assert.equal((bound.user as { id: string } | null)?.id, alice.id);
     // Again: the same answer.
     assert.equal((await alice.call('bindingMeetingUser', { meetingUserId: firstId })).id, firstId);
     await refused(bob.call('bindingMeetingUser', { meetingUserId: firstId }), '该腾讯会议账号已被其他用户绑定');

@@ -1,6 +1,6 @@
 // What the meeting service's participant events change, inside the transaction of their delivery:
 // a join puts the participant online in the room of that meeting, a leave adds the session to the
-// participant's total and, for a bound user, writes one timeline entry. Events that come late or
+// participant's total in that room and, for a bound user, writes one timeline entry. Events that come late or
 // twice never give a session twice nor a negative one.
 import type { SqlClient } from '../lib/database.js';
 import { newObjectId } from './objectIds.js';
@@ -27,6 +27,12 @@ interface ParticipantRow {
   joinedAt: Date | null;
   leftAt: Date | null;
 }
+
+/**
+ * A participant's total is the time spent in the meeting of its room: it starts afresh when the
+ * participant turns up in another room ($2 of the statement, "room" is the value before it).
+ */
+const TOTAL_OF_ROOM = `"totalTime" = CASE WHEN "room" IS DISTINCT FROM $2 THEN 0 ELSE "totalTime" END`;
 
 /** The room of a meeting: for a join only an open one; a leave still ends a session in a closed one. */
 async function roomOf(t: SqlClient, code: string, openOnly: boolean): Promise<RoomRow | undefined> {
@@ -106,7 +112,7 @@ async function joined(t: SqlClient, change: ParticipantChange, now: Date): Promi
   }
   await t.none(
     `UPDATE "MeetingUser" SET "status" = 'online', "room" = $2, "joinLink" = $3, "joinedAt" = $4, "leftAt" = NULL,
-            "updatedAt" = $5 WHERE "objectId" = $1`,
+            ${TOTAL_OF_ROOM}, "updatedAt" = $5 WHERE "objectId" = $1`,
     [participant.objectId, room.objectId, room.joinLink, change.at, now],
   );
 }
@@ -130,7 +136,7 @@ async function left(t: SqlClient, change: ParticipantChange, now: Date): Promise
   // No session under way: the join may still come, and is settled against this leave.
   await t.none(
     `UPDATE "MeetingUser" SET "status" = 'offline', "room" = $2, "leftAt" = GREATEST("leftAt", $3::timestamptz),
-            "updatedAt" = $4 WHERE "objectId" = $1`,
+            ${TOTAL_OF_ROOM}, "updatedAt" = $4 WHERE "objectId" = $1`,
     [participant.objectId, room.objectId, change.at, now],
   );
 }
