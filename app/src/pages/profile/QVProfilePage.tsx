@@ -57,13 +57,10 @@ export function QVProfilePage() {
       return;
     }
     if (!path) return;
-    const close = QVLoading.showInContext('更新中');
-    try {
+    await QVLoading.during('更新中', async () => {
       await controller.updateUserAvatar(path);
       await controller.fetchTeamList();
-    } finally {
-      close();
-    }
+    });
   };
 
   const sendNotification = () =>
@@ -84,8 +81,7 @@ export function QVProfilePage() {
 
   const signOut = async () => {
     if (!(await new QVAlertController('确认退出?').show())) return;
-    const close = QVLoading.showInContext('退出中');
-    await QVLoginController.signOut().finally(close);
+    await QVLoading.during('退出中', () => QVLoginController.signOut());
     // The stored login is gone even when the server did not answer, so the sign-in page follows either way.
     navigation.dispatch(StackActions.replace(QVRouteName.login));
   };

@@ -26,9 +26,7 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
   }, [controller]);
 
   const join = async (inviteCode: string) => {
-    const close = QVLoading.showInContext('加载中');
-    const joined = await controller.joinTeam(inviteCode).finally(close);
-    if (joined) onClose();
+    if (await QVLoading.during('加载中', () => controller.joinTeam(inviteCode))) onClose();
   };
 
   const _buildTeamRow = (team: QVTeam, index: number) => (

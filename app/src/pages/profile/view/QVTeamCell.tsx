@@ -32,12 +32,7 @@ function controller(): QVProfileController {
 /** Runs `work` under the blocking loading dialog, after the user confirmed `question`. */
 async function confirmed(question: string, verb: string, work: () => Promise<unknown>): Promise<void> {
   if (!(await new QVAlertController(question).show())) return;
-  const close = QVLoading.showInContext(verb);
-  try {
-    await work();
-  } finally {
-    close();
-  }
+  await QVLoading.during(verb, work);
 }
 
 /** The actions a member's row reveals for the signed-in user: leave on the own row, remove for the owner. */
