@@ -79,14 +79,7 @@ export function QVAnalyticsPage() {
     if (mounted.current) setRefreshing(false);
   };
 
-  const _reloadWithDialog = async () => {
-    const close = QVLoading.showInContext('删除中');
-    try {
-      await _reloadRange();
-    } finally {
-      close();
-    }
-  };
+  const _reloadWithDialog = () => QVLoading.during('删除中', _reloadRange);
 
   const _export = async () => {
     const entries = controller.state.eventList;
@@ -105,7 +98,7 @@ export function QVAnalyticsPage() {
 
   const _openTaskEntries = (card: QVAnalyticsTaskCard) => {
     const entries = entriesOfCard(controller.state.eventList, card);
-    presentBottomSheet(() => <QVAnalyticsEntriesSheet entries={entries} onReload={_reloadWithDialog} />);
+    presentBottomSheet(() => <QVAnalyticsEntriesSheet entries={entries} onReload={() => void _reloadWithDialog()} />);
   };
 
   const _buildTitleBar = () => (
