@@ -108,8 +108,17 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   const chooser = alice.page.waitForEvent('filechooser');
   await alice.page.getByTestId(`qv-timeline-photo-${runEntry.id}`).click();
   await (await chooser).setFiles(picture);
-  await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).getByTestId('qv-timeline-photo').waitFor();
+  const photo = alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).getByTestId('qv-timeline-photo');
+  await photo.waitFor();
   await shot(alice.page, '04-alice-photo');
+  // A tap on the photo opens nothing; one on the card opens the author's day.
+  await photo.click();
+  await alice.page.waitForTimeout(400);
+  assert.equal(await alice.page.getByTestId('qv-home-user-detail').count(), 0);
+  await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).getByText('阅读(0 分钟)').click();
+  await alice.page.getByTestId('qv-home-user-detail').getByText('Alice').waitFor();
+  await alice.page.getByTestId('qv-bottom-sheet-barrier').click();
+  await alice.page.getByTestId('qv-home-user-detail').waitFor({ state: 'detached' });
   await swipeOpen(alice.page, alice.page.getByTestId(`qv-timeline-cell-${clockinEntry.id}`));
   await alice.page.getByTestId(`qv-timeline-delete-${clockinEntry.id}`).click();
   await confirm(alice.page, '确认删除吗？');

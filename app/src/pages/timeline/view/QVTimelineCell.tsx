@@ -159,12 +159,15 @@ export function QVTimelineCell({ entry: given, hook }: Props) {
         {_buildContent()}
         <QVReactionChips entry={entry} onToggle={(chip) => void toggle(chip)} />
         {entry.photo ? (
-          <Image
-            source={{ uri: entry.photo }}
-            style={[styles.photo, { width: photoSide, height: photoSide }]}
-            contentFit="cover"
-            testID="qv-timeline-photo"
-          />
+          // A tap on the photo does nothing (it does not open the author's day).
+          <Pressable onPress={() => {}} accessible={false}>
+            <Image
+              source={{ uri: entry.photo }}
+              style={[styles.photo, { width: photoSide, height: photoSide }]}
+              contentFit="cover"
+              testID="qv-timeline-photo"
+            />
+          </Pressable>
         ) : null}
       </QVTimelineCard>
     </QVSwipeCell>
