@@ -16,6 +16,8 @@ declare module 'pg' {
     query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
     connect(): Promise<PoolClient>;
     end(): Promise<void>;
+    /** An idle connection failed (the pool drops it). */
+    on(event: 'error', listener: (error: Error) => void): this;
   }
   const pg: { Pool: typeof Pool };
   export default pg;

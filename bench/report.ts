@@ -1,6 +1,7 @@
 // Plain-text tables of the figures, with the targets beside them.
 import type { ScaleResult } from './backend/backendBench.ts';
 import { FLOOR, HOT_FUNCTIONS } from './backend/hotCalls.ts';
+import type { ScaleOutResult } from './backend/scaleOut.ts';
 import type { BundleReport } from './web/bundle.ts';
 import type { FirstScreen } from './web/firstScreen.ts';
 
@@ -10,6 +11,8 @@ export const TARGETS = {
   growth: 1.2,
   bundleGzipBytes: 800_000,
   firstScreenMs: 1000,
+  /** Throughput of 4 processes against one, at the same number of users. */
+  fourProcessesTimesOne: 3,
 };
 
 export function table(header: string[], rows: string[][]): string {
@@ -111,6 +114,30 @@ export function backendReport(results: ScaleResult[]): string {
   return parts.join('\n\n');
 }
 
+export function scaleOutReport(result: ScaleOutResult, events: number): string {
+  const title =
+    `Throughput with several server processes on one database, sharing Redis, the users spread over them ` +
+    `in turn (home-screen round, ${count(events)} events; target: 4 processes ≥ ${TARGETS.fourProcessesTimesOne}× one)`;
+  if ('skipped' in result) return `${title}\nskipped: ${result.skipped}`;
+  const one = new Map(result.rows.filter((row) => row.processes === 1).map((row) => [row.load.users, row.load.perSecond]));
+  const rows = result.rows.map(({ processes, load }) => {
+    const base = one.get(load.users);
+    const ratio = base ? load.perSecond / base : Number.NaN;
+    return [
+      String(processes),
+      String(load.users),
+      count(load.requests),
+      `${load.seconds.toFixed(1)} s`,
+      `${load.perSecond.toFixed(0)}/s`,
+      processes === 4 ? against(times(ratio), ratio >= TARGETS.fourProcessesTimesOne) : times(ratio),
+      ms(load.median),
+      ms(load.p99),
+      String(load.errors),
+    ];
+  });
+  return [title, table(['processes', 'users', 'requests', 'time', 'throughput', '× one process', 'median', 'p99', 'errors'], rows)].join('\n');
+}
+
 /** Each call's statements with how PostgreSQL ran them, at the largest size measured. */
 export function planReport(result: ScaleResult): string {
   const lines = [`Statements of each call at ${count(result.rows)} events (rows read, scans)`];
@@ -125,7 +152,8 @@ export function planReport(result: ScaleResult): string {
   return lines.join('\n');
 }
 
-export function webReport(bundle: BundleReport, firstScreen: FirstScreen | undefined): string {
+/** `firstScreen`: the times in Chromium, or why they were not measured. */
+export function webReport(bundle: BundleReport, firstScreen: FirstScreen | { skipped: string }): string {
   const { startTotal } = bundle;
   const rows = [
     ...bundle.start.map((file) => [file.name, 'at start', kb(file.raw), kb(file.gzip)]),
@@ -142,7 +170,9 @@ export function webReport(bundle: BundleReport, firstScreen: FirstScreen | undef
       bundle.packages.map((entry) => [entry.name, kb(entry.raw), kb(entry.gzip)]),
     ),
   ];
-  if (firstScreen) {
+  if ('skipped' in firstScreen) {
+    parts.push(`Time to first screen in Chromium: skipped: ${firstScreen.skipped}`);
+  } else {
     parts.push(
       `Time to first screen in Chromium: navigation to the first content, fresh browser cache, median of ` +
         `${firstScreen.runs} (target ≤ ${TARGETS.firstScreenMs} ms)`,

@@ -1,9 +1,11 @@
 // npm run bench [-- --rows 1000000] [--rounds 500] [--only backend|web] [--plans]
 // npm run bench -- --only faults [--users 200] [--seconds 60]: load with a PostgreSQL restart mid-way.
 // Seeds a throwaway database and measures the backend at 10k rows and every tenfold size up to --rows
-// (1M unless given; seeding that many takes about a minute and a half), then exports the web build and measures its bundle and first screens. Progress
-// goes to stderr, the report to stdout. Nothing here is a test: figures over their targets are marked,
-// not failed. --plans adds every statement of each call with the way PostgreSQL ran it.
+// (1M unless given; seeding that many takes about a minute and a half), then throughput with 1, 2
+// and 4 server processes at 50 and 200 users, then exports the web build and measures its bundle and
+// first screens (skipped, with the reason, without Chromium). Progress goes to stderr, the report to
+// stdout, each section as soon as it is measured. Nothing here is a test: figures over their targets
+// are marked, not failed. --plans adds every statement of each call with the way PostgreSQL ran it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,9 +15,10 @@ import { runBackendBench } from './backend/backendBench.ts';
 import { runFaultsBench } from './faults/faultsBench.ts';
 import { faultsReport } from './faults/faultsReport.ts';
 import { startBenchServer } from './backend/serverProcess.ts';
-import { backendReport, planReport, webReport } from './report.ts';
+import { backendReport, planReport, scaleOutReport, webReport } from './report.ts';
 import { bundleReport, exportWeb } from './web/bundle.ts';
 import { measureFirstScreen } from './web/firstScreen.ts';
+import { chromiumMissing } from '../e2e/support/browser.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SMALLEST = 10_000;
@@ -50,46 +53,60 @@ const largest = wholeNumber('rows', values.rows!);
 const rounds = wholeNumber('rounds', values.rounds!);
 if (values.only && !['backend', 'web', 'faults'].includes(values.only)) throw new Error('--only takes backend, web or faults');
 
-const sections: string[] = [`Orrelin benchmarks, ${new Date().toISOString().slice(0, 16)} UTC, Node ${process.version}`];
+/** Writes a section of the report at once, so that what is measured is kept if a later part fails. */
+let printed = 0;
+const print = (section: string) => process.stdout.write(`${printed++ > 0 ? '\n' : ''}${section}\n`);
+
+print(`Orrelin benchmarks, ${new Date().toISOString().slice(0, 16)} UTC, Node ${process.version}`);
 
 if (!values.only || values.only === 'backend') {
-  const results = await runBackendBench({
+  const { scales: results, scaleOut } = await runBackendBench({
     scales: scales(largest),
     rounds,
     warmUp: Math.min(50, rounds),
     loadRounds: 10,
     loadLimitMs: 30_000,
+    scaleOut: { processCounts: [1, 2, 4], userCounts: [50, 200], rounds: 20, limitMs: 20_000, generators: 4 },
+    onScales(measured) {
+      print(backendReport(measured));
+      if (values.plans) print(planReport(measured.at(-1)!));
+    },
     log,
   });
-  sections.push(backendReport(results));
-  if (values.plans) sections.push(planReport(results.at(-1)!));
+  if (scaleOut) print(scaleOutReport(scaleOut, results.at(-1)!.rows));
 }
 
 if (values.only === 'faults') {
   const users = wholeNumber('users', values.users!);
   const seconds = wholeNumber('seconds', values.seconds!);
-  sections.push(faultsReport(await runFaultsBench({ users, seconds, outageSeconds: 3, log })));
+  print(faultsReport(await runFaultsBench({ users, seconds, outageSeconds: 3, log })));
 }
 
 if (!values.only || values.only === 'web') {
-  const { startCluster, createDatabase } = await import('../scripts/pg-cluster.mjs');
   const outputDir = mkdtempSync(join(tmpdir(), 'qv-bench-web-'));
-  const cluster = await startCluster();
   try {
     log('exporting the web build');
     await exportWeb(root, outputDir);
     const bundle = bundleReport(outputDir);
-    log('measuring the first screens in Chromium');
-    const server = await startBenchServer(createDatabase(cluster.uri, 'orrelin_bench_web'), outputDir);
-    try {
-      sections.push(webReport(bundle, await measureFirstScreen(server, 5)));
-    } finally {
-      await server.stop();
+    const missing = chromiumMissing();
+    if (missing) {
+      print(webReport(bundle, { skipped: missing }));
+    } else {
+      log('measuring the first screens in Chromium');
+      const { startCluster, createDatabase } = await import('../scripts/pg-cluster.mjs');
+      const cluster = await startCluster();
+      try {
+        const server = await startBenchServer(createDatabase(cluster.uri, 'orrelin_bench_web'), outputDir);
+        try {
+          print(webReport(bundle, await measureFirstScreen(server, 5)));
+        } finally {
+          await server.stop();
+        }
+      } finally {
+        await cluster.stop();
+      }
     }
   } finally {
-    await cluster.stop();
     rmSync(outputDir, { recursive: true, force: true });
   }
 }
-
-process.stdout.write(`${sections.join('\n\n')}\n`);

@@ -3,12 +3,14 @@
 // cluster and one server serve all sizes; the data set grows between them, while the people who make
 // the requests keep the same data, so that only the size of the tables changes.
 import pg, { type Pool } from 'pg';
+import { crowdCallers } from './crowd.ts';
 import { callWork, largeTables, type CallWork } from './queryPlans.ts';
 import { hotSteps, floorRound, homeRound, type Callers } from './hotCalls.ts';
 import { measureLatency, type Latency } from './latency.ts';
 import { Seeder, type Probes } from './seed.ts';
 import { checkSeed, type AnswerSizes } from './seedCheck.ts';
 import { startBenchServer, type BenchServer } from './serverProcess.ts';
+import { measureScaleOut, type ScaleOutOptions, type ScaleOutResult } from './scaleOut.ts';
 import { measureThroughput, type Throughput } from './throughput.ts';
 
 interface PgCluster {
@@ -24,7 +26,16 @@ export interface BackendOptions {
   /** Rounds of each virtual user in the load test, and its time limit. */
   loadRounds: number;
   loadLimitMs: number;
+  /** Throughput with several server processes, measured at the largest size after the others. */
+  scaleOut?: Omit<ScaleOutOptions, 'log'>;
+  /** Called with the figures of every size as soon as they are measured, before the scale-out. */
+  onScales?: (results: ScaleResult[]) => void;
   log: (line: string) => void;
+}
+
+export interface BackendResult {
+  scales: ScaleResult[];
+  scaleOut?: ScaleOutResult;
 }
 
 export interface ScaleResult {
@@ -48,7 +59,7 @@ function loadCallers(probes: Probes): Callers[] {
   );
 }
 
-export async function runBackendBench(options: BackendOptions): Promise<ScaleResult[]> {
+export async function runBackendBench(options: BackendOptions): Promise<BackendResult> {
   const { startCluster, createDatabase } = (await import('../../scripts/pg-cluster.mjs')) as PgCluster;
   const { log } = options;
   log('starting PostgreSQL and the server');
@@ -59,6 +70,8 @@ export async function runBackendBench(options: BackendOptions): Promise<ScaleRes
     const databaseURI = createDatabase(cluster.uri, 'orrelin_bench');
     server = await startBenchServer(databaseURI);
     db = new pg.Pool({ connectionString: databaseURI, max: 4 });
+    // The pool replaces a connection that drops while idle (as the cluster's stop ends them): no failure.
+    db.on('error', () => undefined);
     const backend = server;
     const now = new Date();
     const seeder = new Seeder(db, backend, now);
@@ -115,7 +128,14 @@ export async function runBackendBench(options: BackendOptions): Promise<ScaleRes
       });
       started = performance.now();
     }
-    return results;
+    options.onScales?.(results);
+    if (!options.scaleOut) return { scales: results };
+    const largest = Math.max(...options.scaleOut.userCounts);
+    log(`signing in ${Math.max(0, largest - probes.teams.flat().length)} more people for ${largest} users at once`);
+    const callers = loadCallers(probes);
+    if (largest > callers.length) callers.push(...(await crowdCallers(db, backend, largest - callers.length)));
+    const scaleOut = await measureScaleOut(databaseURI, db, callers, { ...options.scaleOut, log });
+    return { scales: results, scaleOut };
   } finally {
     await server?.stop();
     await db?.end();

@@ -2,7 +2,7 @@
 // event loop: the production server plus two functions of its own, the floor (an empty function
 // against which the hot ones are compared) and, for the master key only, the SQL statements sent since
 // the capture was started. Prints one JSON line with its addresses and runs until SIGTERM.
-//   tsx bench/backend/benchServer.ts --database URI [--web DIR]
+//   tsx bench/backend/benchServer.ts --database URI [--web DIR] [--redis URL]
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +17,7 @@ import { FLOOR_FUNCTION, QUERIES_FUNCTION } from './client.ts';
 
 const UNLIMITED = { requestCount: 1_000_000_000, requestTimeWindow: 60_000 };
 
-const { values } = parseArgs({ options: { database: { type: 'string' }, web: { type: 'string' } } });
+const { values } = parseArgs({ options: { database: { type: 'string' }, web: { type: 'string' }, redis: { type: 'string' } } });
 if (!values.database) throw new Error('--database is required');
 const dataDir = mkdtempSync(join(tmpdir(), 'qv-bench-server-'));
 const appId = DEFAULT_APP_ID;
@@ -49,6 +49,8 @@ const server = await createServer({
   dataDir,
   rateLimits: { signIn: UNLIMITED, signUp: UNLIMITED, upload: UNLIMITED },
   logLevel: 'error',
+  // Several bench servers on one database share their cache and rate limits through it.
+  redisURL: values.redis,
   extraCloudCode: registerBenchFunctions,
 });
 // The database driver's query event, set on its live options as its monitor does it.

@@ -1,5 +1,6 @@
 // Calls to the backend as the app makes them: cloud functions over HTTP with a user's session.
 import type { CloudFunctionName, CloudParams, CloudResult } from '@orrelin/contract';
+import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 /** The floor: a cloud function that checks the session like every one of ours and does nothing else. */
@@ -30,20 +31,55 @@ export interface Session {
   sessionToken: string;
 }
 
+/** Sends a POST and yields the answer's status and text. */
+type Transport = (url: string, headers: Record<string, string>, body: string) => Promise<{ status: number; text: string }>;
+
+const fetchTransport: Transport = async (url, headers, body) => {
+  const response = await fetch(url, { method: 'POST', headers, body });
+  return { status: response.status, text: await response.text() };
+};
+
+const keepAlive = new http.Agent({ keepAlive: true });
+
+/** Node's own HTTP client on kept-alive connections: a fraction of fetch's processor time per call. */
+const httpTransport: Transport = (url, headers, body) =>
+  new Promise((resolve, reject) => {
+    const request = http.request(url, { method: 'POST', headers, agent: keepAlive }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+
+let transport = fetchTransport;
+
+/**
+ * Calls go through Node's HTTP client from here on. The load generator's processes share the machine
+ * with the servers they measure; fetch would take a good part of its processors from them.
+ */
+export function useNodeHttp(): void {
+  transport = httpTransport;
+}
+
 /** The backend's JSON answer; its shape is the caller's to know. */
 async function post<T>(backend: Backend, path: string, body: unknown, auth: Record<string, string> = {}): Promise<T> {
-  const response = await fetch(`${backend.serverURL}${path}`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': backend.appId, 'Content-Type': 'application/json', ...auth },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new CallError(path, response.status, text);
+  const headers = { 'X-Parse-Application-Id': backend.appId, 'Content-Type': 'application/json', ...auth };
+  const { status, text } = await transport(`${backend.serverURL}${path}`, headers, JSON.stringify(body));
+  if (status < 200 || status >= 300) throw new CallError(path, status, text);
   return JSON.parse(text) as T;
 }
 
 export async function signUp(backend: Backend, email: string, password: string): Promise<Session> {
   const body = await post<{ objectId: string; sessionToken: string }>(backend, '/users', { username: email, email, password });
+  return { id: body.objectId, email, sessionToken: body.sessionToken };
+}
+
+export async function signIn(backend: Backend, email: string, password: string): Promise<Session> {
+  const body = await post<{ objectId: string; sessionToken: string }>(backend, '/login', { username: email, password });
   return { id: body.objectId, email, sessionToken: body.sessionToken };
 }
 

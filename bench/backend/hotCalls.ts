@@ -14,7 +14,7 @@ export interface Callers {
   /** Reads the home screen. */
   reader: Session;
   /** A teammate whose timeline the reader opens. */
-  subject: Session;
+  subject: Pick<Session, 'id'>;
   /** Starts and ends runs of `taskId`, a timed task of the writer's that is not running. */
   writer: Session;
   taskId: string;

@@ -27,7 +27,8 @@ import {
 
 /** The teams of the people who make requests: 50 people, enough for 50 concurrent users. */
 const PROBE_TEAM_SIZES = [20, 15, 10, 5];
-const PASSWORD = 'bench-password-42';
+/** Everyone's password: the people written in bulk get the hash of the probes' one. */
+export const PASSWORD = 'bench-password-42';
 const SIGN_UPS_AT_ONCE = 10;
 /** Other teams are bulk-written this many people at a time. */
 const PEOPLE_PER_CHUNK = 250;

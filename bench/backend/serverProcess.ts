@@ -11,8 +11,9 @@ export interface BenchServer extends Backend {
   stop(): Promise<void>;
 }
 
-export async function startBenchServer(databaseURI: string, webDir?: string): Promise<BenchServer> {
-  const args = ['--database', databaseURI, ...(webDir ? ['--web', webDir] : [])];
+/** `redisURL`: the Redis that several servers on the one database share (Parse Server's cache, rate limits). */
+export async function startBenchServer(databaseURI: string, webDir?: string, redisURL?: string): Promise<BenchServer> {
+  const args = ['--database', databaseURI, ...(webDir ? ['--web', webDir] : []), ...(redisURL ? ['--redis', redisURL] : [])];
   const { child, ready } = await startServerProcess<{ url: string; serverURL: string; appId: string; masterKey: string }>(
     script,
     args,

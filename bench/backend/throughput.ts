@@ -16,25 +16,33 @@ export interface Throughput {
 /** One round of a user: its calls in order, each yielding its milliseconds. */
 export type Round = () => Promise<number[]>;
 
-export async function measureThroughput(rounds: Round[], roundsEach: number, limitMs: number): Promise<Throughput> {
-  const latencies: number[] = [];
-  let errors = 0;
-  const started = performance.now();
-  const deadline = started + limitMs;
+/** What the users' rounds took: every call's milliseconds, and the rounds that failed. */
+export interface Samples {
+  latencies: number[];
+  errors: number;
+}
+
+/** Runs every user's rounds side by side until each has done `roundsEach` or `limitMs` has passed. */
+export async function runRounds(rounds: Round[], roundsEach: number, limitMs: number): Promise<Samples> {
+  const samples: Samples = { latencies: [], errors: 0 };
+  const deadline = performance.now() + limitMs;
   await Promise.all(
     rounds.map(async (round) => {
       for (let i = 0; i < roundsEach && performance.now() < deadline; i += 1) {
         try {
-          latencies.push(...(await round()));
+          samples.latencies.push(...(await round()));
         } catch {
-          errors += 1;
+          samples.errors += 1;
         }
       }
     }),
   );
-  const seconds = (performance.now() - started) / 1000;
+  return samples;
+}
+
+export function summarize(users: number, { latencies, errors }: Samples, seconds: number): Throughput {
   return {
-    users: rounds.length,
+    users,
     requests: latencies.length,
     errors,
     seconds,
@@ -42,4 +50,10 @@ export async function measureThroughput(rounds: Round[], roundsEach: number, lim
     median: median(latencies),
     p99: p99(latencies),
   };
+}
+
+export async function measureThroughput(rounds: Round[], roundsEach: number, limitMs: number): Promise<Throughput> {
+  const started = performance.now();
+  const samples = await runRounds(rounds, roundsEach, limitMs);
+  return summarize(rounds.length, samples, (performance.now() - started) / 1000);
 }

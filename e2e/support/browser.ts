@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -10,6 +10,17 @@ const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Why no Chromium can be launched on this machine; undefined when one is found. */
+export function chromiumMissing(): string | undefined {
+  let path: string;
+  try {
+    path = chromiumPath();
+  } catch {
+    return 'no chromium on PATH and CHROMIUM_PATH is not set';
+  }
+  return existsSync(path) ? undefined : `no Chromium at ${path}`;
 }
 
 export function launchBrowser(): Promise<Browser> {
