@@ -43,11 +43,10 @@ const TASK_LIST = prepared(
     COALESCE((
       SELECT jsonb_agg(jsonb_build_object(
                'task', ${taskRow('k')},
-               'group', CASE WHEN g."objectId" IS NOT NULL THEN jsonb_build_object('id', g."objectId", 'name', g."name", 'rank', g."rank") END,
+               'group', (SELECT jsonb_build_object('id', g."objectId", 'name', g."name", 'rank', g."rank") FROM "Group" g WHERE g."objectId" = k."group"),
                'ms', COALESCE(s."ms", 0), 'clockins', COALESCE(c."count", 0), 'running', r."event")
              ORDER BY k."rank", k."objectId")
         FROM "Task" k
-        LEFT JOIN "Group" g ON g."objectId" = k."group"
         LEFT JOIN spans s ON s."task" = k."objectId"
         LEFT JOIN clockins c ON c."task" = k."objectId"
         LEFT JOIN running r ON r."task" = k."objectId"

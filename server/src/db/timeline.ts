@@ -142,8 +142,9 @@ function feedText(column: FeedColumn, keyset: boolean): string {
   const cursor = keyset ? `AND ${key} <= $6::timestamptz AND (${key}, t."objectId") < ($6::timestamptz, $7::text)` : '';
   return `
     WITH members AS (
-      SELECT m."objectId" FROM "_User" r JOIN "_User" m ON m."team" = r."team"
-       WHERE r."objectId" = $1 AND ($4::text[] IS NULL OR m."objectId" = ANY($4::text[]))),
+      SELECT m."objectId" FROM "_User" m
+       WHERE m."team" = (SELECT r."team" FROM "_User" r WHERE r."objectId" = $1)
+         AND ($4::text[] IS NULL OR m."objectId" = ANY($4::text[]))),
     page AS (
       SELECT x.* FROM members m
       CROSS JOIN LATERAL (
@@ -154,8 +155,8 @@ function feedText(column: FeedColumn, keyset: boolean): string {
       ) x
       ORDER BY x."key" DESC, x."objectId" DESC
       LIMIT $3 OFFSET $5)
-    SELECT ${entryRow('p')} AS "entry", ${userRow('u')} AS "author"
-      FROM page p JOIN "_User" u ON u."objectId" = p."user"
+    SELECT ${entryRow('p')} AS "entry", (SELECT ${userRow('u')} FROM "_User" u WHERE u."objectId" = p."user") AS "author"
+      FROM page p
      ORDER BY p."key" DESC, p."objectId" DESC`;
 }
 

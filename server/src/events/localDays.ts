@@ -36,13 +36,29 @@ export function knownZoneName(name: string): string | undefined {
   }
 }
 
+const OFFSET_PATTERN = /^([+-])(\d{2}):(\d{2})$/;
+const MINUTE = 60_000;
+
+/**
+ * The minutes east of UTC of a fixed-offset zone ("+08:00"), undefined for a zone name. Days of such
+ * a zone are worked out here: the zone library takes far longer over them than over names.
+ */
+function fixedOffset(zone: Zone): number | undefined {
+  const match = OFFSET_PATTERN.exec(zone);
+  if (!match) return undefined;
+  const minutes = Number(match[2]) * 60 + Number(match[3]);
+  return match[1] === '-' ? -minutes : minutes;
+}
+
 /** The zone's offset from UTC at an instant, in minutes east. */
 export function offsetAt(instant: Date, zone: Zone): number {
-  return -new TZDate(instant.getTime(), zone).getTimezoneOffset();
+  return fixedOffset(zone) ?? -new TZDate(instant.getTime(), zone).getTimezoneOffset();
 }
 
 /** The local day "yyyy-MM-dd" on which an instant falls. */
 export function localDayOf(instant: Date, zone: Zone): string {
+  const offset = fixedOffset(zone);
+  if (offset !== undefined) return new Date(instant.getTime() + offset * MINUTE).toISOString().slice(0, 10);
   const local = new TZDate(instant.getTime(), zone);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${local.getFullYear()}-${two(local.getMonth() + 1)}-${two(local.getDate())}`;
@@ -57,6 +73,8 @@ export function addDays(day: string, days: number): string {
 
 /** The first instant of a local day. */
 export function startOfLocalDay(day: string, zone: Zone): Date {
+  const offset = fixedOffset(zone);
+  if (offset !== undefined) return new Date(Date.parse(`${day}T00:00:00Z`) - offset * MINUTE);
   const [year, month, date] = day.split('-').map(Number);
   return new Date(new TZDate(year, month - 1, date, zone).getTime());
 }

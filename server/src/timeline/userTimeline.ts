@@ -2,12 +2,13 @@
 import { notFound } from '../lib/errors.js';
 import { entryFromRow, userTimelineRow } from '../db/timeline.js';
 import { avatarURLs, userFromRow, zoneOfRow } from '../db/users.js';
-import { endOfLocalDay, startOfLocalDay } from '../events/localDays.js';
+import { endOfLocalDay, offsetZone, startOfLocalDay } from '../events/localDays.js';
 import { requestZoneOf } from '../users/timeZone.js';
 
 const HOUR = 3_600_000;
 /** Local days begin between UTC−12 and UTC+14: a day's instants lie within this of its UTC day. */
 const ANY_ZONE_MARGIN = 15 * HOUR;
+const UTC = offsetZone(0);
 
 export async function userTimeline(
   readerId: string,
@@ -21,8 +22,8 @@ export async function userTimeline(
   const row = await userTimelineRow(
     readerId,
     subjectId,
-    new Date(startOfLocalDay(firstDay, 'UTC').getTime() - ANY_ZONE_MARGIN),
-    new Date(endOfLocalDay(lastDay, 'UTC').getTime() + ANY_ZONE_MARGIN),
+    new Date(startOfLocalDay(firstDay, UTC).getTime() - ANY_ZONE_MARGIN),
+    new Date(endOfLocalDay(lastDay, UTC).getTime() + ANY_ZONE_MARGIN),
   );
   if (!row.readerZone || !row.subject) throw notFound();
   const stored = row.readerZone;
