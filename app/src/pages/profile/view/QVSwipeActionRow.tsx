@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import ReanimatedSwipeable from '@/component/Swipe/QVSwipeable';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVSwipeAction {
   title: string;
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   actions: { flexDirection: 'row' },
   action: { width: actionWidth, alignItems: 'center', justifyContent: 'center' },
-  actionTitle: { color: '#FFFFFF', fontSize: 15 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginLeft: 15 },
+  actionTitle: { color: QVColor.onButton, fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: QVColor.placeholder, marginLeft: 15 },
 });
