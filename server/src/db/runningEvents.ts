@@ -17,6 +17,8 @@ export interface RunningEventRow {
   user: UserRow;
 }
 
+// The people's ids are gathered first, so that their running events are read by the index per
+// person, not picked out of everyone's.
 const RUNNING = prepared(
   'qv_running_events',
   `
@@ -24,11 +26,11 @@ const RUNNING = prepared(
     SELECT $1::text AS "id"
     UNION SELECT p."objectId" FROM "_User" me JOIN "_User" p ON p."team" = me."team" WHERE me."objectId" = $1)
   SELECT e."objectId" AS "id", e."start", e."end", e."clockin", e."day", ${taskRow('k')} AS "task", ${userRow('u')} AS "user"
-    FROM people
-    JOIN "_User" u ON u."objectId" = people."id"
-    JOIN "TaskEvent" e ON e."user" = u."objectId" AND e."end" IS NULL
+    FROM "TaskEvent" e
+    JOIN "_User" u ON u."objectId" = e."user"
     JOIN "Task" k ON k."objectId" = e."task"
-   WHERE k."deletedAt" IS NULL
+   WHERE e."user" = ANY (ARRAY(SELECT "id" FROM people)) AND e."end" IS NULL
+     AND k."deletedAt" IS NULL
      AND (k."owner" = $1 OR k."private" IS NOT TRUE)
      AND NOT EXISTS (SELECT 1 FROM "Block" b WHERE b."user" = $1 AND b."task" = k."objectId")
    ORDER BY e."start", e."objectId"`,
