@@ -1,5 +1,6 @@
 // Integration-test harness: a real backend in its own process on a fresh database of the test
 // cluster (TEST_DATABASE_URI), reached over HTTP like the app reaches it.
+import type { CloudFunctionName, CloudResult } from '@orrelin/contract';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import Parse from 'parse/node';
@@ -7,14 +8,36 @@ import pg from 'pg';
 import { startServerProcess, stopServerProcess } from '../../scripts/server-process.cjs';
 import type { RateLimits } from '../src/config.js';
 
+/**
+ * A Parse REST answer as the tests read it: an object's fields, a query's results, a stored file,
+ * or an error. (A batch answers a list, which Array.isArray tells apart.)
+ */
+export interface RestBody {
+  [field: string]: unknown;
+  objectId?: string;
+  sessionToken?: string;
+  results?: Record<string, unknown>[];
+  result?: unknown;
+  /** A stored file's name and address. */
+  name?: string;
+  url?: string;
+  code?: number;
+  error?: string;
+}
+
 export interface RestResponse {
   status: number;
-  body: any;
+  body: RestBody;
 }
 
 export interface TestClient {
-  /** Runs a cloud function; rejects with a Parse.Error carrying the server's code and message. */
-  call(name: string, params?: Record<string, unknown>): Promise<any>;
+  /**
+   * Runs a cloud function, its answer typed by the catalogue; rejects with a Parse.Error carrying
+   * the server's code and message. Parameters stay an open map, since tests send wrong ones on purpose.
+   */
+  call<K extends CloudFunctionName>(name: K, params?: Record<string, unknown>): Promise<CloudResult<K>>;
+  /** A function the catalogue does not list: an unknown name, or one of the test server's own. */
+  call(name: string, params?: Record<string, unknown>): Promise<unknown>;
   /** A REST request to the Parse API, e.g. rest('GET', '/classes/Task'). */
   rest(method: string, path: string, body?: unknown): Promise<RestResponse>;
   /** Uploads bytes as a Parse file, as the SDK does for a binary file. */
@@ -40,7 +63,7 @@ export interface TestServer {
   signUp(email?: string, password?: string): Promise<TestUser>;
   signIn(email: string, password: string): Promise<TestUser>;
   /** Raw SQL on the server's database, for assertions about stored rows. */
-  db<T = any>(sql: string, params?: unknown[]): Promise<T[]>;
+  db<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   /** What the server has logged so far. */
   log(): string;
   /** Stands the server's clock on `at`; without it the clock runs again. */
@@ -87,7 +110,7 @@ function client(serverURL: string, appId: string, sessionToken?: string): TestCl
     } catch {
       // not JSON: keep the text
     }
-    return { status: response.status, body };
+    return { status: response.status, body: body as RestBody };
   };
   const send = (method: string, path: string, body?: unknown) =>
     fetch(`${serverURL}${path}`, {
@@ -108,11 +131,12 @@ function client(serverURL: string, appId: string, sessionToken?: string): TestCl
   };
   return {
     rest,
-    async call(name, params) {
+    // The catalogue's types are the server's promise; the tests' assertions check it.
+    call: (async (name: string, params?: Record<string, unknown>) => {
       const { body } = await rest('POST', `/functions/${name}`, params ?? {});
       if (body && typeof body === 'object' && 'result' in body) return body.result;
       throw new Parse.Error(body?.code ?? -1, body?.error ?? String(body));
-    },
+    }) as TestClient['call'],
     async upload(name, bytes, contentType) {
       return parseBody(
         await fetch(`${serverURL}/files/${encodeURIComponent(name)}`, {
@@ -149,10 +173,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const pool = new pg.Pool({ connectionString: databaseURI, max: 2 });
   const { serverURL, appId } = addresses;
 
-  const asUser = (body: any, email: string, password: string): TestUser => ({
+  const asUser = (body: RestBody, email: string, password: string): TestUser => ({
     ...client(serverURL, appId, body.sessionToken),
-    id: body.objectId,
-    sessionToken: body.sessionToken,
+    id: body.objectId!,
+    sessionToken: body.sessionToken!,
     email,
     password,
   });
@@ -220,8 +244,8 @@ export interface UploadedPicture {
 export async function uploadPicture(user: TestUser, fileName = 'picture.png', bytes = PNG): Promise<UploadedPicture> {
   const uploaded = await user.upload(fileName, bytes, 'image/png');
   if (uploaded.status !== 201) throw new Error(`upload answered ${uploaded.status}: ${JSON.stringify(uploaded.body)}`);
-  const { name, url } = uploaded.body;
+  const { name, url } = uploaded.body as { name: string; url: string };
   const created = await user.rest('POST', '/classes/File', { file: { __type: 'File', name, url } });
   if (created.status !== 201) throw new Error(`File object answered ${created.status}: ${JSON.stringify(created.body)}`);
-  return { id: created.body.objectId, name, url };
+  return { id: created.body.objectId!, name, url };
 }

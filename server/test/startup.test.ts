@@ -8,7 +8,9 @@ import { createInterface } from 'node:readline';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import type { UserJson } from '@orrelin/contract';
 import { DEFAULT_APP_ID } from '../src/config.js';
+import type { RestBody } from './harness.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const temporary: string[] = [];
@@ -68,7 +70,7 @@ async function api(serverURL: string, method: string, path: string, body?: unkno
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: response.status, body: (await response.json()) as any };
+  return { status: response.status, body: (await response.json()) as RestBody };
 }
 
 describe('npm start on the embedded database', () => {
@@ -83,7 +85,7 @@ describe('npm start on the embedded database', () => {
     const signedUp = await api(first.serverURL, 'POST', '/users', { username: email, email, password: 'pass-word-1' });
     assert.equal(signedUp.status, 201);
     const profile = await api(first.serverURL, 'POST', '/functions/fetchUserProfile', {}, signedUp.body.sessionToken);
-    assert.equal(profile.body.result.team.name, 'embedded的小队');
+    assert.equal((profile.body.result as UserJson).team?.name, 'embedded的小队');
     const origin = new URL(first.serverURL).origin;
     for (const page of ['/', '/timeline/today']) {
       const html = await fetch(`${origin}${page}`, { headers: { Accept: 'text/html' } });
@@ -99,7 +101,7 @@ describe('npm start on the embedded database', () => {
     const signedIn = await api(second.serverURL, 'POST', '/login', { username: email, password: 'pass-word-1' });
     assert.equal(signedIn.status, 200);
     const again = await api(second.serverURL, 'POST', '/functions/fetchUserProfile', {}, signedIn.body.sessionToken);
-    assert.equal(again.body.result.team.id, profile.body.result.team.id);
+    assert.equal((again.body.result as UserJson).team?.id, (profile.body.result as UserJson).team?.id);
     const signedOut = await api(second.serverURL, 'POST', '/functions/fetchUserProfile');
     assert.equal(signedOut.body.code, 206);
     assert.equal(await second.stop(), 0);
