@@ -55,13 +55,15 @@ describe('sendTeamNotification', () => {
     assert.equal(request.body.notification.alert, '阿丽：九点开会');
   });
 
-  test('false when the push service refuses; a clear error when nobody can receive it', async () => {
+  test('false when the push service refuses; a clear error when nobody can receive it or the service fails', async () => {
     const [alice, bob] = await teamOfUsers(server, 2);
     await refused(alice.call('sendTeamNotification', { content: '有人吗' }), /还没有开启推送/);
     await withDevice(bob, 'device-stale');
     push.answerWith(400);
     try {
       assert.equal(await alice.call('sendTeamNotification', { content: '有人吗' }), false);
+      push.answerWith(502);
+      await refused(alice.call('sendTeamNotification', { content: '有人吗' }), '推送服务暂时不可用，请稍后再试');
     } finally {
       push.answerWith(200);
     }
