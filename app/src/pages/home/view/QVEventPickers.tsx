@@ -3,7 +3,7 @@ import type { QVDayPickerProps, QVTimePickerProps } from './QVEventPickerModals'
 
 // The date and time pickers and their library are fetched as a separate chunk when a picker first
 // opens, so that the start of the web app does not load them; one that cannot be fetched closes again.
-const pickers = () => import('./QVEventPickerModals');
+const pickers = () => import('@/component/DatePicker/QVDatePickerModals');
 const LazyDayPicker = lazyView(() => pickers().then((module) => module.QVDayPickerModal));
 const LazyTimePicker = lazyView(() => pickers().then((module) => module.QVTimeOfDayPickerModal));
 

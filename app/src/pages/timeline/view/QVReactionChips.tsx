@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import type { QVTimeline } from '@/model/QVTimeline';
-import { emojiOfName } from './QVEmojiDictionary';
+import { emojiOfName, useEmojiDictionary } from './QVEmojiDictionary';
 
 export interface QVReactionChip {
   code: string;
@@ -22,6 +22,7 @@ export function reactionChips(entry: QVTimeline): QVReactionChip[] {
 /** A tap toggles the user's own reaction with that emoji. */
 export function QVReactionChips({ entry, onToggle }: { entry: QVTimeline; onToggle: (chip: QVReactionChip) => void }) {
   const palette = useQVPalette();
+  useEmojiDictionary();
   const chips = reactionChips(entry);
   if (chips.length === 0) return null;
   return (

@@ -84,7 +84,7 @@ export function QVTimelineCell({ entry: given, hook }: Props) {
 
   const react = async () => {
     const emoji = await showEmojiPicker();
-    const name = emoji ? nameOfEmoji(emoji) : null;
+    const name = emoji ? await nameOfEmoji(emoji) : null;
     if (!emoji || !name) return;
     show(await QVLoading.during('保存中', () => controller.likeTimeline(name, entry, 'like', emoji)));
   };
