@@ -16,11 +16,12 @@ const PROFILE = prepared(
   'qv_profile',
   `
   SELECT ${userRow('u')} AS "user",
-         CASE WHEN t."objectId" IS NOT NULL THEN jsonb_build_object(
-           'id', t."objectId", 'name', t."name", 'inviteCode', t."inviteCode", 'public', t."public",
-           'owner', (SELECT ${userRow('o')} FROM "_User" o WHERE o."objectId" = t."owner"),
-           'peopleCount', (SELECT count(*) FROM "_User" p WHERE p."team" = t."objectId")) END AS "team"
-    FROM "_User" u LEFT JOIN "Team" t ON t."objectId" = u."team"
+         (SELECT jsonb_build_object(
+                   'id', t."objectId", 'name', t."name", 'inviteCode', t."inviteCode", 'public', t."public",
+                   'owner', (SELECT ${userRow('o')} FROM "_User" o WHERE o."objectId" = t."owner"),
+                   'peopleCount', (SELECT count(*) FROM "_User" p WHERE p."team" = t."objectId"))
+            FROM "Team" t WHERE t."objectId" = u."team") AS "team"
+    FROM "_User" u
    WHERE u."objectId" = $1`,
 );
 

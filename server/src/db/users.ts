@@ -16,7 +16,6 @@ export interface UserRow {
   team: string | null;
   timeZone: string | null;
   timeZoneOffsetMinutes: number | null;
-  createdAt: string;
   /** The name of the avatar's file, when the avatar's File object exists. */
   avatarFile: string | null;
   /** The meeting participant the user points to; `found` is false when it no longer exists. */
@@ -35,7 +34,7 @@ export interface UserRow {
 export function userRow(u: string): string {
   return `jsonb_build_object(
     'id', ${u}."objectId", 'nickname', ${u}."nickname", 'meetings', ${u}."meetings", 'team', ${u}."team",
-    'timeZone', ${u}."timeZone", 'timeZoneOffsetMinutes', ${u}."timeZoneOffsetMinutes", 'createdAt', ${u}."createdAt",
+    'timeZone', ${u}."timeZone", 'timeZoneOffsetMinutes', ${u}."timeZoneOffsetMinutes",
     'avatarFile', (SELECT f."file" FROM "File" f WHERE f."objectId" = ${u}."avatar"),
     'meetingUser', CASE WHEN ${u}."meetingUser" IS NOT NULL THEN COALESCE(
       (SELECT jsonb_build_object('id', m."objectId", 'found', true, 'nickname', m."nickname", 'status', m."status",

@@ -28,6 +28,9 @@ export interface ServerConfig {
 
 const require = createRequire(import.meta.url);
 const Config = require('parse-server/lib/Config.js') as { get(applicationId: string): ServerConfig };
+const AppCache = require('parse-server/lib/cache.js').default as {
+  get(applicationId: string): { databaseController?: ServerConfig['database'] } | undefined;
+};
 
 export function serverConfig(
   applicationId = (Parse as unknown as { applicationId: string }).applicationId,
@@ -35,8 +38,11 @@ export function serverConfig(
   return Config.get(applicationId);
 }
 
-export function sql(applicationId?: string): SqlClient {
-  const client = serverConfig(applicationId).database.adapter._client;
+export function sql(
+  applicationId = (Parse as unknown as { applicationId: string }).applicationId,
+): SqlClient {
+  // Read where Parse Server keeps it, without the copy of the whole configuration that serverConfig makes.
+  const client = AppCache.get(applicationId)?.databaseController?.adapter._client;
   if (!client) throw new Error('the database adapter is not PostgreSQL');
   return client;
 }
