@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { settled, snapshot } from '../support/browser.ts';
 import { cloudOfPage, teammateOf } from '../support/cloud.ts';
-import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
+import { acceptConsent, journeySetup, signInFromLanding, signOut, signUp } from '../support/journey.ts';
 
 const journey = 'phone-browser';
 const password = 'secret12';
@@ -77,8 +77,22 @@ test('a phone-sized browser: the layout after sign-in and an account switch, pul
   assert.equal(manifest.display, 'standalone');
   for (const icon of manifest.icons) assert.equal((await fetch(`${setup.server.url}${icon.src}`)).status, 200, icon.src);
 
+  // Nobody is signed in: back does not close the sign-in page over the empty home page, and from
+  // the e-mail page it returns to the sign-in page.
+  await acceptConsent(page);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await page.getByTestId('qv-login-page').waitFor();
+  assert.equal(pathOf(page), '/login');
+  await page.getByTestId('qv-login-button').click();
+  await page.getByText('立即登录您的「Orrelin」账号').waitFor();
+  await page.goBack();
+  await page.getByText('立即登录您的「Orrelin」账号').waitFor({ state: 'detached' });
+  await settled(page.getByTestId('qv-login-page'));
+
   const email = `phone.${Date.now()}@example.com`;
-  await signUpAndSignIn(page, email, password);
+  await signUp(page, email, password);
+  await signInFromLanding(page, email, password);
   await assertFitsScreen(page, 'after sign-in');
   await snapshot(page, journey, '01-after-sign-in');
 

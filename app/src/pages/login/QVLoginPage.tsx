@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
+import { useKeepOnBrowserBack } from '@/component/Navigation/useKeepOnBrowserBack';
 import { QVGridView } from '@/component/View/QVGridView';
 import { gridGeometry, maxCellWidth } from '@/component/View/QVGridLayout';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
@@ -27,6 +28,8 @@ export function QVLoginPage() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [agreed, setAgreed] = useState(false);
+  // Nobody is signed in behind this page: the browser's back must not uncover an empty home page.
+  useKeepOnBrowserBack();
 
   useEffect(() => {
     let shown = true;
