@@ -78,6 +78,18 @@ describe('updateUserProfile', () => {
     assert.equal((await storedUser(user)).registrationID, '1a0018970a8f2d4c');
   });
 
+  test('a push id moves to the account that signs in on the device next', async () => {
+    const [first, second] = [await server.signUp(), await server.signUp()];
+    await first.call('updateUserProfile', { registrationID: 'shared-device-1', ...GATEWAY });
+    await second.call('updateUserProfile', { registrationID: 'shared-device-1', ...GATEWAY });
+    assert.deepEqual(
+      [(await storedUser(first)).registrationID, (await storedUser(second)).registrationID],
+      [null, 'shared-device-1'],
+    );
+    // The profile the first account reads afterwards is the stored one, not a cached copy.
+    assert.equal((await first.call('fetchUserProfile')).id, first.id);
+  });
+
   test("someone else's file reads exactly like a missing one", async () => {
     const [owner, other] = [await server.signUp(), await server.signUp()];
     const picture = await uploadPicture(owner);

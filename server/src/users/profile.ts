@@ -6,6 +6,8 @@ import { MASTER } from '../lib/master.js';
 import { objectId, onlyKeys, presentKeys, text } from '../lib/params.js';
 import { loadUserRecord, userToJson, type UserJson } from '../records/user.js';
 import { profileWithTeam } from '../db/profile.js';
+import { sql } from '../lib/database.js';
+import { forgetCachedUser } from '../teams/sessionCache.js';
 import { ensureOwnTeam } from './ownTeam.js';
 
 export const PROFILE_KEYS = ['nickname', 'avatarFileId', 'registrationID'];
@@ -43,9 +45,31 @@ async function change(user: Parse.User, params: Call['params']): Promise<Record<
   }
 }
 
+/**
+ * A push id belongs to one device, so to the account signed in on it last: another account that still
+ * holds it would get that device's notifications after an account switch.
+ */
+async function takeRegistrationID(userId: string, registrationID: string): Promise<void> {
+  const others = await sql().tx(async (t) => {
+    const released = await t.any<{ objectId: string }>(
+      `UPDATE "_User" SET "registrationID" = NULL, "updatedAt" = now()
+        WHERE "registrationID" = $1 AND "objectId" <> $2 RETURNING "objectId"`,
+      [registrationID, userId],
+    );
+    await t.none(`UPDATE "_User" SET "registrationID" = $1, "updatedAt" = now() WHERE "objectId" = $2`, [registrationID, userId]);
+    return released;
+  });
+  // Parse Server's cache holds the rows as they were.
+  await Promise.all([userId, ...others.map((row) => row.objectId)].map(forgetCachedUser));
+}
+
 export async function updateUserProfile({ user, params }: Call): Promise<UserJson> {
   const changes = await change(user, params);
-  await Parse.User.createWithoutData(user.id!).save(changes, MASTER);
+  if (typeof changes.registrationID === 'string' && changes.registrationID !== '') {
+    await takeRegistrationID(user.id!, changes.registrationID);
+  } else {
+    await Parse.User.createWithoutData(user.id!).save(changes, MASTER);
+  }
   const record = await loadUserRecord(user.id!);
   await ensureOwnTeam(record);
   return userToJson(record, { withTeam: true });
