@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as SvgImage, LinearGradient, Mask, Rect } from 'react-native-svg';
 import { View } from 'react-native';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVSkin } from '@/model/QVSkin';
 import { QVBuiltInSkin, QVHomeCreateTaskController } from '@/pages/task/controllers/QVHomeCreateTaskController';
+import { QVFadedPicture } from '@/pages/task/view/QVFadedPictureSvg';
 import { showTaskSkinView } from '@/pages/task/view/QVTaskSkinView';
 import { pickImageFromGallery } from '@/platform/QVImagePicker';
 import { renderWithOverlays } from './support/eventSheets';
@@ -208,5 +210,24 @@ describe('deletion', () => {
     expect(controller.deletes.map((skin) => skin.id)).toEqual(deleted);
     expect(cells()).toHaveLength(3);
     expect(highlighted()).toBe(1);
+  });
+});
+
+describe('the custom layer', () => {
+  // On the web all pictures share one page: each must fade through a mask of its own, since a
+  // shared id would point every picture at the first, which a hidden card does not draw.
+  test('every picture refers to its own fade and mask', () => {
+    render(
+      <View>
+        <QVFadedPicture uri="https://files.example/a.png" />
+        <QVFadedPicture uri="https://files.example/b.png" />
+      </View>,
+    );
+    const masks = screen.UNSAFE_getAllByType(Mask).map((mask) => mask.props.id as string);
+    const fades = screen.UNSAFE_getAllByType(LinearGradient).map((fade) => fade.props.id as string);
+    expect(new Set(masks).size).toBe(2);
+    expect(new Set(fades).size).toBe(2);
+    expect(screen.UNSAFE_getAllByType(SvgImage).map((image) => image.props.mask)).toEqual(masks.map((id) => `url(#${id})`));
+    expect(screen.UNSAFE_getAllByType(Rect).map((rect) => rect.props.fill)).toEqual(fades.map((id) => `url(#${id})`));
   });
 });
