@@ -4,6 +4,8 @@ import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVTeam } from '@/model/QVTeam';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
+import { QVStudyRoomListController } from '@/pages/studyRoom/controllers/QVStudyRoomListController';
+import { QVStudyRoom } from '@/model/QVStudyRoom';
 import { QVTimelineController } from '@/pages/timeline/controllers/QVTimelineController';
 import { Parse } from '@/platform/QVParse';
 import { startApp } from './support/app';
@@ -16,6 +18,7 @@ const profile = put(QVProfileController, new QVProfileController());
 const home = put(QVHomeController, new QVHomeController());
 const header = put(QVHeaderInfoController, new QVHeaderInfoController());
 const timeline = QVTimelineController.shared();
+const studyRooms = put(QVStudyRoomListController, new QVStudyRoomListController());
 
 async function inviteCode(): Promise<string> {
   const [team] = (await QVAPI.run('fetchTeamList', {}))!;
@@ -68,10 +71,13 @@ describe('joining and leaving', () => {
     expect(homeTaskNames()).toEqual(['阿丽的书']);
     expect(timeline.state.timelineList!.map((entry) => entry.user?.id)).toEqual([alice.id]);
 
+    // A room the old teammates were in.
+    studyRooms.state.membersRoomList = [QVStudyRoom.fromJson({ id: 'oldTeamRoom', name: '旧队的自习室' })];
     expect(await profile.leaveTeam(profile.teamList![0])).toBe(true);
     expect(memberIds()).toEqual([bob.id]);
     expect(homeTaskNames()).toEqual([]);
     expect(timeline.state.timelineList).toEqual([]);
+    expect(studyRooms.state.membersRoomList).toEqual([]);
   });
 
   test('the owner removes a member; a member cannot remove anyone', async () => {

@@ -2,6 +2,7 @@ import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInf
 import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
+import { QVStudyRoomListController } from '@/pages/studyRoom/controllers/QVStudyRoomListController';
 import { QVTimelineController } from '@/pages/timeline/controllers/QVTimelineController';
 import { Parse } from '@/platform/QVParse';
 
@@ -23,6 +24,8 @@ export async function reloadAfterTeamChange(): Promise<void> {
   }
   if (isRegistered(QVHeaderInfoController)) reloads.push(find(QVHeaderInfoController).fetch());
   if (isRegistered(QVStartTaskController)) reloads.push(find(QVStartTaskController).fetchData());
+  // The rooms shown are the teammates' rooms.
+  if (isRegistered(QVStudyRoomListController)) reloads.push(find(QVStudyRoomListController).fetchMembersRoomList());
   if (isRegistered(QVTimelineController)) {
     const timeline = find(QVTimelineController);
     if (timeline.state.timelineList) {

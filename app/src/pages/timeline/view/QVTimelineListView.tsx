@@ -1,8 +1,10 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { useQVController } from '@/helper/QVController/useQVController';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import type { QVTimeline } from '@/model/QVTimeline';
 import { timelineSortType, type QVTimelineController } from '../controllers/QVTimelineController';
@@ -27,6 +29,16 @@ export function QVTimelineListView({ controller, handle }: Props) {
   useQVController(controller);
   const page = useRef(0);
   const usersId = useRef<string[] | undefined>(undefined);
+  // The members picked belong to the team they were picked in: a change of team shows everybody again.
+  const [header] = useState(() => put(QVHeaderInfoController, new QVHeaderInfoController()));
+  useQVController(header);
+  const teamId = header.user?.team?.id;
+  const filterTeam = useRef(teamId);
+  useEffect(() => {
+    if (teamId === undefined) return;
+    if (filterTeam.current !== undefined && filterTeam.current !== teamId) usersId.current = undefined;
+    filterTeam.current = teamId;
+  }, [teamId]);
   const [refreshing, setRefreshing] = useState(false);
   const [loadState, setLoadState] = useState<QVLoadState>('idle');
   // Shown while a refresh has set the list aside, so that the list does not flash empty.
