@@ -57,12 +57,13 @@ export const QVAPI = {
     // A record that cannot be put in its JSON form is the caller's error, not a failed call.
     const wire = parameters ? (toWire(parameters) as QVParameters) : undefined;
     let result: unknown;
+    const sentAt = QVSessionExpiry.mark();
     try {
       result = await (wire ? Parse.Cloud.run(name, wire) : Parse.Cloud.run(name));
     } catch (error) {
       // Whatever failed, network or server, the user gets one Chinese text and the caller a null.
       QVToastView.show(QVErrorMessage(error));
-      if (isLapsedLogin(error)) await QVSessionExpiry.lapsed();
+      if (isLapsedLogin(error)) await QVSessionExpiry.lapsed(sentAt);
       return null;
     }
     return (result ?? null) as CloudResult<K> | null;

@@ -75,8 +75,25 @@ describe('a server that has stopped', () => {
 
 describe('a login that the server no longer knows', () => {
   beforeAll(startClient);
+  afterEach(() => jest.restoreAllMocks());
 
-  test('signs the user out once, resets their data and brings up the sign-in page', async () => {
+  /** Holds back the answer of the next cloud call, which still goes to the server, until `release`. */
+  function holdNextAnswer(): { release: () => void } {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const run = Parse.Cloud.run.bind(Parse.Cloud);
+    jest.spyOn(Parse.Cloud, 'run').mockImplementationOnce(async (...args: Parameters<typeof run>) => {
+      const answer = run(...args);
+      await Promise.allSettled([answer, held]);
+      return answer;
+    });
+    return { release };
+  }
+
+  test.each([
+    ['both answers come while the sign-out runs', false],
+    ['one answer comes after the sign-out has ended', true],
+  ])('signs the user out once, resets their data and brings up the sign-in page: %s', async (_, lateAnswer) => {
     const showSignIn = jest.fn();
     signOutWhenLoginLapses(showSignIn);
     await signUp();
@@ -86,7 +103,15 @@ describe('a login that the server no longer knows', () => {
     expect(home.state.taskEvents).toHaveLength(1);
     await expireSession();
 
-    const answers = await Promise.all([QVAPI.run('fetchTaskEvent', { type: 'progress' }), QVAPI.run('fetchTaskList', { startDate: '2024-01-01 00:00', endDate: '2024-01-01 23:59' })]);
+    const late = lateAnswer ? holdNextAnswer() : null;
+    const list = QVAPI.run('fetchTaskList', { startDate: '2024-01-01 00:00', endDate: '2024-01-01 23:59' });
+    const events = QVAPI.run('fetchTaskEvent', { type: 'progress' });
+    if (late) {
+      expect(await events).toBeNull();
+      expect(showSignIn).toHaveBeenCalledTimes(1);
+      late.release();
+    }
+    const answers = await Promise.all([events, list]);
 
     expect(answers).toEqual([null, null]);
     expect(toasts).toEqual([QVLapsedLoginMessage, QVLapsedLoginMessage]);
