@@ -72,7 +72,7 @@ export function MyApp() {
                 <Stack.Screen
                   name={QVRouteName.emailLogin}
                   component={QVEmailLoginPage}
-                  options={{ title: '', headerStyle: { backgroundColor: palette.dark ? '#000000' : '#FFFFFF' } }}
+                  options={{ title: '', headerStyle: { backgroundColor: palette.form } }}
                 />
                 <Stack.Screen
                   name={QVRouteName.signUpEmail}
