@@ -4,24 +4,13 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, chmodSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import net from 'node:net';
+import { freePort } from './free-port.mjs';
 
 const RUN_AS = process.env.QV_PG_USER || 'qvtest';
 
 function bindir() {
   if (process.env.PG_BINDIR) return process.env.PG_BINDIR;
   return execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim();
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
 }
 
 function ensureUser() {

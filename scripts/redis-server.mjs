@@ -2,6 +2,7 @@
 // server processes. Nothing is written to disk.
 import { execFileSync, spawn } from 'node:child_process';
 import net from 'node:net';
+import { freePort } from './free-port.mjs';
 
 export function redisAvailable() {
   try {
@@ -10,17 +11,6 @@ export function redisAvailable() {
   } catch {
     return false;
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
 }
 
 function answers(port) {
