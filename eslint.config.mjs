@@ -72,6 +72,50 @@ export default tseslint.config(
     },
   },
   {
+    // The web build leaves these libraries out of what it loads at start only while each is reached
+    // through one module fetched with import(): the bundler loads at start whatever two on-demand chunks
+    // share. The files below use them and are themselves reached only through those modules; elsewhere,
+    // go through them too (or import types only).
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/component/Lazy/QVGestureViews.ts',
+      'app/src/component/Swipe/QVSwipeable.native.tsx',
+      'app/src/platform/QVGestureRoot.native.tsx',
+      'app/src/pages/home/view/QVHomePager.tsx',
+      'app/src/pages/home/view/QVHomeTaskListView.tsx',
+      'app/src/pages/home/view/QVTaskGroupView.tsx',
+      'app/src/pages/home/view/QVTaskCell.tsx',
+      'app/src/pages/home/view/QVEventPickerModals.tsx',
+      'app/src/pages/analytics/view/QVAnalyticsRangePickerModal.tsx',
+      'app/src/pages/timeline/view/QVEmojiDictionary.ts',
+      'app/src/pages/timeline/view/QVEmojiDictionary.native.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-gesture-handler/*', 'react-native-sortables', 'react-native-worklets'],
+              allowTypeImports: true,
+              message: 'Fetch views built on the gesture libraries through app/src/component/Lazy/QVGestureViews.ts (swipe rows: @/component/Swipe/QVSwipeable).',
+            },
+            {
+              group: ['react-native-paper-dates'],
+              allowTypeImports: true,
+              message: 'Fetch the date pickers through app/src/component/DatePicker/QVDatePickerModals.ts.',
+            },
+            {
+              group: ['node-emoji'],
+              allowTypeImports: true,
+              message: 'Use the emoji dictionary of app/src/pages/timeline/view/QVEmojiDictionary.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
