@@ -1,9 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
-import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVGroup } from '@/model/QVGroup';
 import { QVTask } from '@/model/QVTask';
@@ -11,6 +7,7 @@ import { QVProfileBlockTaskController } from '@/pages/profile/controllers/QVProf
 import { QVProfileGroupController } from '@/pages/profile/controllers/QVProfileGroupController';
 import { QVProfileBlockTaskPage } from '@/pages/profile/QVProfileBlockTaskPage';
 import { QVProfileGroupPage } from '@/pages/profile/QVProfileGroupPage';
+import { press, renderPage } from './support/pageScreen';
 
 /** A held answer: the test decides when, and with what, the backend answers. */
 function gate<T>() {
@@ -77,25 +74,8 @@ class RecordingBlockTaskController extends QVProfileBlockTaskController {
 const groups = put(QVProfileGroupController, new RecordingGroupController()) as RecordingGroupController;
 const blocks = put(QVProfileBlockTaskController, new RecordingBlockTaskController()) as RecordingBlockTaskController;
 
-const Stack = createStackNavigator();
-
-async function renderPage(component: () => React.ReactElement) {
-  render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="page" component={component} />
-        </Stack.Navigator>
-        <QVOverlayHost />
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-}
-
 const rowTexts = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((row) => (row.props.children as { props: { children: string } }).props.children);
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 const groupList = () => [new QVGroup({ id: 'g1', name: '学习', rank: 1000 }), new QVGroup({ id: 'g2', name: '运动', rank: 2000 })];
 

@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
 import * as Clipboard from 'expo-clipboard';
 import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
-import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import { QVMeetingUser } from '@/model/QVMeetingUser';
@@ -19,6 +15,7 @@ import { QVTeamInviteView } from '@/pages/profile/view/QVTeamInviteView';
 import { QVTeamSettingPage } from '@/pages/profile/view/QVTeamSettingPage';
 import { QVRecommendTeamView } from '@/pages/profile/view/QVRecommendTeamView';
 import { pickImageFromGallery } from '@/platform/QVImagePicker';
+import { press, renderPage } from './support/pageScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/platform/QVImagePicker', () => ({ pickImageFromGallery: jest.fn() }));
@@ -83,24 +80,6 @@ const member = (id: string, nickname?: string) => new QVUserProfile({ id, nickna
 const team = (ownerId: string) =>
   new QVTeam({ id: 't1', name: '夜读', owner: member(ownerId), inviteCode: 'abcd2345', members: [member(me, '我自己'), member('u2'), member('u3', '小王')] });
 
-const Stack = createStackNavigator();
-
-async function renderInApp(component: () => React.ReactElement) {
-  render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="page" component={component} />
-        </Stack.Navigator>
-        <QVOverlayHost />
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-}
-
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-
 beforeEach(() => {
   profile.calls = [];
   profile.loads = [team(me)];
@@ -139,7 +118,7 @@ describe('team cell', () => {
 describe('invite sheet', () => {
   test('shows the loaded team\'s code in upper case and follows a reset', async () => {
     profile.teamList = [team(me)];
-    await renderInApp(() => <QVTeamInviteView team={team(me)} onClose={() => {}} />);
+    await renderPage(() => <QVTeamInviteView team={team(me)} onClose={() => {}} />);
     expect(screen.getByTestId('qv-team-invite-code')).toHaveTextContent('ABCD2345');
     await press('qv-team-invite-reset');
     expect(screen.getByText('重置后，之前的邀请码立即作废')).toBeTruthy();
@@ -152,7 +131,7 @@ describe('invite sheet', () => {
   test('a failed reset keeps the old code, closes the loading dialog and claims no success', async () => {
     profile.teamList = [team(me)];
     profile.resetAnswer = false;
-    await renderInApp(() => <QVTeamInviteView team={team(me)} onClose={() => {}} />);
+    await renderPage(() => <QVTeamInviteView team={team(me)} onClose={() => {}} />);
     await press('qv-team-invite-reset');
     await press('qv-alert-confirm');
     expect(profile.calls).toEqual(['resetInviteCode t1']);
@@ -164,12 +143,12 @@ describe('invite sheet', () => {
   test('a team not in the list shows no code; copying puts the invitation with the shown code on the clipboard', async () => {
     profile.teamList = [team(me)];
     const onClose = jest.fn();
-    await renderInApp(() => <QVTeamInviteView team={new QVTeam({ id: 'other' })} onClose={() => {}} />);
+    await renderPage(() => <QVTeamInviteView team={new QVTeam({ id: 'other' })} onClose={() => {}} />);
     expect(screen.getByTestId('qv-team-invite-code')).toHaveTextContent('');
     act(() => QVOverlay.entries().forEach((entry) => entry.close()));
     screen.unmount();
 
-    await renderInApp(() => <QVTeamInviteView team={team(me)} onClose={onClose} />);
+    await renderPage(() => <QVTeamInviteView team={team(me)} onClose={onClose} />);
     await press('qv-team-invite-copy');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(
       '我在「Orrelin」App 中创建了一个小队，下载 App 后输入邀请码加入进来吧。\n 邀请码: ABCD2345',
@@ -182,7 +161,7 @@ describe('invite sheet', () => {
 describe('team settings', () => {
   test('an empty name saves nothing; a failed save keeps the sheet and the edits; a saved one closes it', async () => {
     const onClose = jest.fn();
-    await renderInApp(() => <QVTeamSettingPage team={team(me)} onClose={onClose} />);
+    await renderPage(() => <QVTeamSettingPage team={team(me)} onClose={onClose} />);
     fireEvent.changeText(screen.getByTestId('qv-team-setting-name'), '');
     await press('qv-team-setting-save');
     expect(profile.calls).toEqual([]);
@@ -203,7 +182,7 @@ describe('team settings', () => {
 
 describe('recommended teams', () => {
   test('loads on opening; placeholder, empty view, then rows with people counts', async () => {
-    await renderInApp(() => <QVRecommendTeamView onClose={() => {}} />);
+    await renderPage(() => <QVRecommendTeamView onClose={() => {}} />);
     expect(profile.calls).toEqual(['fetchRecommendTeams']);
     expect(screen.getByTestId('qv-recommend-placeholder')).toBeTruthy();
     await act(async () => {
@@ -221,7 +200,7 @@ describe('recommended teams', () => {
 
   test('no typed code joins nothing; a failed join keeps the sheet; a recommended team joins with its code', async () => {
     const onClose = jest.fn();
-    await renderInApp(() => <QVRecommendTeamView onClose={onClose} />);
+    await renderPage(() => <QVRecommendTeamView onClose={onClose} />);
     await act(async () => {
       profile.recommendTeamList = [new QVTeam({ name: '无码队' })];
       profile.update();
@@ -246,7 +225,7 @@ describe('profile page', () => {
   const rowOrder = ['qv-profile-card', 'qv-profile-block', 'qv-profile-notification', 'qv-profile-group', 'qv-profile-meeting', 'qv-team-cell', 'qv-profile-join', 'qv-profile-exit'];
 
   test('the rows in their order; the user without nickname or avatar, the meeting row by the header\'s user', async () => {
-    await renderInApp(QVProfilePage);
+    await renderPage(QVProfilePage);
     const shown = screen.getAllByTestId(new RegExp(`^(${rowOrder.join('|')})$`)).map((row) => row.props.testID);
     expect(shown).toEqual(rowOrder);
     expect(screen.getByTestId('qv-profile-nickname')).toHaveTextContent('未命名昵称');
@@ -270,7 +249,7 @@ describe('profile page', () => {
     ['the broadcast', openBroadcast, '广播内容', 'sendNotification 今晚九点', []],
     ['the nickname', openNickname, '编辑昵称', 'updateUser 今晚九点', ['fetchTeamList']],
   ])('%s: a failed action returns the sheet to its input, a done one closes it', async (_, open, title, call, reload) => {
-    await renderInApp(QVProfilePage);
+    await renderPage(QVProfilePage);
     await open();
     expect(within(screen.getByTestId('qv-create-brand')).getByText(title)).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('qv-create-brand-input'), '今晚九点');
@@ -289,7 +268,7 @@ describe('profile page', () => {
 
   test('cancelling the image picker changes nothing and shows no loading dialog', async () => {
     jest.mocked(pickImageFromGallery).mockResolvedValueOnce(null);
-    await renderInApp(QVProfilePage);
+    await renderPage(QVProfilePage);
     await press('qv-profile-edit');
     await act(async () => fireEvent.press(screen.getByText('编辑头像')));
     expect(pickImageFromGallery).toHaveBeenCalled();
@@ -299,7 +278,7 @@ describe('profile page', () => {
 
   test('a picker fault shows its message in the top banner', async () => {
     jest.mocked(pickImageFromGallery).mockRejectedValueOnce(new Error('没有相册权限'));
-    await renderInApp(QVProfilePage);
+    await renderPage(QVProfilePage);
     await press('qv-profile-edit');
     await act(async () => fireEvent.press(screen.getByText('编辑头像')));
     expect(screen.getByText('没有相册权限')).toBeTruthy();

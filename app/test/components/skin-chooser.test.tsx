@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Image as SvgImage, LinearGradient, Mask, Rect } from 'react-native-svg';
 import { View } from 'react-native';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
@@ -9,6 +9,7 @@ import { QVFadedPicture } from '@/pages/task/view/QVFadedPictureSvg';
 import { showTaskSkinView } from '@/pages/task/view/QVTaskSkinView';
 import { pickImageFromGallery } from '@/platform/QVImagePicker';
 import { renderWithOverlays } from './support/eventSheets';
+import { press } from './support/pageScreen';
 
 // The photo library is the platform's; the test says what the user picks.
 jest.mock('@/platform/QVImagePicker', () => ({ pickImageFromGallery: jest.fn() }));
@@ -78,7 +79,6 @@ const slideOut = () => act(() => new Promise<void>((resolve) => setTimeout(resol
 
 const cells = () => screen.queryAllByTestId(/^qv-skin-cell-\d+$/);
 const highlighted = () => cells().findIndex((cell) => cell.props.accessibilityState?.selected);
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 describe('opening', () => {
   test('the strip holds every skin then the upload tile; the built-in one is highlighted with its credit', async () => {
