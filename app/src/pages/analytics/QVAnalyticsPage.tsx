@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { presentBottomSheet } from '../../component/View/QVBottomSheet';
@@ -35,6 +35,18 @@ const figureIcons = {
   check: require('../../../assets/images/analytics/icon_analytics_check.png'),
   studyRoom: require('../../../assets/images/analytics/icon_analytics_study_room.png'),
 };
+
+/** The range's figures, two to a row. */
+const figureRows: { title: string; icon: ImageProps['source']; testID: string; value: (state: QVAnalyticsState) => number | null }[][] = [
+  [
+    { title: '专注次数', icon: figureIcons.focus, testID: 'qv-analytics-focus-count', value: (state) => state.focusCount },
+    { title: '专注时长', icon: figureIcons.time, testID: 'qv-analytics-focus-time', value: (state) => state.focusTimeTotal },
+  ],
+  [
+    { title: '打卡次数', icon: figureIcons.check, testID: 'qv-analytics-clockin-count', value: (state) => state.clockinCount },
+    { title: '自由时长', icon: figureIcons.studyRoom, testID: 'qv-analytics-nonfocus-time', value: (state) => state.nonfocusTimeTotal },
+  ],
+];
 
 const pageMargin = 15;
 const taskCardAspectRatio = 2.5;
@@ -127,34 +139,19 @@ export function QVAnalyticsPage() {
 
   const _buildHeaderInfo = () => (
     <View style={styles.figures}>
-      <View style={styles.figureRow}>
-        <QVAnalyticsHeaderInfo
-          title="专注次数"
-          value={figureText(state.focusCount)}
-          icon={<Image source={figureIcons.focus} style={styles.figureIcon} contentFit="contain" />}
-          testID="qv-analytics-focus-count"
-        />
-        <QVAnalyticsHeaderInfo
-          title="专注时长"
-          value={figureText(state.focusTimeTotal)}
-          icon={<Image source={figureIcons.time} style={styles.figureIcon} contentFit="contain" />}
-          testID="qv-analytics-focus-time"
-        />
-      </View>
-      <View style={styles.figureRow}>
-        <QVAnalyticsHeaderInfo
-          title="打卡次数"
-          value={figureText(state.clockinCount)}
-          icon={<Image source={figureIcons.check} style={styles.figureIcon} contentFit="contain" />}
-          testID="qv-analytics-clockin-count"
-        />
-        <QVAnalyticsHeaderInfo
-          title="自由时长"
-          value={figureText(state.nonfocusTimeTotal)}
-          icon={<Image source={figureIcons.studyRoom} style={styles.figureIcon} contentFit="contain" />}
-          testID="qv-analytics-nonfocus-time"
-        />
-      </View>
+      {figureRows.map((row, index) => (
+        <View key={index} style={styles.figureRow}>
+          {row.map((figure) => (
+            <QVAnalyticsHeaderInfo
+              key={figure.testID}
+              title={figure.title}
+              value={figureText(figure.value(state))}
+              icon={<Image source={figure.icon} style={styles.figureIcon} contentFit="contain" />}
+              testID={figure.testID}
+            />
+          ))}
+        </View>
+      ))}
     </View>
   );
 
