@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import ReanimatedSwipeable from '@/component/Swipe/QVSwipeable';
@@ -21,9 +21,8 @@ interface Props {
 
 const actionWidth = 80;
 
-/** A list row with its name; swiping it towards the start reveals its actions. */
-export function QVSwipeActionRow({ title, actions, testID }: Props) {
-  const palette = useQVPalette();
+/** Wraps a row so that swiping it towards the start reveals its actions; a press closes the row first. */
+export function QVSwipeActions({ actions, children }: { actions: readonly QVSwipeAction[]; children: ReactNode }) {
   const swipeable = useRef<SwipeableMethods>(null);
   return (
     <ReanimatedSwipeable
@@ -49,12 +48,22 @@ export function QVSwipeActionRow({ title, actions, testID }: Props) {
         </View>
       )}
     >
+      {children}
+    </ReanimatedSwipeable>
+  );
+}
+
+/** A list row with its name; swiping it towards the start reveals its actions. */
+export function QVSwipeActionRow({ title, actions, testID }: Props) {
+  const palette = useQVPalette();
+  return (
+    <QVSwipeActions actions={actions}>
       <View style={[styles.row, { backgroundColor: palette.background }]} testID={testID}>
         <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
           {title}
         </Text>
       </View>
-    </ReanimatedSwipeable>
+    </QVSwipeActions>
   );
 }
 

@@ -1,8 +1,5 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import ReanimatedSwipeable from '@/component/Swipe/QVSwipeable';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVLoading } from '@/component/Loading/QVLoading';
@@ -14,11 +11,11 @@ import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import type { QVTeam } from '@/model/QVTeam';
 import type { QVUserProfile } from '@/model/QVUserProfile';
 import { QVProfileController } from '../controllers/QVProfileController';
+import { QVSwipeActions } from './QVSwipeActionRow';
 import { QVTeamInviteView } from './QVTeamInviteView';
 import { QVTeamSettingPage } from './QVTeamSettingPage';
 
 const defaultAvatar = require('../../../../assets/images/studyRoom/UserAvatar.png');
-const actionWidth = 80;
 
 interface MemberAction {
   title: string;
@@ -54,8 +51,12 @@ export function QVMemberActions(team: QVTeam, member: QVUserProfile, signedInId:
 
 function MemberRow({ team, member, index }: { team: QVTeam; member: QVUserProfile; index: number }) {
   const palette = useQVPalette();
-  const swipeable = useRef<SwipeableMethods>(null);
-  const actions = QVMemberActions(team, member, find(QVUserService).id);
+  const actions = QVMemberActions(team, member, find(QVUserService).id).map((action) => ({
+    title: action.title,
+    color: QVColor.destructiveRed,
+    onPress: () => void action.run(),
+    testID: `qv-team-member-${index}-${action.title}`,
+  }));
   const row = (
     <View style={[styles.member, { backgroundColor: palette.card }]} testID={`qv-team-member-${index}`}>
       <Image source={member.avatarURL ? { uri: member.avatarURL } : defaultAvatar} style={styles.avatar} contentFit="cover" />
@@ -65,33 +66,7 @@ function MemberRow({ team, member, index }: { team: QVTeam; member: QVUserProfil
     </View>
   );
   if (actions.length === 0) return row;
-  return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={1}
-      overshootRight={false}
-      renderRightActions={() => (
-        <View style={[styles.actions, { width: actionWidth * actions.length }]}>
-          {actions.map((action) => (
-            <Pressable
-              key={action.title}
-              accessibilityRole="button"
-              testID={`qv-team-member-${index}-${action.title}`}
-              style={styles.action}
-              onPress={() => {
-                swipeable.current?.close();
-                void action.run();
-              }}
-            >
-              <Text style={styles.actionTitle}>{action.title}</Text>
-            </Pressable>
-          ))}
-        </View>
-      )}
-    >
-      {row}
-    </ReanimatedSwipeable>
-  );
+  return <QVSwipeActions actions={actions}>{row}</QVSwipeActions>;
 }
 
 /** The user's team: its name, invitation and settings, and one row per member. */
@@ -132,7 +107,4 @@ const styles = StyleSheet.create({
   member: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 50 },
   avatar: { width: 30, height: 30, borderRadius: 15 },
   nickname: { marginLeft: 10, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
-  actions: { flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: QVColor.destructiveRed },
-  actionTitle: { color: QVColor.onButton, fontSize: 15 },
 });
