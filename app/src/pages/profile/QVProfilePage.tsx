@@ -12,13 +12,12 @@ import { QVRouteName } from '@/component/Navigation/QVRoutes';
 import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
-import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
+import { pickPicture } from '@/component/PicturePicker/QVPicturePicker';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVRequestStatus } from '@/model/QVRequestStatus';
 import { QVTeam } from '@/model/QVTeam';
-import { pickImageFromGallery } from '@/platform/QVImagePicker';
 import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
 import { QVProfileController } from './controllers/QVProfileController';
 import { QVProfileRouter } from './QVProfileRouter';
@@ -49,13 +48,7 @@ export function QVProfilePage() {
     }, '编辑昵称');
 
   const editAvatar = async () => {
-    let path: string | null;
-    try {
-      path = await pickImageFromGallery();
-    } catch (error) {
-      new QVTopToast({ title: (error as Error).message }).show();
-      return;
-    }
+    const path = await pickPicture();
     if (!path) return;
     await QVLoading.during('更新中', async () => {
       await controller.updateUserAvatar(path);

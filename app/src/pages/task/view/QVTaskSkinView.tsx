@@ -6,25 +6,18 @@ import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
-import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
+import { pickPicture } from '@/component/PicturePicker/QVPicturePicker';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { useQVTheme } from '@/helper/QVTheme/QVTheme';
 import type { QVSkin } from '@/model/QVSkin';
-import { pickImageFromGallery } from '@/platform/QVImagePicker';
 import { QVHomeCreateTaskController } from '@/pages/task/controllers/QVHomeCreateTaskController';
 import { buildSkinWidget } from './QVSkinWidget';
 
 /** A picture from the photo library becomes a custom skin at the end of the strip. */
 async function _upload(controller: QVHomeCreateTaskController) {
-  let path: string | null;
-  try {
-    path = await pickImageFromGallery();
-  } catch (error) {
-    new QVTopToast({ title: error instanceof Error ? error.message : String(error) }).show();
-    return;
-  }
+  const path = await pickPicture();
   if (!path) return;
   await QVLoading.during('上传中', () => controller.uploadSkin(path));
 }

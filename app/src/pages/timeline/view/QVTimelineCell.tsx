@@ -7,15 +7,14 @@ import { showEmojiPicker } from '@/component/EmojiPicker/QVEmojiPickerView';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
+import { pickPicture } from '@/component/PicturePicker/QVPicturePicker';
 import { QVDateExtension } from '@/extension/QVDateExtension';
-import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTimeline } from '@/model/QVTimeline';
 import { QVTaskType } from '@/model/QVTaskType';
 import { QVUser } from '@/model/QVUser';
 import { QVHomeUserDetailView } from '@/pages/home/view/QVHomeUserDetailView';
-import { pickImageFromGallery } from '@/platform/QVImagePicker';
 import { QVTimelineController, timelineKeyDate, timelineSortType } from '../controllers/QVTimelineController';
 import { nameOfEmoji } from './QVEmojiDictionary';
 import { QVHourStrip } from './QVHourStrip';
@@ -99,16 +98,9 @@ export function QVTimelineCell({ entry: given, hook }: Props) {
   };
 
   const addPhoto = async () => {
-    let path: string | null;
-    try {
-      path = await pickImageFromGallery();
-    } catch (error) {
-      new QVTopToast({ title: error instanceof Error ? error.message : String(error) }).show();
-      return;
-    }
+    const path = await pickPicture();
     if (!path) return;
-    const photoPath = path;
-    show(await QVLoading.during('上传中', () => controller.uploadPhoto(photoPath, entry)));
+    show(await QVLoading.during('上传中', () => controller.uploadPhoto(path, entry)));
   };
 
   const id = entry.id ?? '';
