@@ -8,6 +8,8 @@ export interface QVLazyOptions<P> {
   fallback?: (props: P) => ReactNode;
   /** Fetch at once, beside the start-up, rather than when first shown. */
   fetchNow?: boolean;
+  /** While the view is shown, a failed fetch is tried again this many ms later; unset: when next shown. */
+  retryMs?: number;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface QVLazyOptions<P> {
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { fallback = () => null, fetchNow = false }: QVLazyOptions<P> = {},
+  { fallback = () => null, fetchNow = false, retryMs }: QVLazyOptions<P> = {},
 ): ComponentType<QVLazyProps<P>> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -33,19 +35,26 @@ export function lazyView<P extends object>(
 
   return function QVLazyView({ onLoadFailed, ...props }: QVLazyProps<P>) {
     const [View, setView] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
     const failed = useEffectEvent(() => onLoadFailed?.());
-    // Fetched once per showing: once the view is there, nothing is fetched again.
+    // Fetched once per showing (and per retry): once the view is there, nothing is fetched again.
     useEffect(() => {
       if (View) return undefined;
       let shown = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
       fetchView().then(
         (view) => shown && setView(() => view),
-        () => shown && failed(),
+        () => {
+          if (!shown) return;
+          failed();
+          if (retryMs !== undefined) retry = setTimeout(() => setAttempt((n) => n + 1), retryMs);
+        },
       );
       return () => {
         shown = false;
+        clearTimeout(retry);
       };
-    }, [View]);
+    }, [View, attempt]);
     return View ? <View {...(props as P)} /> : fallback(props as P);
   };
 }

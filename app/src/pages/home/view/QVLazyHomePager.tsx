@@ -5,10 +5,11 @@ import type * as Pager from './QVHomePager';
 
 // The pager and its pages come with the gesture libraries, a chunk the web build fetches at once and
 // beside the start-up, so that the header and the sign-in page do not wait for them. A pager whose
-// code could not be fetched tries again when the home page is next built.
+// code could not be fetched tries again a little later.
 const LazyPager = lazyView(() => import('@/component/Lazy/QVGestureViews').then((module) => module.QVHomePager), {
   fallback: QVLoading.show,
   fetchNow: true,
+  retryMs: 3000,
 });
 
 export function QVHomePager(props: ComponentProps<typeof Pager.QVHomePager>) {
