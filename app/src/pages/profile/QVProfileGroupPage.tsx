@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
-import { FlatList } from 'react-native';
 import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
-import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVGroup } from '@/model/QVGroup';
 import { QVRequestStatus } from '@/model/QVRequestStatus';
 import { QVProfileGroupController } from './controllers/QVProfileGroupController';
-import { QVRowSeparator, QVSwipeActionRow } from './view/QVSwipeActionRow';
+import { QVSwipeRowList } from './view/QVSwipeRowList';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 function _editGroup(controller: QVProfileGroupController, group: QVGroup) {
@@ -27,29 +25,6 @@ async function _deleteGroup(controller: QVProfileGroupController, group: QVGroup
   await QVLoading.during('删除中', () => controller.deleteGroup(group));
 }
 
-function _buildContentView(controller: QVProfileGroupController) {
-  const groups = controller.groupList;
-  if (groups === null) return QVLoading.show();
-  if (groups.length === 0) return <QVEmptyView message="什么都没有" />;
-  return (
-    <FlatList
-      data={groups}
-      keyExtractor={(group, index) => group.id ?? `${index}`}
-      ItemSeparatorComponent={QVRowSeparator}
-      renderItem={({ item: group, index }) => (
-        <QVSwipeActionRow
-          title={group.name ?? ''}
-          testID={`qv-profile-group-${index}`}
-          actions={[
-            { title: '删除', color: QVColor.destructiveRed, onPress: () => void _deleteGroup(controller, group), testID: `qv-profile-group-delete-${index}` },
-            { title: '编辑', color: QVColor.materialGreen, onPress: () => _editGroup(controller, group), testID: `qv-profile-group-edit-${index}` },
-          ]}
-        />
-      )}
-    />
-  );
-}
-
 /** The user's groups, each renamed or deleted by swiping its row. */
 export function QVProfileGroupPage() {
   const [controller] = useState(() => put(QVProfileGroupController, new QVProfileGroupController()));
@@ -57,5 +32,17 @@ export function QVProfileGroupPage() {
   useEffect(() => {
     void controller.fetchData();
   }, [controller]);
-  return <QVNavigationBar title="分组">{_buildContentView(controller)}</QVNavigationBar>;
+  return (
+    <QVNavigationBar title="分组">
+      <QVSwipeRowList
+        items={controller.groupList}
+        emptyMessage="什么都没有"
+        testID="qv-profile-group"
+        actions={(group, index) => [
+          { title: '删除', color: QVColor.destructiveRed, onPress: () => void _deleteGroup(controller, group), testID: `qv-profile-group-delete-${index}` },
+          { title: '编辑', color: QVColor.materialGreen, onPress: () => _editGroup(controller, group), testID: `qv-profile-group-edit-${index}` },
+        ]}
+      />
+    </QVNavigationBar>
+  );
 }
