@@ -68,6 +68,13 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   assert.equal(await alice.getByTestId('qv-profile-meeting-state').textContent(), '未绑定');
   await alice.getByTestId('qv-profile-meeting').click();
   await settled(alice.getByTestId('qv-binding-guide'));
+  // The guide is longer than a phone's screen: it ends within the screen and scrolls to its FAQ.
+  const guide = await alice.getByTestId('qv-binding-guide').evaluate((element) => ({
+    bottom: element.getBoundingClientRect().bottom,
+    scrolls: element.scrollHeight > element.clientHeight,
+  }));
+  assert.ok(guide.bottom <= alice.viewportSize()!.height, `the guide ends at ${guide.bottom}`);
+  assert.equal(guide.scrolls, true);
   await picture(alice, '01-binding-guide');
   await alice.getByTestId('qv-binding-search').click();
   await alice.getByTestId('qv-create-brand-input').fill('qingchen');
