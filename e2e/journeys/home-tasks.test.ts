@@ -37,7 +37,25 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await page.mouse.up();
 }
 
+/**
+ * The grid refuses a touch until it has measured its cells and placed them itself: each cell then
+ * sits in an absolutely placed item of the list.
+ */
+async function sortable(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const placed = [...document.querySelectorAll('[data-testid^="qv-task-cell-"]')].map((cell) => {
+      for (let item = cell.parentElement; item && item.dataset.testid !== 'qv-task-list'; item = item.parentElement) {
+        if (getComputedStyle(item).position === 'absolute') return true;
+      }
+      return false;
+    });
+    return placed.length > 0 && placed.every(Boolean);
+  });
+  await settled(cells(page).last());
+}
+
 async function dragTask(page: Page, fromIndex: number, toIndex: number): Promise<void> {
+  await sortable(page);
   const from = (await cells(page).nth(fromIndex).boundingBox())!;
   const to = (await cells(page).nth(toIndex).boundingBox())!;
   const x = from.x + 60;
