@@ -25,12 +25,15 @@ const wire = (date: Date) => date.toISOString().slice(0, 16).replace('T', ' ');
 const timelineCalls = () => calls.filter((call) => call.name === 'fetchTimeline');
 const ids = (entries: QVTimeline[] | null | undefined) => entries?.map((entry) => entry.id) ?? null;
 
-/** Runs of the signed-in user's task, one an hour back from an hour ago, newest first by start. */
-async function runs(count: number, taskId?: string): Promise<string[]> {
-  const task = taskId ?? (await createTask()).id;
+/**
+ * Runs of a new task of the signed-in user, one an hour back from `hoursAgo` hours ago, newest first
+ * by start. Times go by the minute: runs made within one minute with the same `hoursAgo` tie.
+ */
+async function runs(count: number, hoursAgo = 1): Promise<string[]> {
+  const task = (await createTask()).id;
   const ids: string[] = [];
   for (let i = 0; i < count; i += 1) {
-    const start = Date.now() - (i + 1) * 60 * MINUTE;
+    const start = Date.now() - (i + hoursAgo) * 60 * MINUTE;
     const event = await QVAPI.run('customEvent', {
       taskId: task,
       startDateTime: wire(new Date(start)),
@@ -75,7 +78,8 @@ describe('QVTimelineController.fetchData', () => {
 
   test('the sort setting and the member filter go with each call', async () => {
     const [owner, member] = await teammates();
-    const mine = await runs(1);
+    // An hour older than the owner's: the order must not rest on the ids of entries that tie.
+    const mine = await runs(1, 2);
     await signInAs(owner);
     const theirs = await runs(1);
     find(QVConfigService).sortType = 'endDate';
