@@ -15,6 +15,7 @@ import { IMAGE_EXTENSIONS, MAX_REQUEST_SIZE } from './files/images.js';
 import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
 import type { SqlClient } from './lib/database.js';
 import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
+import { nameStatements } from './db/statements.js';
 import { configurePush, type PushSettings } from './push/jpush.js';
 import { applyConstraints } from './schema/apply.js';
 import { classDefinitions, constraints } from './schema/index.js';
@@ -49,6 +50,8 @@ export interface ServerOptions {
   publicServerURL?: string;
   trustProxy?: Settings['trustProxy'];
   logLevel?: 'error' | 'warn' | 'info';
+  /** The database serves all connections in one session (the embedded one): statements go unnamed. */
+  sharedSession?: boolean;
   /** Set: Parse Server's cache (sessions, users, roles) and the rate limits live in this Redis. */
   redisURL?: string;
   /** The push service for team broadcasts; unset: broadcasts are refused. */
@@ -141,6 +144,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'qv-server-'));
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   configurePush(options.push);
+  nameStatements(!options.sharedSession);
 
   const parseServer = new ParseServer({
     appId: options.appId,

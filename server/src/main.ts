@@ -40,6 +40,7 @@ async function serve(settings: Settings): Promise<void> {
     redisURL: settings.redisURL,
     push: settings.push,
     meetingWebhookToken: settings.meetingWebhookToken,
+    sharedSession: embedded !== undefined,
   });
   if (isPrimary()) announce(settings, server, embedded !== undefined);
   else reportReady({ url: server.url, serverURL: server.serverURL });

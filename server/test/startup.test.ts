@@ -84,8 +84,20 @@ describe('npm start on the embedded database', () => {
     const email = 'embedded@example.com';
     const signedUp = await api(first.serverURL, 'POST', '/users', { username: email, email, password: 'pass-word-1' });
     assert.equal(signedUp.status, 201);
-    const profile = await api(first.serverURL, 'POST', '/functions/fetchUserProfile', {}, signedUp.body.sessionToken);
+    const token = signedUp.body.sessionToken as string;
+    const profile = await api(first.serverURL, 'POST', '/functions/fetchUserProfile', {}, token);
     assert.equal((profile.body.result as UserJson).team?.name, 'embedded的小队');
+    // The hot calls at once and again, so that several of the pool's connections send each statement.
+    const task = await api(first.serverURL, 'POST', '/functions/createTask', { name: '读书', type: 'time', private: false, nonFocus: false }, token);
+    for (let run = 0; run < 3; run += 1) {
+      const started = await api(first.serverURL, 'POST', '/functions/createEvent', { taskId: (task.body.result as { id: string }).id }, token);
+      const reads = await Promise.all(
+        Array.from({ length: 6 }, () => api(first.serverURL, 'POST', '/functions/fetchTaskEvent', { type: 'progress' }, token)),
+      );
+      assert.deepEqual(reads.map((read) => read.status), Array(6).fill(200));
+      const ended = await api(first.serverURL, 'POST', '/functions/completeEvent', { eventId: (started.body.result as { id: string }).id }, token);
+      assert.equal(ended.status, 200, JSON.stringify(ended.body));
+    }
     const origin = new URL(first.serverURL).origin;
     for (const page of ['/', '/timeline/today']) {
       const html = await fetch(`${origin}${page}`, { headers: { Accept: 'text/html' } });

@@ -9,6 +9,15 @@ export function prepared(name: string, text: string): (values: unknown[]) => Pre
   return (values) => ({ name, text, values });
 }
 
+// The embedded database serves every connection of the pool in one session, where a name prepared
+// by one connection is taken for all the others ("prepared statement … already exists").
+let named = true;
+
+/** Whether statements are sent by name; off where the database's connections share a session. */
+export function nameStatements(on: boolean): void {
+  named = on;
+}
+
 /** The driver's hook on every use of a pooled connection (the pg-promise `connect` event). */
 interface DriverOptions {
   connect?: (event: { client: PooledClient; useCount: number }) => void;
@@ -42,6 +51,7 @@ function planOnce(client: SqlClient): void {
 /** Runs a named statement on the server's connection pool. */
 export function run<T>(statement: PreparedQuery): Promise<T[]> {
   const client = sql();
+  if (!named) return client.any<T>(statement.text, statement.values);
   planOnce(client);
   return client.any<T>(statement);
 }
