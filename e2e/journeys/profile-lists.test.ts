@@ -1,9 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from 'playwright-core';
-import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { avatarPictureFile, openPhonePage, settled, stepSnapshots, swipeOpen } from '../support/browser.ts';
 import { cloudOfPage, teammateOf } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
@@ -11,24 +9,9 @@ const journey = 'profile-lists';
 const password = 'secret12';
 const setup = journeySetup();
 // A picture the user picks from the photo library.
-const picture = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'assets', 'images', 'login', 'avatar_3.png');
+const picture = avatarPictureFile(3);
 
-async function shot(page: Page, step: string) {
-  await page.waitForTimeout(400);
-  await snapshot(page, journey, step);
-}
-
-/** Swipes the row towards the start with the mouse, as a finger would, until its actions show. */
-async function swipeOpen(page: Page, row: Locator) {
-  await settled(row);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
+const shot = stepSnapshots(journey);
 
 /** Opens a row of the profile page by its title. */
 async function openProfileRow(page: Page, title: string) {

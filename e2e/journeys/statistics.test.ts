@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openPhonePage, snapshot } from '../support/browser.ts';
-import { cloudOfPage, teammateOf, type Cloud } from '../support/cloud.ts';
+import { openPhonePage, stepSnapshots } from '../support/browser.ts';
+import { cloudOfPage, signUpBeside, teammateOf, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'statistics';
@@ -33,10 +33,7 @@ async function record(cloud: Cloud, taskId: string, start: Date, end: Date) {
 }
 
 /** Sheets slide in over 250 ms: a picture waits for them to stand still. */
-async function picture(page: Page, step: string) {
-  await page.waitForTimeout(400);
-  await snapshot(page, journey, step);
-}
+const picture = stepSnapshots(journey);
 
 /** The four figure cards, in the order 专注次数, 专注时长, 打卡次数, 自由时长. */
 async function figures(page: Page): Promise<string[]> {
@@ -176,11 +173,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
 
   // After an account switch the tab shows the next user's own (empty) statistics.
   const other = `stats.other.${Date.now()}@example.com`;
-  await fetch(`${setup.server.url}/api/users`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': setup.server.appId, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: other, email: other, password }),
-  });
+  await signUpBeside(setup.server, other, password);
   await page.getByTestId('qv-tab-home').click();
   await signOut(page);
   await signInFromLanding(page, other, password);

@@ -1,22 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from 'playwright-core';
-import { openPhonePage, settled, snapshot } from '../support/browser.ts';
-import { cloudAs, cloudOfPage } from '../support/cloud.ts';
+import type { Page } from 'playwright-core';
+import { avatarPictureFile, openPhonePage, settled, stepSnapshots, swipeOpen } from '../support/browser.ts';
+import { cloudOfPage, signUpBeside } from '../support/cloud.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'teams';
 const password = 'secret12';
 const setup = journeySetup();
 // The picture the user picks from the photo library as the new avatar.
-const picture = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'assets', 'images', 'login', 'avatar_5.png');
+const picture = avatarPictureFile(5);
 
-async function shot(page: Page, step: string) {
-  await page.waitForTimeout(400);
-  await snapshot(page, journey, step);
-}
+const shot = stepSnapshots(journey);
 
 async function openProfile(page: Page) {
   await page.getByTestId('qv-header-settings').click();
@@ -26,18 +21,6 @@ async function openProfile(page: Page) {
 async function closeProfile(page: Page) {
   await page.getByTestId('qv-navigation-back').last().click();
   await page.getByTestId('qv-profile-page').waitFor({ state: 'detached' });
-}
-
-/** Swipes the row towards the start with the mouse, as a finger would, until its actions show. */
-async function swipeOpen(page: Page, row: Locator) {
-  await settled(row);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
 }
 
 /** The home grid after a fresh load: the teammates' running tasks by name. */
@@ -123,12 +106,8 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
   await shot(pageA, '06-code-reset');
   await pageA.getByTestId('qv-bottom-sheet-barrier').click();
   await pageA.getByTestId('qv-team-invite').waitFor({ state: 'detached' });
-  const signedUp = await fetch(`${setup.server.url}/api/users`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': setup.server.appId, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: `c.${Date.now()}@example.com`, email: `c.${Date.now()}@example.com`, password }),
-  });
-  const cloudC = cloudAs(setup.server, ((await signedUp.json()) as { sessionToken: string }).sessionToken);
+  const emailC = `c.${Date.now()}@example.com`;
+  const cloudC = await signUpBeside(setup.server, emailC, password);
   assert.equal(await cloudC('joinTeam', { inviteCode: code }), false);
   assert.equal(await cloudC('joinTeam', { inviteCode: newCode }), true);
 

@@ -59,6 +59,19 @@ export async function snapshot(page: Page, journey: string, step: string): Promi
   await page.screenshot({ path: join(folder, `${step}.png`) });
 }
 
+/** One of the app's own avatar pictures, as a file a journey hands to the photo library's chooser. */
+export function avatarPictureFile(number: number): string {
+  return join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'assets', 'images', 'login', `avatar_${number}.png`);
+}
+
+/** The journey's step pictures: each is taken once what the step set moving has had time to stop. */
+export function stepSnapshots(journey: string): (page: Page, step: string) => Promise<void> {
+  return async (page, step) => {
+    await page.waitForTimeout(400);
+    await snapshot(page, journey, step);
+  };
+}
+
 // Runs in the page. Built from text: the test runner's compiler would wrap a written function in
 // helpers that the page does not have.
 const untilStill = new Function(
@@ -81,4 +94,16 @@ const untilStill = new Function(
 export async function settled(locator: Locator): Promise<void> {
   await locator.waitFor();
   await locator.evaluate(untilStill);
+}
+
+/** Swipes the row towards the start with the mouse, as a finger would, until its actions show. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  await settled(row);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
 }

@@ -30,15 +30,20 @@ export async function cloudOfPage(server: TestServer, page: Page): Promise<Cloud
   return cloudAs(server, sessionToken);
 }
 
-/** Someone who signs up without the app and joins the team of the invite code. */
-export async function teammateOf(server: TestServer, inviteCode: string, password: string): Promise<{ cloud: Cloud; email: string }> {
-  const email = `mate.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+/** Signs up a new account without the app; the backend as that account sees it. */
+export async function signUpBeside(server: TestServer, email: string, password: string): Promise<Cloud> {
   const response = await fetch(`${server.url}/api/users`, {
     method: 'POST',
     headers: { 'X-Parse-Application-Id': server.appId, 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: email, email, password }),
   });
-  const cloud = cloudAs(server, ((await response.json()) as { sessionToken: string }).sessionToken);
+  return cloudAs(server, ((await response.json()) as { sessionToken: string }).sessionToken);
+}
+
+/** Someone who signs up without the app and joins the team of the invite code. */
+export async function teammateOf(server: TestServer, inviteCode: string, password: string): Promise<{ cloud: Cloud; email: string }> {
+  const email = `mate.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const cloud = await signUpBeside(server, email, password);
   assert.equal(await cloud('joinTeam', { inviteCode }), true);
   return { cloud, email };
 }
