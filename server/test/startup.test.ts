@@ -141,18 +141,27 @@ test('starting twice on the same PostgreSQL database keeps its data and constrai
   const env = { DATABASE_URI: databaseURI, DATA_DIR: tempDir(), PORT: '0', MASTER_KEY: randomBytes(16).toString('hex') };
   const first = await startMain(env);
   const email = 'twice@example.com';
-  assert.equal((await api(first.serverURL, 'POST', '/users', { username: email, email, password: 'pass-word-1' })).status, 201);
+  const signUp = await api(first.serverURL, 'POST', '/users', { username: email, email, password: 'pass-word-1' });
+  assert.equal(signUp.status, 201);
+  const token = String(signUp.body.sessionToken);
+  const note = await api(first.serverURL, 'POST', '/functions/createNote', { content: '随想' }, token);
+  await api(first.serverURL, 'POST', '/functions/sendNoteToTimeline', { noteId: (note.body.result as { id: string }).id }, token);
   await first.stop();
-  const second = await startMain(env);
-  assert.equal((await api(second.serverURL, 'POST', '/login', { username: email, password: 'pass-word-1' })).status, 200);
-  await second.stop();
   const db = new pg.Client({ connectionString: databaseURI });
   await db.connect();
   try {
+    // As a database from before entries followed their authors: the entry kept an earlier team.
+    await db.query('DROP INDEX "timeline_team_start"');
+    await db.query('UPDATE "Timeline" SET "team" = \'earlierTeam\'');
+    const second = await startMain(env);
+    assert.equal((await api(second.serverURL, 'POST', '/login', { username: email, password: 'pass-word-1' })).status, 200);
+    const feed = await api(second.serverURL, 'POST', '/functions/fetchTimeline', { page: 0 }, token);
+    assert.equal((feed.body.result as unknown[]).length, 1, 'the entry is on its author\'s team');
+    await second.stop();
     const { rows } = await db.query('SELECT indexname FROM pg_indexes WHERE indexname = ANY($1)', [
-      ['team_unique_invite_code', 'taskevent_one_running_per_task'],
+      ['team_unique_invite_code', 'taskevent_one_running_per_task', 'timeline_team_start'],
     ]);
-    assert.equal(rows.length, 2);
+    assert.equal(rows.length, 3);
   } finally {
     await db.end();
   }

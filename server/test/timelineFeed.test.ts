@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
 import { startTestServer, type TestServer, type TestUser } from './harness.js';
 import { GATEWAY, HOUR, joinTeamOf, MINUTE, refused, timedTask, uploadPicture, wire } from './taskFixtures.js';
 
@@ -74,9 +75,43 @@ describe('fetchTimeline', () => {
     const [entry] = await feed(alice, { usersId: [alice.id] });
     assert.equal(entry.user.id, alice.id);
     assert.equal(entry.event?.task?.name, '读书');
-    // Once Bob has moved to another team, his entries leave Alice's feed.
+    // Once Bob has moved to another team, his entries go with him, out of Alice's feed.
     await joinTeamOf(server, bob, stranger);
     assert.deepEqual(ids(await feed(alice)), [long]);
+    assert.deepEqual(ids(await feed(stranger)).slice(1), [short]);
+    assert.deepEqual(ids(await feed(stranger, { usersId: [bob.id] })), [short]);
+  });
+
+  test('an entry written while its author changes teams joins the new team', async () => {
+    const [alice, bob] = await team(2);
+    const carol = await server.signUp();
+    const bobTask = await timedTask(bob);
+    const running = await bob.call('createEvent', { taskId: bobTask.id });
+    const note = await bob.call('createNote', { content: '随想' });
+    const [{ team: carolTeam }] = await server.db<{ team: string }>('SELECT "team" FROM "_User" WHERE "objectId" = $1', [carol.id]);
+    // Bob's move to Carol's team is under way, as a team change makes it: his row locked, then moved.
+    const move = new pg.Client({ connectionString: server.databaseURI });
+    await move.connect();
+    try {
+      await move.query('BEGIN');
+      await move.query('SELECT 1 FROM "_User" WHERE "objectId" = $1 FOR UPDATE', [bob.id]);
+      await move.query('UPDATE "_User" SET "team" = $2 WHERE "objectId" = $1', [bob.id, carolTeam]);
+      await move.query('UPDATE "Timeline" SET "team" = $2 WHERE "user" = $1', [bob.id, carolTeam]);
+      const writes = Promise.all([
+        record(bob, bobTask.id, Date.now() - 3 * HOUR),
+        bob.call('completeEvent', { eventId: running.id }),
+        bob.call('sendNoteToTimeline', { noteId: note.id }),
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await move.query('COMMIT');
+      await writes;
+    } finally {
+      await move.end();
+    }
+    const entries = await server.db<{ team: string }>('SELECT "team" FROM "Timeline" WHERE "user" = $1', [bob.id]);
+    assert.deepEqual(entries.map((entry) => entry.team), [carolTeam, carolTeam, carolTeam]);
+    assert.equal((await feed(carol)).length, 3);
+    assert.deepEqual(await feed(alice), []);
   });
 
   test('a teammate\'s private tasks, also made private later, and hidden tasks stay out', async () => {

@@ -15,7 +15,6 @@ const { newObjectId } = require('parse-server/lib/cryptoUtils.js') as { newObjec
 /** The timeline entry that a finished run or a clock-in makes. */
 export interface EventEntryRow {
   userId: string;
-  teamId: string | undefined;
   task: TaskSnapshot;
   start: Date;
   end: Date;
@@ -27,14 +26,19 @@ export interface DayBounds {
   to: Date;
 }
 
+// An entry belongs to its author's current team (a team change moves the author's entries along,
+// see enterTeam). The team is read under a key-share lock of the author's row, so that an entry
+// written while its author changes teams waits for the change and takes the new team.
+const AUTHOR_TEAM = (userId: string) => `SELECT "team" FROM "_User" WHERE "objectId" = ${userId} FOR KEY SHARE`;
+
 const ENTRY_COLUMNS = `"Timeline"
   ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "event", "task", "start", "end", "clockin", "likeCodes")`;
 
 async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, now: Date, clockin?: number) {
   await t.none(
     `INSERT INTO ${ENTRY_COLUMNS}
-     VALUES ($1, $2, $2, $3, $4, 'event', $5, $6::jsonb, $7, $8, $9, '{}'::jsonb)`,
-    [newObjectId(), now, entry.userId, entry.teamId ?? null, eventId, JSON.stringify(entry.task), entry.start, entry.end, clockin ?? null],
+     VALUES ($1, $2, $2, $3, (${AUTHOR_TEAM('$3')}), 'event', $4, $5::jsonb, $6, $7, $8, '{}'::jsonb)`,
+    [newObjectId(), now, entry.userId, eventId, JSON.stringify(entry.task), entry.start, entry.end, clockin ?? null],
   );
 }
 
@@ -225,7 +229,8 @@ const END_RUN = prepared(
                    ELSE $3::timestamptz END AS "at",
               ${taskSnapshotRow('k')} AS "snapshot", ${taskRow('k')} AS "task", ${userRow('u')} AS "user"
          FROM "TaskEvent" e JOIN "Task" k ON k."objectId" = e."task" JOIN "_User" u ON u."objectId" = e."user"
-        WHERE e."objectId" = $1 AND e."user" = $2),
+        WHERE e."objectId" = $1 AND e."user" = $2
+          FOR KEY SHARE OF u),
      done AS (
        UPDATE "TaskEvent" t SET "end" = e."at", "updatedAt" = $4::timestamptz
          FROM e

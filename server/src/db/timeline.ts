@@ -24,24 +24,26 @@ export interface EntryRow {
   liked: string[];
 }
 
+/** An instant as the app reads it (as `Date.toISOString` writes it), made where it is read. */
+function isoTime(column: string): string {
+  return `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+}
+
 /** The JSON value of a `Timeline` row aliased `t`, with the reactions of the reader $1. */
 export function entryRow(t: string): string {
   return `jsonb_build_object(
     'id', ${t}."objectId", 'user', ${t}."user", 'team', ${t}."team", 'kind', ${t}."kind", 'event', ${t}."event",
-    'task', ${t}."task", 'start', ${t}."start", 'end', ${t}."end", 'clockin', ${t}."clockin", 'content', ${t}."content",
-    'likeCodes', ${t}."likeCodes", 'createdAt', ${t}."createdAt",
+    'task', ${t}."task", 'start', ${isoTime(`${t}."start"`)}, 'end', ${isoTime(`${t}."end"`)}, 'clockin', ${t}."clockin",
+    'content', ${t}."content", 'likeCodes', ${t}."likeCodes", 'createdAt', ${isoTime(`${t}."createdAt"`)},
     'photoFile', (SELECT f."file" FROM "File" f WHERE f."objectId" = ${t}."photo"),
     'liked', COALESCE((SELECT jsonb_agg(x."code" ORDER BY x."createdAt", x."objectId") FROM "Reaction" x
                         WHERE x."timeline" = ${t}."objectId" AND x."user" = $1), '[]'::jsonb))`;
 }
 
-function iso(time: string | null): string | null {
-  return time === null ? null : new Date(time).toISOString();
-}
 
 /** The entry as its reader sees it; `author` is the record of the entry's user. */
 export async function entryFromRow(row: EntryRow, author: UserJson): Promise<TimelineJson> {
-  const date = { start: iso(row.start), end: iso(row.end) };
+  const date = { start: row.start, end: row.end };
   const clockin = row.clockin ?? null;
   return {
     id: row.id,
@@ -55,7 +57,7 @@ export async function entryFromRow(row: EntryRow, author: UserJson): Promise<Tim
       row.event || row.kind === 'meeting'
         ? { id: row.event ?? row.id, rUserAgent: null, date, task: row.task ?? null, user: author, clockin }
         : null,
-    createdAt: iso(row.createdAt)!,
+    createdAt: row.createdAt,
     content: row.content ?? null,
     likeCodes: row.likeCodes ?? {},
     userLikeCodes: row.liked,
@@ -132,29 +134,56 @@ export interface FeedPage {
   after?: { date: Date; id: string };
 }
 
-// Each member's entries come from the member's own index, at most a page's worth past the cursor,
-// so a page costs the same however long the team's history is.
-// $1 reader, $2 entries read per member, $3 page size, $4 members wanted (null: all), $5 entries passed
-// over, $6 and $7 the cursor's date and id (only in the statement that starts at a cursor).
-function feedText(column: FeedColumn, keyset: boolean): string {
-  const key = `t."${column}"`;
-  // The plain bound lets the index start at the cursor; the row comparison breaks ties by id.
-  const cursor = keyset ? `AND ${key} <= $6::timestamptz AND (${key}, t."objectId") < ($6::timestamptz, $7::text)` : '';
-  return `
-    WITH members AS (
-      SELECT m."objectId" FROM "_User" m
-       WHERE m."team" = (SELECT r."team" FROM "_User" r WHERE r."objectId" = $1)
-         AND ($4::text[] IS NULL OR m."objectId" = ANY($4::text[]))),
-    page AS (
-      SELECT x.* FROM members m
+/** Where a feed statement finds its entries; both take the reader as $1. */
+interface FeedShape {
+  /** The entries before the page is cut: the newest first, each with its order's date as "key". */
+  entries(key: string, newest: string): string;
+  /** The parameters after the reader; the cursor's two come after them, from `cursorAt` on. */
+  values(page: FeedPage): unknown[];
+  cursorAt: number;
+}
+
+const READER_TEAM = 'SELECT r."team" FROM "_User" r WHERE r."objectId" = $1';
+
+const FEED_SHAPES: Record<'team' | 'members', FeedShape> = {
+  // The whole team's page is read from the team's index (an entry's team is its author's current
+  // one), so it costs a page however long the team's history is.
+  // $2 page size, $3 entries passed over, $4 and $5 the cursor.
+  team: {
+    entries: (key, newest) => `
+      SELECT t.*, ${key} AS "key" FROM "Timeline" t
+       WHERE t."team" = (${READER_TEAM}) AND ${newest}
+       LIMIT $2 OFFSET $3`,
+    values: (page) => [page.size, page.offset],
+    cursorAt: 4,
+  },
+  // Some members' entries come from each one's own index, at most a page's worth past the cursor.
+  // $2 the members, $3 entries read per member, $4 page size, $5 entries passed over, $6 and $7 the cursor.
+  members: {
+    entries: (key, newest) => `
+      SELECT x.* FROM "_User" m
       CROSS JOIN LATERAL (
         SELECT t.*, ${key} AS "key" FROM "Timeline" t
-         WHERE t."user" = m."objectId" AND ${key} IS NOT NULL ${cursor} AND ${VISIBLE_TO_READER}
-         ORDER BY ${key} DESC, t."objectId" DESC
-         LIMIT $2
+         WHERE t."user" = m."objectId" AND ${newest}
+         LIMIT $3
       ) x
-      ORDER BY x."key" DESC, x."objectId" DESC
-      LIMIT $3 OFFSET $5)
+       WHERE m."team" = (${READER_TEAM}) AND m."objectId" = ANY($2::text[])
+       ORDER BY x."key" DESC, x."objectId" DESC
+       LIMIT $4 OFFSET $5`,
+    values: (page) => [page.userIds, page.offset + page.size, page.size, page.offset],
+    cursorAt: 6,
+  },
+};
+
+function feedText(column: FeedColumn, shape: FeedShape, keyset: boolean): string {
+  const key = `t."${column}"`;
+  // The plain bound lets the index start at the cursor; the row comparison breaks ties by id.
+  const [date, id] = [`$${shape.cursorAt}::timestamptz`, `$${shape.cursorAt + 1}::text`];
+  const cursor = keyset ? `AND ${key} <= ${date} AND (${key}, t."objectId") < (${date}, ${id})` : '';
+  const newest = `${key} IS NOT NULL ${cursor} AND ${VISIBLE_TO_READER}
+       ORDER BY ${key} DESC, t."objectId" DESC`;
+  return `
+    WITH page AS (${shape.entries(key, newest)})
     SELECT ${entryRow('p')} AS "entry", (SELECT ${userRow('u')} FROM "_User" u WHERE u."objectId" = p."user") AS "author"
       FROM page p
      ORDER BY p."key" DESC, p."objectId" DESC`;
@@ -162,14 +191,20 @@ function feedText(column: FeedColumn, keyset: boolean): string {
 
 const FEED_STATEMENTS = new Map(
   (['start', 'end'] as const).flatMap((column) =>
-    [false, true].map((keyset) => [`${column}/${keyset}`, prepared(`qv_feed_${column}${keyset ? '_after' : ''}`, feedText(column, keyset))]),
+    (['team', 'members'] as const).flatMap((shape) =>
+      [false, true].map((keyset) => {
+        const name = `qv_feed_${column}_${shape}${keyset ? '_after' : ''}`;
+        return [`${column}/${shape}/${keyset}`, prepared(name, feedText(column, FEED_SHAPES[shape], keyset))] as const;
+      }),
+    ),
   ),
 );
 
 /** A page of the feed of the reader's current team (the reader included), newest first. */
 export function feedRows(readerId: string, page: FeedPage): Promise<AuthoredEntryRow[]> {
-  const statement = FEED_STATEMENTS.get(`${page.column}/${!!page.after}`)!;
-  const values: unknown[] = [readerId, page.offset + page.size, page.size, page.userIds ?? null, page.offset];
+  const shape = page.userIds ? 'members' : 'team';
+  const statement = FEED_STATEMENTS.get(`${page.column}/${shape}/${!!page.after}`)!;
+  const values: unknown[] = [readerId, ...FEED_SHAPES[shape].values(page)];
   if (page.after) values.push(page.after.date, page.after.id);
   return run<AuthoredEntryRow>(statement(values));
 }

@@ -49,8 +49,7 @@ function endToTheMinute(start: Date, end: Date): Date {
 }
 
 function entryOf(member: Parse.User, task: Parse.Object, start: Date, end: Date): EventEntryRow {
-  const team: Parse.Object | undefined = member.get('team');
-  return { userId: member.id!, teamId: team?.id, task: taskSnapshot(task), start, end };
+  return { userId: member.id!, task: taskSnapshot(task), start, end };
 }
 
 function dayBounds(day: string, zone: Zone): DayBounds {

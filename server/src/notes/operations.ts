@@ -46,10 +46,11 @@ export async function deleteNote(ownerId: string, noteId: string): Promise<boole
 export async function publishNote(ownerId: string, noteId: string): Promise<string> {
   const now = clock.now();
   return sql().tx(async (t) => {
-    // Shared lock: the note cannot be deleted while its entry is being written.
+    // Shared lock: the note cannot be deleted while its entry is being written; the author's row is
+    // locked like every entry's author (see taskEvents.ts), so that the entry joins the current team.
     const [note] = await t.any<{ content: string; team: string | null }>(
       `SELECT n."content", u."team" FROM "Note" n JOIN "_User" u ON u."objectId" = n."owner"
-        WHERE n."objectId" = $1 AND n."owner" = $2 FOR SHARE OF n`,
+        WHERE n."objectId" = $1 AND n."owner" = $2 FOR SHARE OF n FOR KEY SHARE OF u`,
       [noteId, ownerId],
     );
     if (!note) throw notFound();

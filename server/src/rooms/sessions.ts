@@ -70,7 +70,8 @@ async function settle(t: SqlClient, participant: ParticipantRow, roomId: string,
   ]);
   if (participant.user === null) return;
   const [room] = await t.any<{ name: string }>('SELECT "name" FROM "StudyRoom" WHERE "objectId" = $1', [roomId]);
-  const [user] = await t.any<{ team: string | null }>('SELECT "team" FROM "_User" WHERE "objectId" = $1', [
+  // Locked like every entry's author (see taskEvents.ts): the entry joins the author's current team.
+  const [user] = await t.any<{ team: string | null }>('SELECT "team" FROM "_User" WHERE "objectId" = $1 FOR KEY SHARE', [
     participant.user,
   ]);
   if (!user) return;

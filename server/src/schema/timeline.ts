@@ -42,4 +42,15 @@ export const timelineConstraints = [
   'CREATE UNIQUE INDEX IF NOT EXISTS "reaction_unique_timeline_user_code" ON "Reaction" ("timeline", "user", "code")',
   // A note is published once: publishing again finds the entry it has.
   'CREATE UNIQUE INDEX IF NOT EXISTS "timeline_unique_note" ON "Timeline" ("note") WHERE "note" IS NOT NULL',
+  // A team's feed reads its entries by team, newest first, ties broken by id. An entry's team is its
+  // author's current one; entries written before that rule kept the team they were written in, and
+  // are moved along once, as the index that relies on it is made.
+  `DO $$ BEGIN
+     IF to_regclass('"timeline_team_start"') IS NULL THEN
+       UPDATE "Timeline" t SET "team" = u."team" FROM "_User" u
+        WHERE u."objectId" = t."user" AND t."team" IS DISTINCT FROM u."team";
+       CREATE INDEX "timeline_team_start" ON "Timeline" ("team", "start", "objectId");
+     END IF;
+   END $$`,
+  'CREATE INDEX IF NOT EXISTS "timeline_team_end" ON "Timeline" ("team", "end", "objectId")',
 ];

@@ -59,13 +59,18 @@ export async function lockTeams(t: SqlClient, teamIds: (string | null)[]): Promi
 /** Members who came into a team before it was recorded count from their sign-up. */
 const STANDING = 'COALESCE("teamJoinedAt", "createdAt")';
 
-/** Moves the user into the team, from now on. */
+/**
+ * Moves the user into the team, from now on, with the user's timeline entries: a team's feed is its
+ * members' entries, and it finds them by their team. The caller holds the user's row locked, so no
+ * entry of the user is being written meanwhile (entries are written under a share of that lock).
+ */
 export async function enterTeam(t: SqlClient, userId: string, teamId: string, now: Date): Promise<void> {
   await t.none('UPDATE "_User" SET "team" = $2, "teamJoinedAt" = $3, "updatedAt" = $3 WHERE "objectId" = $1', [
     userId,
     teamId,
     now,
   ]);
+  await t.none('UPDATE "Timeline" SET "team" = $2 WHERE "user" = $1 AND "team" IS DISTINCT FROM $2', [userId, teamId]);
 }
 
 /** After `departedId` has left `team`: hand it over when the owner left, remove it when it is empty. */
