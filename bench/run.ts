@@ -64,9 +64,8 @@ if (!values.only || values.only === 'backend') {
     scales: scales(largest),
     rounds,
     warmUp: Math.min(50, rounds),
-    loadRounds: 10,
-    loadLimitMs: 30_000,
-    scaleOut: { processCounts: [1, 2, 4], userCounts: [50, 200], rounds: 20, limitMs: 20_000, generators: 4 },
+    loadMs: 5_000,
+    scaleOut: { processCounts: [1, 2, 4], userCounts: [50, 200], durationMs: 10_000, warmUpMs: 5_000, generators: 4 },
     onScales(measured) {
       print(backendReport(measured));
       if (values.plans) print(planReport(measured.at(-1)!));

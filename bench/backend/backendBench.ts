@@ -23,9 +23,8 @@ export interface BackendOptions {
   scales: number[];
   rounds: number;
   warmUp: number;
-  /** Rounds of each virtual user in the load test, and its time limit. */
-  loadRounds: number;
-  loadLimitMs: number;
+  /** How long each load test lasts. */
+  loadMs: number;
   /** Throughput with several server processes, measured at the largest size after the others. */
   scaleOut?: Omit<ScaleOutOptions, 'log'>;
   /** Called with the figures of every size as soon as they are measured, before the scale-out. */
@@ -103,13 +102,11 @@ export async function runBackendBench(options: BackendOptions): Promise<BackendR
       log(`${rows.toLocaleString('en')} rows: ${callers.length} users at once`);
       const floor = await measureThroughput(
         callers.map((c) => floorRound(backend, c.reader)),
-        options.loadRounds,
-        options.loadLimitMs,
+        options.loadMs,
       );
       const home = await measureThroughput(
         callers.map((c) => homeRound(backend, c, clock)),
-        options.loadRounds,
-        options.loadLimitMs,
+        options.loadMs,
       );
 
       // The runs the measurements started and ended go, so that every size measures the same data.

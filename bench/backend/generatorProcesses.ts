@@ -16,8 +16,7 @@ export interface VirtualUser {
 
 export interface GeneratorJob {
   users: VirtualUser[];
-  roundsEach: number;
-  limitMs: number;
+  durationMs: number;
 }
 
 function startGenerator(): Promise<ChildProcess> {
@@ -40,14 +39,13 @@ function runJob(child: ChildProcess, job: GeneratorJob): Promise<Samples> {
 export async function measureFromProcesses(
   users: VirtualUser[],
   processes: number,
-  roundsEach: number,
-  limitMs: number,
+  durationMs: number,
 ): Promise<Throughput> {
   const children = await Promise.all(Array.from({ length: processes }, startGenerator));
   try {
     const started = performance.now();
     const parts = await Promise.all(
-      children.map((child, k) => runJob(child, { users: users.filter((_, i) => i % processes === k), roundsEach, limitMs })),
+      children.map((child, k) => runJob(child, { users: users.filter((_, i) => i % processes === k), durationMs })),
     );
     const seconds = (performance.now() - started) / 1000;
     return summarize(users.length, { latencies: parts.flatMap((part) => part.latencies), errors: parts.reduce((sum, part) => sum + part.errors, 0) }, seconds);

@@ -8,11 +8,10 @@ import type { GeneratorJob } from './generatorProcesses.ts';
 const clock = () => new Date();
 useNodeHttp();
 
-process.once('message', async ({ users, roundsEach, limitMs }: GeneratorJob) => {
+process.once('message', async ({ users, durationMs }: GeneratorJob) => {
   const samples = await runRounds(
     users.map(({ backend, callers }) => homeRound(backend, callers, clock)),
-    roundsEach,
-    limitMs,
+    durationMs,
   );
   process.send!(samples, () => process.exit(0));
 });

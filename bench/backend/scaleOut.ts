@@ -4,8 +4,8 @@
 // its own (generatorProcesses.ts), as many for one server process as for four.
 import type { Pool } from 'pg';
 import type { Backend } from './client.ts';
-import { homeRound, type Callers } from './hotCalls.ts';
-import { measureFromProcesses } from './generatorProcesses.ts';
+import type { Callers } from './hotCalls.ts';
+import { measureFromProcesses, type VirtualUser } from './generatorProcesses.ts';
 import { startBenchServer, type BenchServer } from './serverProcess.ts';
 import type { Throughput } from './throughput.ts';
 
@@ -17,9 +17,9 @@ interface Redis {
 export interface ScaleOutOptions {
   processCounts: number[];
   userCounts: number[];
-  /** Rounds of each virtual user, and the time limit of each measurement. */
-  rounds: number;
-  limitMs: number;
+  /** How long each measurement lasts, and the load before the first one of each process count. */
+  durationMs: number;
+  warmUpMs: number;
   /** Processes of the load generator, the same for every process count. */
   generators: number;
   log: (line: string) => void;
@@ -35,14 +35,9 @@ export type ScaleOutResult = { rows: ScaleOutRow[] } | { skipped: string };
 /** What a generator process needs of a server to call it. */
 const backendOf = ({ serverURL, appId, masterKey }: BenchServer): Backend => ({ serverURL, appId, masterKey });
 
-/** Every process answers a round of each caller before it is measured, so that none starts cold. */
-async function warmUp(servers: Backend[], callers: Callers[], clock: () => Date): Promise<void> {
-  await Promise.all(
-    callers.map(async (caller, i) => {
-      const backend = servers[i % servers.length];
-      await homeRound(backend, caller, clock)();
-    }),
-  );
+/** The virtual users dealt to the servers in turn, as a load balancer would. */
+function dealt(callers: Callers[], servers: BenchServer[]): VirtualUser[] {
+  return callers.map((caller, i) => ({ backend: backendOf(servers[i % servers.length]), callers: caller }));
 }
 
 /**
@@ -59,8 +54,8 @@ export async function measureScaleOut(
   const { redisAvailable, startRedis } = (await import('../../scripts/redis-server.mjs')) as Redis;
   if (!redisAvailable()) return { skipped: 'no redis-server on this machine (Debian package redis-server)' };
   const { log } = options;
-  const clock = () => new Date();
   const people = [...new Set(callers.map((caller) => caller.writer.id))];
+  const largest = Math.max(...options.userCounts);
   const redis = await startRedis();
   const rows: ScaleOutRow[] = [];
   try {
@@ -68,21 +63,22 @@ export async function measureScaleOut(
       log(`${processes} server processes on one database, sharing Redis`);
       const servers: BenchServer[] = [];
       const measuredFrom = new Date();
+      const forgetRuns = async () => {
+        for (const table of ['Timeline', 'TaskEvent']) {
+          await db.query(`DELETE FROM "${table}" WHERE "user" = ANY($1) AND "createdAt" >= $2`, [people, measuredFrom]);
+        }
+      };
       try {
         for (let i = 0; i < processes; i += 1) servers.push(await startBenchServer(databaseURI, undefined, redis.url));
-        await warmUp(servers, callers.slice(0, Math.min(...options.userCounts)), clock);
+        // Under full load until the processes' code is compiled and their caches and pools are filled:
+        // a process measured cold answers a good part fewer calls.
+        await measureFromProcesses(dealt(callers.slice(0, largest), servers), options.generators, options.warmUpMs);
+        await forgetRuns();
         for (const users of options.userCounts) {
           log(`${processes} processes: ${users} users at once`);
-          const load = await measureFromProcesses(
-            callers.slice(0, users).map((caller, i) => ({ backend: backendOf(servers[i % processes]), callers: caller })),
-            options.generators,
-            options.rounds,
-            options.limitMs,
-          );
+          const load = await measureFromProcesses(dealt(callers.slice(0, users), servers), options.generators, options.durationMs);
           rows.push({ processes, load });
-          for (const table of ['Timeline', 'TaskEvent']) {
-            await db.query(`DELETE FROM "${table}" WHERE "user" = ANY($1) AND "createdAt" >= $2`, [people, measuredFrom]);
-          }
+          await forgetRuns();
         }
       } finally {
         await Promise.all(servers.map((server) => server.stop()));

@@ -1,5 +1,5 @@
-// Many people at once: each virtual user repeats its round of calls with no pause, until it has done
-// its rounds or the time is up, whichever comes first.
+// Many people at once: each virtual user repeats its round of calls with no pause until the time is
+// up, so that all of them are busy the whole time measured (the round under way is finished).
 import { performance } from 'node:perf_hooks';
 import { median, p99 } from '../stats.ts';
 
@@ -22,13 +22,13 @@ export interface Samples {
   errors: number;
 }
 
-/** Runs every user's rounds side by side until each has done `roundsEach` or `limitMs` has passed. */
-export async function runRounds(rounds: Round[], roundsEach: number, limitMs: number): Promise<Samples> {
+/** Runs every user's rounds side by side for `durationMs`. */
+export async function runRounds(rounds: Round[], durationMs: number): Promise<Samples> {
   const samples: Samples = { latencies: [], errors: 0 };
-  const deadline = performance.now() + limitMs;
+  const deadline = performance.now() + durationMs;
   await Promise.all(
     rounds.map(async (round) => {
-      for (let i = 0; i < roundsEach && performance.now() < deadline; i += 1) {
+      while (performance.now() < deadline) {
         try {
           samples.latencies.push(...(await round()));
         } catch {
@@ -52,8 +52,8 @@ export function summarize(users: number, { latencies, errors }: Samples, seconds
   };
 }
 
-export async function measureThroughput(rounds: Round[], roundsEach: number, limitMs: number): Promise<Throughput> {
+export async function measureThroughput(rounds: Round[], durationMs: number): Promise<Throughput> {
   const started = performance.now();
-  const samples = await runRounds(rounds, roundsEach, limitMs);
+  const samples = await runRounds(rounds, durationMs);
   return summarize(rounds.length, samples, (performance.now() - started) / 1000);
 }
