@@ -1,5 +1,4 @@
-import { QVDatabaseName } from '@/helper/QVDatabaseService/QVDatabaseService';
-import { openDatabaseAhead } from '@/platform/QVSQLite';
+import { openDatabaseAhead } from '@/helper/QVDatabaseService/QVDatabaseService';
 import type * as Start from './main';
 
 /** How long the app's code waits at most for the database's worker to start. */
@@ -13,10 +12,10 @@ const isDatabaseWorker = (entry: PerformanceEntry) => /\/worker-[^/]*\.js$/.test
  * engine. The opening begins before the app's own code is evaluated; the browser starts the worker
  * only while this page's thread is free, so the evaluation waits until the worker has started (its
  * script shows among the page's resources) and then runs beside it. Start-up's database step then
- * only waits for what is left of the opening.
+ * only waits for what is left of the opening and of the schema's preparation.
  */
 export function launch(): void {
-  openDatabaseAhead(QVDatabaseName);
+  openDatabaseAhead();
   let started = false;
   const start = () => {
     if (started) return;

@@ -36,6 +36,3 @@ export async function openDatabase(name: string): Promise<QVSQLiteDatabase> {
     },
   };
 }
-
-/** Node opens its databases in memory at once: there is nothing to begin ahead. */
-export function openDatabaseAhead(_name: string): void {}
