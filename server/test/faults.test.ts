@@ -35,8 +35,10 @@ async function snapshot(server: TestServer, user: TestUser): Promise<Snapshot> {
   return { events, entries, reactions };
 }
 
+type Operation = 'INSERT' | 'UPDATE' | 'DELETE';
+
 /** Cuts the server's database connection whenever `operation` on `table` is about to happen. */
-async function cutConnectionOn(server: TestServer, operation: 'INSERT' | 'DELETE', table: string): Promise<() => Promise<void>> {
+async function cutConnectionOn(server: TestServer, operation: Operation, table: string): Promise<() => Promise<void>> {
   await server.db(`CREATE OR REPLACE FUNCTION qv_cut_connection() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN PERFORM pg_terminate_backend(pg_backend_pid()); RETURN NULL; END $$`);
   await server.db(`CREATE TRIGGER qv_fault BEFORE ${operation} ON "${table}" FOR EACH ROW EXECUTE FUNCTION qv_cut_connection()`);
@@ -56,7 +58,7 @@ describe('a connection cut between the writes of one call', () => {
     what: string;
     /** Makes what the call needs and yields the call. */
     prepare(user: TestUser): Promise<() => Promise<unknown>>;
-    cut: ['INSERT' | 'DELETE', string];
+    cut: [Operation, string];
     /** Checks the state after the retry succeeded. */
     check(stored: Snapshot, result: unknown): void;
   }
@@ -146,6 +148,19 @@ describe('a connection cut between the writes of one call', () => {
       cut: ['DELETE', 'Timeline'],
       check(stored) {
         assert.deepEqual(stored, { events: [], entries: [], reactions: [] });
+      },
+    },
+    {
+      what: 'deleting a count task, which ends its running event',
+      async prepare(user) {
+        const task = await countTask(user, 3);
+        await running(user, task);
+        return () => user.call('deleteTask', { id: task.id });
+      },
+      cut: ['UPDATE', 'Task'],
+      check(stored, result) {
+        assert.equal(result, true);
+        assert.ok(stored.events[0].end);
       },
     },
   ];

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
 import { startTestServer, type TestServer, type TestUser } from './harness.js';
 import { countTask, DAY, GATEWAY, HOUR, MINUTE, refused, timedTask, uploadPicture, wire } from './taskFixtures.js';
 
@@ -201,6 +202,26 @@ describe('deleteTask', () => {
     assert.deepEqual(running.map((event: { task: { id: string } }) => event.task.id), [read.id]);
     const [row] = await server.db('SELECT "end" FROM "TaskEvent" WHERE "objectId" = $1', [counting.id]);
     assert.ok(row.end instanceof Date);
+  });
+
+  test('a run started while its task is being deleted is not started', async () => {
+    const alice = await server.signUp();
+    const task = await timedTask(alice);
+    // The deletion is under way, as deleteTask makes it: the task's row locked, then marked.
+    const deletion = new pg.Client({ connectionString: server.databaseURI });
+    await deletion.connect();
+    try {
+      await deletion.query('BEGIN');
+      await deletion.query('SELECT 1 FROM "Task" WHERE "objectId" = $1 FOR UPDATE', [task.id]);
+      await deletion.query('UPDATE "Task" SET "deletedAt" = now() WHERE "objectId" = $1', [task.id]);
+      const start = alice.call('createEvent', { taskId: task.id });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await deletion.query('COMMIT');
+      await refused(start, NOT_FOUND);
+    } finally {
+      await deletion.end();
+    }
+    assert.deepEqual(await server.db('SELECT "objectId" FROM "TaskEvent" WHERE "task" = $1', [task.id]), []);
   });
 
   test('refuses other people\'s tasks and signed-out callers', async () => {

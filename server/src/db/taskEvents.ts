@@ -168,7 +168,8 @@ export interface RunRow {
 /**
  * Starts a run of a timed task of the user's now, in one statement. Nothing is written for a task
  * that is not the user's (or is deleted), nor for a count task, whose yesterday's series must be
- * settled first; `started` is false when the task is already running.
+ * settled first; `started` is false when the task is already running. The task's row is shared-locked,
+ * so that a deletion under way (see deleteOwnTask) is waited for, and a deleted task gets no run.
  */
 export async function startRun(
   userId: string,
@@ -182,7 +183,7 @@ export async function startRun(
 
 const START_RUN = prepared(
   'qv_start_run',
-  `WITH k AS (SELECT * FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL),
+  `WITH k AS (SELECT * FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL FOR SHARE),
           u AS (SELECT * FROM "_User" WHERE "objectId" = $1),
           made AS (
             INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start")

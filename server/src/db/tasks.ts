@@ -1,6 +1,8 @@
-// Tasks read in SQL: a `Task` row as the JSON value of its snapshot (the fields timeline entries keep)
-// and its rank, and how that value becomes the task the app reads (as records/task.ts makes it).
+// Tasks in SQL: a `Task` row as the JSON value of its snapshot (the fields timeline entries keep) and
+// its rank, how that value becomes the task the app reads (as records/task.ts makes it), and a task's
+// deletion.
 import type { TaskJson, TaskSnapshot, TodayJson } from '@orrelin/contract';
+import { sql } from '../lib/database.js';
 
 /** A task row as `taskRow(alias)` selects it. */
 export interface TaskRow extends TaskSnapshot {
@@ -37,4 +39,27 @@ export function taskFromRow(
     group: extras.group ?? null,
     inProgress: extras.inProgress ?? null,
   };
+}
+
+/** What deleting a task came to: done, refused for its running timed event, or no such task. */
+export type TaskDeletion = 'deleted' | 'running' | 'missing';
+
+/**
+ * Marks the owner's task deleted, in one transaction with the end of its running count event; a task
+ * with a running timed event is left as it is (the run would be lost). The task's row is locked
+ * first, so that no run starts on it meanwhile (a start takes a share of that lock).
+ */
+export function deleteOwnTask(userId: string, taskId: string, now: Date): Promise<TaskDeletion> {
+  return sql().tx(async (t) => {
+    const [task] = await t.any<{ type: string | null; running: boolean }>(
+      `SELECT k."type", EXISTS (SELECT 1 FROM "TaskEvent" e WHERE e."task" = k."objectId" AND e."end" IS NULL) AS "running"
+         FROM "Task" k WHERE k."objectId" = $1 AND k."owner" = $2 AND k."deletedAt" IS NULL FOR UPDATE`,
+      [taskId, userId],
+    );
+    if (!task) return 'missing';
+    if (task.running && task.type !== 'clockin') return 'running';
+    await t.none('UPDATE "TaskEvent" SET "end" = $2, "updatedAt" = $2 WHERE "task" = $1 AND "end" IS NULL', [taskId, now]);
+    await t.none('UPDATE "Task" SET "deletedAt" = $2, "updatedAt" = $2 WHERE "objectId" = $1', [taskId, now]);
+    return 'deleted';
+  });
 }

@@ -1,10 +1,10 @@
 // Creating, editing, reordering and deleting the caller's tasks.
 import Parse from 'parse/node';
 import * as clock from '../lib/clock.js';
-import { refuse } from '../lib/errors.js';
+import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { taskJson, type TaskJson } from '../records/task.js';
-import { endRunning } from '../db/taskEvents.js';
+import { deleteOwnTask } from '../db/tasks.js';
 import { ownGroup } from '../groups/operations.js';
 import { resolveTaskSkin } from '../skins/operations.js';
 import { ownTask, ownTasksQuery } from './ownTasks.js';
@@ -65,16 +65,10 @@ export async function updateTaskRank(userId: string, taskId: string, rank: numbe
 }
 
 /** Soft delete, so that the timeline keeps the task's history. */
+/** A running timed event would be lost; a count event's clock-ins are already on the timeline. */
 export async function deleteTask(userId: string, taskId: string): Promise<boolean> {
-  const task = await ownTask(userId, taskId);
-  const running = await new Parse.Query('TaskEvent').equalTo('task', task).doesNotExist('end').first(MASTER);
-  const now = clock.now();
-  if (running) {
-    // A running timed event would be lost; a count event's clock-ins are already on the timeline.
-    if (task.get('type') !== 'clockin') throw refuse(STILL_RUNNING);
-    await endRunning(running.id!, now, now);
-  }
-  task.set('deletedAt', now);
-  await task.save(null, MASTER);
+  const deletion = await deleteOwnTask(userId, taskId, clock.now());
+  if (deletion === 'missing') throw notFound();
+  if (deletion === 'running') throw refuse(STILL_RUNNING);
   return true;
 }
