@@ -92,6 +92,13 @@ export class MeetingServicePeer {
     };
   }
 
+  /** The end of the meeting with this code, reported by its host. */
+  static ended(meetingCode: string, at: Date, traceId = randomUUID()) {
+    const host = { accountId: 'host', nickname: '主持人' };
+    const [item] = MeetingServicePeer.event('left', host, meetingCode, at).payload;
+    return { event: 'meeting.end', trace_id: traceId, payload: [item] };
+  }
+
   joined(who: Participant, meetingCode: string, at = new Date()): Promise<PeerAnswer> {
     return this.deliver(MeetingServicePeer.event('joined', who, meetingCode, at));
   }

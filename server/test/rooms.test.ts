@@ -167,7 +167,7 @@ describe('sessions in the meeting', () => {
   const T0 = () => Date.now() - 3 * 60 * MINUTE;
   // Events in the order they arrive, at minutes after T0, in the first room unless a second is named;
   // the participant's total in minutes after: the time in the room the participant was last in.
-  const orders: { name: string; events: ['joined' | 'left', number, ('second' | undefined)?][]; total: number; status: string }[] = [
+  const orders: { name: string; events: ['joined' | 'left' | 'ended', number, ('second' | undefined)?][]; total: number; status: string }[] = [
     { name: 'join then leave', events: [['joined', 0], ['left', 30]], total: 30, status: 'offline' },
     { name: 'a leave before its join', events: [['left', 30], ['joined', 0]], total: 30, status: 'offline' },
     { name: 'two joins without a leave', events: [['joined', 0], ['joined', 10], ['left', 30]], total: 30, status: 'offline' },
@@ -177,6 +177,10 @@ describe('sessions in the meeting', () => {
     { name: 'a session in another room after one here', events: [['joined', 0], ['left', 30], ['joined', 40, 'second'], ['left', 50, 'second']], total: 10, status: 'offline' },
     { name: 'gone to another room without a leave', events: [['joined', 0], ['joined', 30, 'second'], ['left', 50, 'second']], total: 20, status: 'offline' },
     { name: "another room's leave before its join", events: [['joined', 0], ['left', 30], ['left', 50, 'second'], ['joined', 40, 'second']], total: 10, status: 'offline' },
+    { name: 'the meeting ends without a leave', events: [['joined', 0], ['ended', 45]], total: 45, status: 'offline' },
+    { name: 'a leave after the meeting ended', events: [['joined', 0], ['ended', 30], ['left', 30]], total: 30, status: 'offline' },
+    { name: 'another meeting ends', events: [['joined', 0], ['ended', 20, 'second']], total: 0, status: 'online' },
+    { name: 'the meeting ends before a later join', events: [['ended', 20], ['joined', 30], ['left', 40]], total: 10, status: 'offline' },
   ];
   for (const order of orders) {
     test(`${order.name}: no negative or doubled time`, async () => {
@@ -184,7 +188,9 @@ describe('sessions in the meeting', () => {
       const who = participant();
       const t0 = T0();
       for (const [kind, minute, room = 'first'] of order.events) {
-        await accepted(peer.deliver(MeetingServicePeer.event(kind, who, rooms[room].code, new Date(t0 + minute * MINUTE))));
+        const { code } = rooms[room];
+        const at = new Date(t0 + minute * MINUTE);
+        await accepted(peer.deliver(kind === 'ended' ? MeetingServicePeer.ended(code, at) : MeetingServicePeer.event(kind, who, code, at)));
       }
       const row = await participantRow(who);
       assert.equal(row.totalTime, order.total * 60);
@@ -202,6 +208,7 @@ describe('sessions in the meeting', () => {
     const leave = MeetingServicePeer.event('left', who, room.code, end);
     await accepted(peer.deliver(leave));
     await accepted(peer.deliver(leave));
+    await accepted(peer.deliver(MeetingServicePeer.ended(room.code, end)));
     const day = new Date(start.getTime() + 8 * 60 * MINUTE).toISOString().slice(0, 10);
     const entries = await alice.call('fetchUserTimeline', { startDate: day, endDate: day });
     const meetings = (entries as TimelineJson[]).filter((entry) => entry.event?.task?.id === room.id);

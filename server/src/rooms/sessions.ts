@@ -1,7 +1,8 @@
-// What the meeting service's participant events change, inside the transaction of their delivery:
-// a join puts the participant online in the room of that meeting, a leave adds the session to the
-// participant's total in that room and, for a bound user, writes one timeline entry. Events that come late or
-// twice never give a session twice nor a negative one.
+// What the meeting service's events change, inside the transaction of their delivery: a join puts the
+// participant online in the room of that meeting, a leave adds the session to the participant's total
+// in that room and, for a bound user, writes one timeline entry; the end of the meeting ends the
+// sessions of everyone still in it, as their leaves would (which may then never come). Events that
+// come late or twice never give a session twice nor a negative one.
 import type { SqlClient } from '../lib/database.js';
 import { newObjectId } from './objectIds.js';
 
@@ -12,6 +13,14 @@ export interface ParticipantChange {
   meetingCode: string;
   at: Date;
 }
+
+export interface MeetingEnd {
+  kind: 'ended';
+  meetingCode: string;
+  at: Date;
+}
+
+export type MeetingChange = ParticipantChange | MeetingEnd;
 
 interface RoomRow {
   objectId: string;
@@ -142,6 +151,26 @@ async function left(t: SqlClient, change: ParticipantChange, now: Date): Promise
   );
 }
 
-export async function applyChange(t: SqlClient, change: ParticipantChange, now: Date): Promise<void> {
-  await (change.kind === 'joined' ? joined(t, change, now) : left(t, change, now));
+/** Ends the sessions under way in the meeting's room at the meeting's end; a late leave then ends nothing. */
+async function ended(t: SqlClient, end: MeetingEnd, now: Date): Promise<void> {
+  const room = await roomOf(t, end.meetingCode, false);
+  if (!room) return;
+  const inRoom = await t.any<ParticipantRow>(
+    `SELECT "objectId", "user", "status", "room", "joinedAt", "leftAt" FROM "MeetingUser"
+      WHERE "room" = $1 AND "status" = 'online' AND "joinedAt" <= $2 ORDER BY "objectId" FOR UPDATE`,
+    [room.objectId, end.at],
+  );
+  for (const participant of inRoom) {
+    await settle(t, participant, room.objectId, participant.joinedAt!, end.at, now);
+    await t.none(
+      `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, "updatedAt" = $2
+        WHERE "objectId" = $1`,
+      [participant.objectId, now],
+    );
+  }
+}
+
+export async function applyChange(t: SqlClient, change: MeetingChange, now: Date): Promise<void> {
+  if (change.kind === 'ended') await ended(t, change, now);
+  else await (change.kind === 'joined' ? joined(t, change, now) : left(t, change, now));
 }

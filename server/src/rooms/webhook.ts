@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import express from 'express';
 import { sql } from '../lib/database.js';
 import { newObjectId } from './objectIds.js';
-import { applyChange, type ParticipantChange } from './sessions.js';
+import { applyChange, type MeetingChange, type ParticipantChange } from './sessions.js';
 
 // Parse Server's own logger, so that its log level holds here too. Nothing of a request (headers,
 // body, the token) is ever logged.
@@ -26,6 +26,7 @@ const PARTICIPANT_EVENTS: Record<string, ParticipantChange['kind']> = {
   'meeting.participant-joined': 'joined',
   'meeting.participant-left': 'left',
 };
+const MEETING_ENDED = 'meeting.end';
 
 export interface WebhookOptions {
   /** The subscription's token; unset: the webhook answers 503 and changes nothing. */
@@ -83,7 +84,7 @@ function decodeBase64(text: string): string {
 interface Delivery {
   event: string;
   traceId: string;
-  changes: ParticipantChange[];
+  changes: MeetingChange[];
 }
 
 function textOf(value: unknown): string | null {
@@ -95,7 +96,7 @@ interface Loose {
   [key: string]: Loose | undefined;
 }
 
-/** The participant changes an event reports; other events carry none. */
+/** The participant changes and meeting ends an event reports; other events carry none. */
 function readDelivery(data: string, now: number): Delivery {
   let body: Loose | undefined;
   try {
@@ -108,18 +109,24 @@ function readDelivery(data: string, now: number): Delivery {
   const traceId = textOf(body?.trace_id) ?? textOf(body?.unique_sequence);
   if (!event || !traceId || traceId.length > 200) throw new Refusal(400, 'event without name or trace id');
   const kind = PARTICIPANT_EVENTS[event];
-  const items: Loose[] = kind && Array.isArray(body?.payload) ? (body.payload as unknown as Loose[]) : [];
-  const changes: ParticipantChange[] = [];
+  const known = kind !== undefined || event === MEETING_ENDED;
+  const items: Loose[] = known && Array.isArray(body?.payload) ? (body.payload as unknown as Loose[]) : [];
+  const changes: MeetingChange[] = [];
   for (const item of items) {
-    const operator = item?.operator ?? {};
-    const accountId =
-      textOf(operator.uuid) ?? textOf(operator.ms_open_id) ?? textOf(operator.userid) ?? textOf(operator.open_id);
     const meetingCode = textOf(item?.meeting_info?.meeting_code);
-    if (!kind || !accountId || !meetingCode) continue;
-    const nickname = textOf(operator.nick_name) ?? textOf(operator.user_name);
+    if (!meetingCode) continue;
     const reported = Number(item.operate_time);
     // A time ahead of ours (clock skew) counts as now.
     const at = new Date(Number.isFinite(reported) && reported > 0 ? Math.min(reported, now) : now);
+    if (!kind) {
+      changes.push({ kind: 'ended', meetingCode, at });
+      continue;
+    }
+    const operator = item?.operator ?? {};
+    const accountId =
+      textOf(operator.uuid) ?? textOf(operator.ms_open_id) ?? textOf(operator.userid) ?? textOf(operator.open_id);
+    if (!accountId) continue;
+    const nickname = textOf(operator.nick_name) ?? textOf(operator.user_name);
     changes.push({ kind, accountId: accountId.slice(0, 200), nickname: nickname?.slice(0, 100) ?? null, meetingCode, at });
   }
   return { event, traceId, changes };
