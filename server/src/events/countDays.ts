@@ -1,8 +1,8 @@
 // A count task's event belongs to one local day of its user and is over when that day is. Such events
 // are closed lazily, whenever running events are read, at the end of their day.
-import Parse from 'parse/node';
+import type Parse from 'parse/node';
 import * as clock from '../lib/clock.js';
-import { MASTER } from '../lib/master.js';
+import { endRunning } from '../db/taskEvents.js';
 import { endOfLocalDay, localDayOf, type Zone } from './localDays.js';
 
 export function isPastItsDay(event: Parse.Object, zone: Zone, now: Date): boolean {
@@ -30,16 +30,16 @@ export async function settleRunning(
   now = clock.now(),
 ): Promise<Parse.Object[]> {
   const running: Parse.Object[] = [];
-  const over: Parse.Object[] = [];
+  const closing: Promise<boolean>[] = [];
   for (const event of events) {
     const zone = zoneOf(event);
     if (isPastItsDay(event, zone, now)) {
-      event.set('end', endOfItsDay(event.get('day'), event.get('start'), zone));
-      over.push(event);
+      // Decided by the row: an event that a clock-in has ended meanwhile keeps its end.
+      closing.push(endRunning(event.id!, endOfItsDay(event.get('day'), event.get('start'), zone), now));
     } else {
       running.push(event);
     }
   }
-  if (over.length > 0) await Parse.Object.saveAll(over, MASTER);
+  await Promise.all(closing);
   return running;
 }
