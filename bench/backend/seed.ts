@@ -171,10 +171,12 @@ export class Seeder {
     await this.db.query('VACUUM ANALYZE');
   }
 
+  /** Counted, not the statistics' estimate (which once gave twice the rows of a freshly written table). */
   async tableRows(): Promise<Record<string, number>> {
-    const { rows } = await this.db.query<{ relname: string; n_live_tup: string }>(
-      `SELECT relname, n_live_tup FROM pg_stat_user_tables WHERE relname IN ('_User', 'Team', 'Task', 'TaskEvent', 'Timeline', 'Reaction')`,
+    const tables = ['_User', 'Team', 'Task', 'TaskEvent', 'Timeline', 'Reaction'];
+    const counts = await Promise.all(
+      tables.map(async (table) => Number((await this.db.query<{ count: string }>(`SELECT count(*) FROM "${table}"`)).rows[0].count)),
     );
-    return Object.fromEntries(rows.map((row) => [row.relname, Number(row.n_live_tup)]));
+    return Object.fromEntries(tables.map((table, i) => [table, counts[i]]));
   }
 }
