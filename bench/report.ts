@@ -62,6 +62,7 @@ function scaleTable(result: ScaleResult): string {
 }
 
 function growthTable(first: ScaleResult, last: ScaleResult): string {
+  const floors = [first, last].map((result) => result.latency.get(FLOOR)!.median);
   const rows = HOT_FUNCTIONS.map((name) => {
     const [a, b] = [first, last].map((result) => result.latency.get(name)!);
     const [wa, wb] = [first, last].map((result) => result.work.get(name)!.rowsRead);
@@ -69,13 +70,16 @@ function growthTable(first: ScaleResult, last: ScaleResult): string {
       name,
       `${ms(a.median)} → ${ms(b.median)}`,
       against(times(b.median / a.median), b.median <= TARGETS.growth * a.median),
+      times(b.median / floors[1] / (a.median / floors[0])),
       `${ms(a.p99)} → ${ms(b.p99)}`,
       `${count(wa)} → ${count(wb)}`,
     ];
   });
+  // The floor does not depend on the tables: a change of its own is the machine's, between the sizes.
   return [
-    `Growth from ${count(first.rows)} to ${count(last.rows)} events (target ≤ ${TARGETS.growth}× at the median)`,
-    table(['function', 'median', 'growth', 'p99', 'rows read'], rows),
+    `Growth from ${count(first.rows)} to ${count(last.rows)} events (target ≤ ${TARGETS.growth}× at the median; ` +
+      `the floor ${ms(floors[0])} → ${ms(floors[1])}, and the growth of each median against it)`,
+    table(['function', 'median', 'growth', 'against the floor', 'p99', 'rows read'], rows),
   ].join('\n');
 }
 
