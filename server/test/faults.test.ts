@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer, type TestUser } from './harness.js';
-import { countTask, HOUR, MINUTE, timedTask, wire } from './taskFixtures.js';
+import { countTask, HOUR, MINUTE, PICTURE, timedTask, wire } from './taskFixtures.js';
 
 const UNAVAILABLE = { code: 1, message: '服务暂时不可用，请稍后再试' };
 const ALREADY_ENDED = '任务已结束';
@@ -164,6 +164,28 @@ describe('a connection cut between the writes of one call', () => {
       },
     },
   ];
+
+  test('a batch request that meets a fault is answered with the stable error, not the driver\'s', async () => {
+    const user = await server.signUp();
+    const upload = await user.upload('batch.png', PICTURE, 'image/png');
+    const file = { __type: 'File', name: upload.body.name, url: upload.body.url };
+    const restore = await cutConnectionOn(server, 'INSERT', 'File');
+    try {
+      const classes = `${new URL(server.serverURL).pathname}/classes`;
+      const requests = [
+        { method: 'POST', path: `${classes}/File`, body: { file } },
+        // A refusal keeps its own answer.
+        { method: 'POST', path: `${classes}/Task`, body: { name: '读书' } },
+      ];
+      const answer = await user.rest('POST', '/batch', { requests });
+      const [fault, refusal] = answer.body as unknown as { error: { code: number; error: string } }[];
+      assert.deepEqual(fault, { error: { code: UNAVAILABLE.code, error: UNAVAILABLE.message } });
+      assert.equal(refusal.error.code, 142);
+      assert.notEqual(refusal.error.error, UNAVAILABLE.message);
+    } finally {
+      await restore();
+    }
+  });
 
   for (const { what, prepare, cut, check } of cases) {
     test(`${what}: changes nothing, and the retry succeeds`, async () => {

@@ -60,15 +60,30 @@ export function answerErrors(error: unknown, request: ParseRequest, response: Re
 }
 
 /**
- * In front of the Parse API: the errors that Parse Server answers itself as "Internal server error"
- * (thrown by its own routes, not passed on) get the stable answer too.
+ * A failed request of a batch, as Parse Server answers it: `{ error: { code, error } }`. A refusal has
+ * a Parse error code; anything else (the driver's SQLSTATE and message, or an internal error) is a fault.
  */
-export function replaceServerErrorAnswers(_request: Request, response: Response, next: NextFunction): void {
+function isFaultOfBatch(item: unknown): boolean {
+  if (item === null || typeof item !== 'object' || !('error' in item)) return false;
+  const code = (item.error as { code?: unknown } | null)?.code;
+  return typeof code !== 'number' || code === Parse.Error.INTERNAL_SERVER_ERROR;
+}
+
+/**
+ * In front of the Parse API: the errors that Parse Server answers itself as "Internal server error"
+ * (thrown by its own routes, not passed on) get the stable answer too, and so do the faults among the
+ * answers of a batch (the only answer that is a list), which Parse Server gives as the driver gave them.
+ */
+export function replaceServerErrorAnswers(request: Request, response: Response, next: NextFunction): void {
   const json = response.json.bind(response);
   response.json = (body?: unknown) => {
     if (response.statusCode >= 500 && body !== null && typeof body === 'object' && 'code' in body) {
       response.status(503).set('Retry-After', String(RETRY_AFTER_SECONDS));
       return json(unavailableBody());
+    }
+    if (Array.isArray(body) && body.some(isFaultOfBatch)) {
+      logger.error(`failed ${routeOf(request)} user=${userOf(request)}: a request of the batch met a fault`);
+      return json(body.map((item) => (isFaultOfBatch(item) ? { error: unavailableBody() } : item)));
     }
     return json(body);
   };
