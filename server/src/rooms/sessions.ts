@@ -69,8 +69,21 @@ async function lockParticipant(t: SqlClient, change: ParticipantChange, now: Dat
   return row;
 }
 
-/** Adds a finished session to the participant's total and, for a bound user, to the timeline. */
-async function settle(t: SqlClient, participant: ParticipantRow, roomId: string, start: Date, end: Date, now: Date) {
+/** A room by its id; a participant's earlier room may no longer exist. */
+async function roomById(t: SqlClient, roomId: string): Promise<Pick<RoomRow, 'objectId' | 'name'>> {
+  const [room] = await t.any<RoomRow>('SELECT "objectId", "name" FROM "StudyRoom" WHERE "objectId" = $1', [roomId]);
+  return room ?? { objectId: roomId, name: '自习室' };
+}
+
+/** Adds a finished session in the room to the participant's total and, for a bound user, to the timeline. */
+async function settle(
+  t: SqlClient,
+  participant: ParticipantRow,
+  room: Pick<RoomRow, 'objectId' | 'name'>,
+  start: Date,
+  end: Date,
+  now: Date,
+) {
   const seconds = Math.floor((end.getTime() - start.getTime()) / 1000);
   if (seconds <= 0) return;
   await t.none('UPDATE "MeetingUser" SET "totalTime" = COALESCE("totalTime", 0) + $2 WHERE "objectId" = $1', [
@@ -78,7 +91,6 @@ async function settle(t: SqlClient, participant: ParticipantRow, roomId: string,
     seconds,
   ]);
   if (participant.user === null) return;
-  const [room] = await t.any<{ name: string }>('SELECT "name" FROM "StudyRoom" WHERE "objectId" = $1', [roomId]);
   // Locked like every entry's author (see taskEvents.ts): the entry joins the author's current team.
   const [user] = await t.any<{ team: string | null }>('SELECT "team" FROM "_User" WHERE "objectId" = $1 FOR KEY SHARE', [
     participant.user,
@@ -86,8 +98,8 @@ async function settle(t: SqlClient, participant: ParticipantRow, roomId: string,
   if (!user) return;
   // A timed, non-focus task named after the room, so that the statistics count it as free time.
   const task = {
-    id: roomId,
-    name: room?.name ?? '自习室',
+    id: room.objectId,
+    name: room.name,
     type: 'time',
     private: false,
     nonFocus: true,
@@ -110,10 +122,10 @@ async function joined(t: SqlClient, change: ParticipantChange, now: Date): Promi
     // A second join without a leave (another device, a repeated report) is the same session.
     if (participant.room === room.objectId) return;
     // Gone to another meeting without a leave: the first session ends where the second begins.
-    if (participant.room) await settle(t, participant, participant.room, joinedAt, change.at, now);
+    if (participant.room) await settle(t, participant, await roomById(t, participant.room), joinedAt, change.at, now);
   } else if (leftAt && participant.room === room.objectId && leftAt > change.at) {
     // The leave of this session came first: the session is complete now.
-    await settle(t, participant, room.objectId, change.at, leftAt, now);
+    await settle(t, participant, room, change.at, leftAt, now);
     await t.none('UPDATE "MeetingUser" SET "leftAt" = NULL, "updatedAt" = $2 WHERE "objectId" = $1', [
       participant.objectId,
       now,
@@ -135,7 +147,7 @@ async function left(t: SqlClient, change: ParticipantChange, now: Date): Promise
   if (participant.status === 'online' && joinedAt) {
     // A leave from another meeting, or from a session before this one, ends nothing.
     if (participant.room !== room.objectId || change.at < joinedAt) return;
-    await settle(t, participant, room.objectId, joinedAt, change.at, now);
+    await settle(t, participant, room, joinedAt, change.at, now);
     await t.none(
       `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, "updatedAt" = $2
         WHERE "objectId" = $1`,
@@ -161,7 +173,7 @@ async function ended(t: SqlClient, end: MeetingEnd, now: Date): Promise<void> {
     [room.objectId, end.at],
   );
   for (const participant of inRoom) {
-    await settle(t, participant, room.objectId, participant.joinedAt!, end.at, now);
+    await settle(t, participant, room, participant.joinedAt!, end.at, now);
     await t.none(
       `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, "updatedAt" = $2
         WHERE "objectId" = $1`,
