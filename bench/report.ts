@@ -1,6 +1,6 @@
 // Plain-text tables of the figures, with the targets beside them.
 import type { ScaleResult } from './backend/backendBench.ts';
-import { FLOOR, HOT_FUNCTIONS } from './backend/hotCalls.ts';
+import { FLOOR, HOT_FUNCTIONS, ROUND_TRIP } from './backend/hotCalls.ts';
 import type { ScaleOutResult } from './backend/scaleOut.ts';
 import type { BundleReport } from './web/bundle.ts';
 import type { FirstScreen } from './web/firstScreen.ts';
@@ -9,6 +9,8 @@ export const TARGETS = {
   medianTimesFloor: 1.5,
   p99TimesFloor: 3,
   growth: 1.2,
+  /** The hot round's throughput against the floor's, with 50 users on one process. */
+  loadOfFloor: 0.7,
   bundleGzipBytes: 800_000,
   firstScreenMs: 1000,
   /** Throughput of 4 processes against one, at the same number of users. */
@@ -31,16 +33,23 @@ const against = (text: string, ok: boolean) => `${text} ${ok ? 'ok' : 'OVER'}`;
 
 function scaleTable(result: ScaleResult): string {
   const floor = result.latency.get(FLOOR)!;
-  const rows = [FLOOR, ...HOT_FUNCTIONS].map((name) => {
+  const rows = [FLOOR, ROUND_TRIP, ...HOT_FUNCTIONS].map((name) => {
     const latency = result.latency.get(name)!;
     const work = result.work.get(name)!;
-    const hot = name !== FLOOR;
+    const [median, p99] = [latency.median / floor.median, latency.p99 / floor.p99];
+    // The round trip has no target: it shows what the database's round trip alone adds to a call.
+    const ratios = {
+      [FLOOR]: ['', ''],
+      [ROUND_TRIP]: [times(median), times(p99)],
+    }[name] ?? [
+      against(times(median), median <= TARGETS.medianTimesFloor),
+      against(times(p99), p99 <= TARGETS.p99TimesFloor),
+    ];
     return [
-      hot ? name : `${name} (floor)`,
+      { [FLOOR]: `${name} (floor)`, [ROUND_TRIP]: `${name} (floor + SELECT 1)` }[name] ?? name,
       ms(latency.median),
       ms(latency.p99),
-      hot ? against(times(latency.median / floor.median), latency.median <= TARGETS.medianTimesFloor * floor.median) : '',
-      hot ? against(times(latency.p99 / floor.p99), latency.p99 <= TARGETS.p99TimesFloor * floor.p99) : '',
+      ...ratios,
       String(work.statements.length),
       count(work.rowsRead),
       work.largeSeqScans.join(', ') || '-',
@@ -84,16 +93,24 @@ function growthTable(first: ScaleResult, last: ScaleResult): string {
 }
 
 function loadTable(results: ScaleResult[]): string {
+  const kinds = {
+    home: 'home-screen round (6 hot calls)',
+    roundTrip: 'floor + SELECT 1 (6 calls)',
+    floor: 'floor (6 empty calls)',
+  } as const;
   const rows = results.flatMap((result) =>
-    (['home', 'floor'] as const).map((kind) => {
+    (Object.keys(kinds) as (keyof typeof kinds)[]).map((kind) => {
       const load = result.load[kind];
+      const share = load.perSecond / result.load.floor.perSecond;
+      const percent = `${(share * 100).toFixed(0)} %`;
       return [
         count(result.rows),
-        kind === 'home' ? 'home-screen round (6 hot calls)' : 'floor (6 empty calls)',
+        kinds[kind],
         String(load.users),
         count(load.requests),
         `${load.seconds.toFixed(1)} s`,
         `${load.perSecond.toFixed(0)}/s`,
+        { home: against(percent, share >= TARGETS.loadOfFloor), roundTrip: percent, floor: '' }[kind],
         ms(load.median),
         ms(load.p99),
         String(load.errors),
@@ -101,8 +118,8 @@ function loadTable(results: ScaleResult[]): string {
     }),
   );
   return [
-    'Throughput, every user calling without pause (loopback)',
-    table(['events', 'calls', 'users', 'requests', 'time', 'throughput', 'median', 'p99', 'errors'], rows),
+    `Throughput, every user calling without pause (loopback; target: the hot round ≥ ${TARGETS.loadOfFloor * 100} % of the floor's)`,
+    table(['events', 'calls', 'users', 'requests', 'time', 'throughput', 'of the floor', 'median', 'p99', 'errors'], rows),
   ].join('\n');
 }
 

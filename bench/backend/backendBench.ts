@@ -5,7 +5,7 @@
 import pg, { type Pool } from 'pg';
 import { crowdCallers } from './crowd.ts';
 import { callWork, largeTables, type CallWork } from './queryPlans.ts';
-import { hotSteps, floorRound, homeRound, type Callers } from './hotCalls.ts';
+import { FLOOR, ROUND_TRIP, hotSteps, homeRound, referenceRound, type Callers } from './hotCalls.ts';
 import { measureLatency, type Latency } from './latency.ts';
 import { Seeder, type Probes } from './seed.ts';
 import { checkSeed, type AnswerSizes } from './seedCheck.ts';
@@ -44,7 +44,7 @@ export interface ScaleResult {
   answers: AnswerSizes;
   latency: Map<string, Latency>;
   work: Map<string, CallWork>;
-  load: { home: Throughput; floor: Throughput };
+  load: { home: Throughput; floor: Throughput; roundTrip: Throughput };
 }
 
 function callersOf(probes: Probes, reader = probes.reader, subject = probes.subject, writer = probes.writer): Callers {
@@ -101,7 +101,11 @@ export async function runBackendBench(options: BackendOptions): Promise<BackendR
       const callers = loadCallers(probes);
       log(`${rows.toLocaleString('en')} rows: ${callers.length} users at once`);
       const floor = await measureThroughput(
-        callers.map((c) => floorRound(backend, c.reader)),
+        callers.map((c) => referenceRound(backend, c.reader, FLOOR)),
+        options.loadMs,
+      );
+      const roundTrip = await measureThroughput(
+        callers.map((c) => referenceRound(backend, c.reader, ROUND_TRIP)),
         options.loadMs,
       );
       const home = await measureThroughput(
@@ -121,7 +125,7 @@ export async function runBackendBench(options: BackendOptions): Promise<BackendR
         answers,
         latency,
         work,
-        load: { home, floor },
+        load: { home, floor, roundTrip },
       });
       started = performance.now();
     }
@@ -131,6 +135,10 @@ export async function runBackendBench(options: BackendOptions): Promise<BackendR
     log(`signing in ${Math.max(0, largest - probes.teams.flat().length)} more people for ${largest} users at once`);
     const callers = loadCallers(probes);
     if (largest > callers.length) callers.push(...(await crowdCallers(db, backend, largest - callers.length)));
+    if (callers.length < largest) {
+      const skipped = `only ${callers.length} people with a teammate and a timed task to run in ${options.scales.at(-1)!.toLocaleString('en')} events, ${largest} needed (--rows 100000 or more)`;
+      return { scales: results, scaleOut: { skipped } };
+    }
     const scaleOut = await measureScaleOut(databaseURI, db, callers, { ...options.scaleOut, log });
     return { scales: results, scaleOut };
   } finally {

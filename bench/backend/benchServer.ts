@@ -1,6 +1,6 @@
 // The backend under measurement, in its own process so that the load generator does not share its
-// event loop: the production server plus two functions of its own, the floor (an empty function
-// against which the hot ones are compared) and, for the master key only, the SQL statements sent since
+// event loop: the production server plus functions of its own: the floor (an empty function
+// against which the hot ones are compared), the floor with one database round trip and, for the master key only, the SQL statements sent since
 // the capture was started. Prints one JSON line with its addresses and runs until SIGTERM.
 //   tsx bench/backend/benchServer.ts --database URI [--web DIR] [--redis URL]
 import { randomBytes } from 'node:crypto';
@@ -13,8 +13,10 @@ import { createServer } from '../../server/src/app.ts';
 import { DEFAULT_APP_ID } from '../../server/src/config.ts';
 import { sql } from '../../server/src/lib/database.ts';
 import { defineFunction } from '../../server/src/lib/functions.ts';
-import { FLOOR_FUNCTION, QUERIES_FUNCTION } from './client.ts';
+import { prepared, run } from '../../server/src/db/statements.ts';
+import { FLOOR_FUNCTION, QUERIES_FUNCTION, ROUND_TRIP_FUNCTION } from './client.ts';
 
+const NOTHING = prepared('qv_bench_nothing', 'SELECT 1 AS "one"');
 const UNLIMITED = { requestCount: 1_000_000_000, requestTimeWindow: 60_000 };
 
 const { values } = parseArgs({ options: { database: { type: 'string' }, web: { type: 'string' }, redis: { type: 'string' } } });
@@ -27,6 +29,7 @@ let captured: string[] | undefined;
 
 function registerBenchFunctions(): void {
   defineFunction(FLOOR_FUNCTION, () => true);
+  defineFunction(ROUND_TRIP_FUNCTION, async () => (await run(NOTHING([]))).length === 1);
   // { start: true } starts a capture; without it the capture ends and its statements are returned.
   Parse.Cloud.define(
     QUERIES_FUNCTION,

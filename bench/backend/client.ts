@@ -6,6 +6,12 @@ import { performance } from 'node:perf_hooks';
 /** The floor: a cloud function that checks the session like every one of ours and does nothing else. */
 export const FLOOR_FUNCTION = 'benchFloor';
 
+/**
+ * The floor and one statement that reads nothing, sent as the hot functions send theirs: what the
+ * database's round trip alone adds to a call, before any statement does work.
+ */
+export const ROUND_TRIP_FUNCTION = 'benchRoundTrip';
+
 /** Master key only: starts capturing the SQL statements the server sends, or ends it and yields them. */
 export const QUERIES_FUNCTION = 'benchQueries';
 

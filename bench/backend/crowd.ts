@@ -15,7 +15,7 @@ interface Member {
   task: string;
 }
 
-/** `count` people of the bulk-written teams, each with their callers. */
+/** Up to `count` people of the bulk-written teams, each with their callers (fewer in a small data set). */
 export async function crowdCallers(db: Pool, backend: Backend, count: number): Promise<Callers[]> {
   const { rows } = await db.query<Member>(
     `SELECT u."objectId" AS id, u.email,
@@ -31,7 +31,6 @@ export async function crowdCallers(db: Pool, backend: Backend, count: number): P
     [count * 2],
   );
   const members = rows.filter((row) => row.mate && row.task).slice(0, count);
-  if (members.length < count) throw new Error(`only ${members.length} of the bulk-written people have a teammate and a timed task to run`);
   const callers: Callers[] = [];
   for (let i = 0; i < members.length; i += SIGN_INS_AT_ONCE) {
     const batch = members.slice(i, i + SIGN_INS_AT_ONCE);

@@ -1,7 +1,8 @@
-// The hot cloud functions as the home screen calls them, and the floor, each as one timed step.
+// The hot cloud functions as the home screen calls them, and the two references (the floor, and the
+// floor with one database round trip), each as one timed step.
 // Steps run in this order; completeEvent ends the run that createEvent has just started.
 import type { CloudFunctionName, CloudParams } from '@orrelin/contract';
-import { FLOOR_FUNCTION, timedCall, type Backend, type Session } from './client.ts';
+import { FLOOR_FUNCTION, ROUND_TRIP_FUNCTION, timedCall, type Backend, type Session } from './client.ts';
 import { taskListParams, timelineParams } from './requests.ts';
 
 export interface Step {
@@ -21,6 +22,9 @@ export interface Callers {
 }
 
 export const FLOOR = FLOOR_FUNCTION;
+export const ROUND_TRIP = ROUND_TRIP_FUNCTION;
+export const REFERENCES = [FLOOR, ROUND_TRIP] as const;
+type Reference = (typeof REFERENCES)[number];
 export const HOT_FUNCTIONS = [
   'fetchTaskEvent',
   'fetchTaskList',
@@ -37,7 +41,7 @@ export function hotSteps(backend: Backend, callers: Callers, now: () => Date): S
     (await timedCall(backend, user, name, params)).ms;
   let started: string | undefined;
   return [
-    { name: FLOOR, run: () => timed(reader, FLOOR) },
+    ...REFERENCES.map((name) => ({ name, run: () => timed(reader, name) })),
     { name: 'fetchTaskEvent', run: () => timed(reader, 'fetchTaskEvent', { type: 'progress' }) },
     { name: 'fetchTaskList', run: () => timed(reader, 'fetchTaskList', taskListParams(now())) },
     {
@@ -63,7 +67,7 @@ export function hotSteps(backend: Backend, callers: Callers, now: () => Date): S
 
 /** A user's round for the load test: the home screen's reads, a look at a teammate, one run started and ended. */
 export function homeRound(backend: Backend, callers: Callers, now: () => Date): () => Promise<number[]> {
-  const steps = hotSteps(backend, callers, now).filter((step) => step.name !== FLOOR);
+  const steps = hotSteps(backend, callers, now).filter((step) => !(REFERENCES as readonly string[]).includes(step.name));
   return async () => {
     const times: number[] = [];
     for (const step of steps) times.push(await step.run());
@@ -71,11 +75,11 @@ export function homeRound(backend: Backend, callers: Callers, now: () => Date): 
   };
 }
 
-/** The same number of calls of the floor. */
-export function floorRound(backend: Backend, user: Session): () => Promise<number[]> {
+/** The same number of calls of a reference function. */
+export function referenceRound(backend: Backend, user: Session, name: Reference): () => Promise<number[]> {
   return async () => {
     const times: number[] = [];
-    for (let i = 0; i < HOT_FUNCTIONS.length; i += 1) times.push((await timedCall(backend, user, FLOOR)).ms);
+    for (let i = 0; i < HOT_FUNCTIONS.length; i += 1) times.push((await timedCall(backend, user, name)).ms);
     return times;
   };
 }
