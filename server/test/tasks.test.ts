@@ -224,6 +224,31 @@ describe('deleteTask', () => {
     assert.deepEqual(await server.db('SELECT "objectId" FROM "TaskEvent" WHERE "task" = $1', [task.id]), []);
   });
 
+  test('a series of clock-ins started while its task is being deleted is not started', async () => {
+    const alice = await server.signUp();
+    const water = await countTask(alice, 3);
+    const earlier = await alice.call('createEvent', { taskId: water.id });
+    // A series of an earlier day still running: a start settles it first, and waits here for it.
+    await server.db(`UPDATE "TaskEvent" SET "start" = "start" - interval '2 days', "day" = '2000-01-01' WHERE "objectId" = $1`, [earlier.id]);
+    const deletion = new pg.Client({ connectionString: server.databaseURI });
+    await deletion.connect();
+    try {
+      await deletion.query('BEGIN');
+      await deletion.query('SELECT 1 FROM "TaskEvent" WHERE "objectId" = $1 FOR UPDATE', [earlier.id]);
+      const start = alice.call('createEvent', { taskId: water.id });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Meanwhile the whole deletion, as deleteTask makes it.
+      await deletion.query('SELECT 1 FROM "Task" WHERE "objectId" = $1 FOR UPDATE', [water.id]);
+      await deletion.query('UPDATE "TaskEvent" SET "end" = now() WHERE "task" = $1 AND "end" IS NULL', [water.id]);
+      await deletion.query('UPDATE "Task" SET "deletedAt" = now() WHERE "objectId" = $1', [water.id]);
+      await deletion.query('COMMIT');
+      await refused(start, NOT_FOUND);
+    } finally {
+      await deletion.end();
+    }
+    assert.deepEqual(await server.db('SELECT "objectId" FROM "TaskEvent" WHERE "task" = $1 AND "end" IS NULL', [water.id]), []);
+  });
+
   test('refuses other people\'s tasks and signed-out callers', async () => {
     const [alice, bob] = [await server.signUp(), await server.signUp()];
     const bobs = await timedTask(bob);

@@ -159,6 +159,32 @@ export function recordEvent(entry: EventEntryRow, now: Date, countDay?: DayBound
   });
 }
 
+/** What starting a series of clock-ins came to: the new event's id, or why none was started. */
+export type SeriesStart = { id: string } | 'running' | 'missing';
+
+/**
+ * Starts a series of clock-ins of a task of the user's, counted on the local `day`. As a timed start
+ * does, it shares the task's row lock, so that a deletion under way (see deleteOwnTask) is waited for
+ * and a deleted task gets no series; a task that already has a running event gets none either.
+ */
+export async function startSeries(userId: string, taskId: string, day: string, now: Date): Promise<SeriesStart> {
+  const id = newObjectId();
+  const [row] = await sql().any<{ found: boolean; started: boolean }>(
+    `WITH k AS (SELECT "objectId", "type" FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL FOR SHARE),
+          made AS (
+            INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start", "clockin", "day")
+            SELECT $3, $4, $4, k."objectId", $1, $4,
+                   CASE WHEN k."type" = 'clockin' THEN 0 END, CASE WHEN k."type" = 'clockin' THEN $5 END
+              FROM k
+            ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
+            RETURNING "objectId")
+     SELECT EXISTS (SELECT 1 FROM k) AS "found", EXISTS (SELECT 1 FROM made) AS "started"`,
+    [userId, taskId, id, now, day],
+  );
+  if (!row.found) return 'missing';
+  return row.started ? { id } : 'running';
+}
+
 /** A task with its owner, as the statements that start and end runs read them. */
 export interface RunRow {
   task: TaskRow;

@@ -17,6 +17,7 @@ import {
   endRun,
   recordEvent,
   startRun,
+  startSeries,
   type DayBounds,
   type EventEntryRow,
   type RunRow,
@@ -92,15 +93,17 @@ async function createCountEvent(userId: string, taskId: string): Promise<EventJs
     const running = await new Parse.Query('TaskEvent').equalTo('task', task).doesNotExist('end').find(MASTER);
     await settleRunning(running, () => zone, now);
   }
-  const event = new Parse.Object('TaskEvent');
-  event.set({ task, user: member, start: now });
-  if (isCountTask(task)) event.set({ clockin: 0, day: localDayOf(now, zone) });
-  try {
-    await event.save(null, MASTER);
-  } catch (error) {
-    if (error instanceof Parse.Error && error.code === Parse.Error.DUPLICATE_VALUE) throw refuse(ALREADY_RUNNING);
-    throw error;
-  }
+  const day = localDayOf(now, zone);
+  const started = await startSeries(userId, taskId, day, now);
+  if (started === 'missing') throw notFound();
+  if (started === 'running') throw refuse(ALREADY_RUNNING);
+  const event = new Parse.Object('TaskEvent', {
+    task,
+    user: member,
+    start: now,
+    ...(isCountTask(task) ? { clockin: 0, day } : {}),
+  });
+  event.id = started.id;
   return eventJson(event, task, member);
 }
 
