@@ -66,6 +66,7 @@ describe('updateUserProfile', () => {
     const picture = await uploadPicture(user, 'me.png');
     const updated = await user.call('updateUserProfile', { avatarFileId: picture.id, ...GATEWAY });
     assert.equal(updated.avatarURL, picture.url);
+    assert.equal((await user.call('fetchUserProfile')).avatarURL, picture.url);
     const download = await fetch(updated.avatarURL);
     assert.equal(download.status, 200);
     assert.equal((await storedUser(user)).avatar, picture.id);

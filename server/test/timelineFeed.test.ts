@@ -14,7 +14,7 @@ after(() => server.close());
 
 interface Entry {
   id: string;
-  user: { id: string };
+  user: { id: string; avatarURL?: string | null };
   date: { start: string | null; end: string | null };
   event: { task: { name: string } | null } | null;
   content: string | null;
@@ -226,7 +226,12 @@ describe('likeTimeline', () => {
     const [file, bobsFile] = [await uploadPicture(alice), await uploadPicture(bob)];
     const answer: Entry = await alice.call('likeTimeline', { timelineId: own, fileId: file, ...GATEWAY });
     assert.match(answer.photo ?? '', /^http:\/\/.+\.png$/);
-    assert.equal((await feed(bob, { usersId: [alice.id] }))[0].photo, answer.photo);
+    // Each file of an answer keeps its own address: the entry's photo, its author's avatar.
+    const { avatarURL } = await alice.call('updateUserProfile', { avatarFileId: await uploadPicture(alice), ...GATEWAY });
+    for (const shown of [(await feed(bob, { usersId: [alice.id] }))[0], (await feed(bob)).find((entry) => entry.id === own)!]) {
+      assert.deepEqual([shown.photo, shown.user.avatarURL], [answer.photo, avatarURL]);
+    }
+    assert.notEqual(avatarURL, answer.photo);
     await refused(alice.call('likeTimeline', { timelineId: own, fileId: bobsFile }), NOT_FOUND);
     await refused(alice.call('likeTimeline', { timelineId: bobs, fileId: file }), '只能给自己的记录添加照片');
     await refused(stranger.call('likeTimeline', { timelineId: own, fileId: await uploadPicture(stranger) }), NOT_FOUND);

@@ -4,7 +4,7 @@
 import type { TaskSnapshot, TimelineJson, UserJson } from '@orrelin/contract';
 import { prepared, run } from './statements.js';
 import { VISIBLE_TO_READER } from '../timeline/visibility.js';
-import { avatarURLs, fileURL, userFromRow, userRow, type UserRow } from './users.js';
+import { fileURLs, userFromRow, userRow, type UserRow } from './users.js';
 
 /** An entry as `entryRow(alias)` selects it for the reader whose id is $1. */
 export interface EntryRow {
@@ -41,8 +41,13 @@ export function entryRow(t: string): string {
 }
 
 
-/** The entry as its reader sees it; `author` is the record of the entry's user. */
-export async function entryFromRow(row: EntryRow, author: UserJson): Promise<TimelineJson> {
+/** The files of the entries' photos and of their authors' avatars, by name. */
+export function entryFileURLs(entries: EntryRow[], authors: UserRow[]): Promise<Map<string, string>> {
+  return fileURLs([...entries.map((entry) => entry.photoFile), ...authors.map((author) => author.avatarFile)]);
+}
+
+/** The entry as its reader sees it; `author` is the record of the entry's user, `files` from entryFileURLs. */
+export function entryFromRow(row: EntryRow, author: UserJson, files: Map<string, string>): TimelineJson {
   const date = { start: row.start, end: row.end };
   const clockin = row.clockin ?? null;
   return {
@@ -61,7 +66,7 @@ export async function entryFromRow(row: EntryRow, author: UserJson): Promise<Tim
     content: row.content ?? null,
     likeCodes: row.likeCodes ?? {},
     userLikeCodes: row.liked,
-    photo: row.photoFile ? await fileURL(row.photoFile) : null,
+    photo: row.photoFile ? (files.get(row.photoFile) ?? null) : null,
   };
 }
 
@@ -105,8 +110,8 @@ export interface AuthoredEntryRow {
 
 /** Entries with their authors as the reader sees them. */
 export async function entriesFromRows(rows: AuthoredEntryRow[]): Promise<TimelineJson[]> {
-  const avatars = await avatarURLs(rows.map((row) => row.author));
-  return Promise.all(rows.map((row) => entryFromRow(row.entry, userFromRow(row.author, avatars))));
+  const files = await entryFileURLs(rows.map((row) => row.entry), rows.map((row) => row.author));
+  return rows.map((row) => entryFromRow(row.entry, userFromRow(row.author, files), files));
 }
 
 const ENTRY_WITH_AUTHOR = prepared(

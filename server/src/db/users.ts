@@ -43,22 +43,27 @@ export function userRow(u: string): string {
       jsonb_build_object('id', ${u}."meetingUser", 'found', false)) END)`;
 }
 
-/** The address of a stored file, as Parse Server gives it in a File field. */
-export async function fileURL(name: string): Promise<string> {
+interface FileField {
+  file: { __type: 'File'; name: string; url?: string };
+}
+
+/**
+ * The addresses of stored files by name, as Parse Server gives them in File fields. All of a call's
+ * files are given theirs at once: each look-up of Parse Server's configuration makes a copy of it.
+ */
+export async function fileURLs(names: Iterable<string | null>): Promise<Map<string, string>> {
+  const fields = [...new Set(names)].filter((name) => name !== null).map((name): FileField => ({ file: { __type: 'File', name } }));
+  if (fields.length === 0) return new Map();
   const config = serverConfig();
-  const field = { file: { __type: 'File', name } as { __type: 'File'; name: string; url?: string } };
   await (config.filesController as unknown as {
-    expandFilesInObject(config: unknown, object: unknown): Promise<void>;
-  }).expandFilesInObject(config, field);
-  return field.file.url!;
+    expandFilesInObject(config: unknown, objects: FileField[]): Promise<void>;
+  }).expandFilesInObject(config, fields);
+  return new Map(fields.map(({ file }) => [file.name, file.url!]));
 }
 
 /** The addresses of the avatars of the given rows, by file name. */
-export async function avatarURLs(rows: Iterable<UserRow>): Promise<Map<string, string>> {
-  const names = new Set<string>();
-  for (const row of rows) if (row.avatarFile) names.add(row.avatarFile);
-  const urls = await Promise.all([...names].map(async (name) => [name, await fileURL(name)] as const));
-  return new Map(urls);
+export function avatarURLs(rows: Iterable<UserRow>): Promise<Map<string, string>> {
+  return fileURLs([...rows].map((row) => row.avatarFile));
 }
 
 export function userProfileFromRow(row: UserRow, avatars: Map<string, string>): UserProfileJson {

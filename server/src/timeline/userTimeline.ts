@@ -1,7 +1,7 @@
 // One user's timeline entries over local calendar days, for the user or a current teammate.
 import { notFound } from '../lib/errors.js';
-import { entryFromRow, userTimelineRow } from '../db/timeline.js';
-import { avatarURLs, userFromRow, zoneOfRow } from '../db/users.js';
+import { entryFileURLs, entryFromRow, userTimelineRow } from '../db/timeline.js';
+import { userFromRow, zoneOfRow } from '../db/users.js';
 import { endOfLocalDay, offsetZone, startOfLocalDay } from '../events/localDays.js';
 import { requestZoneOf } from '../users/timeZone.js';
 
@@ -40,6 +40,7 @@ export async function userTimeline(
     const start = new Date(entry.start!).getTime();
     return start >= from && start < to;
   });
-  const author = userFromRow(row.subject, await avatarURLs([row.subject]));
-  return Promise.all(entries.map((entry) => entryFromRow(entry, author)));
+  const files = await entryFileURLs(entries, [row.subject]);
+  const author = userFromRow(row.subject, files);
+  return entries.map((entry) => entryFromRow(entry, author, files));
 }
