@@ -66,6 +66,18 @@ export async function insertUsers(db: Pool, users: NewUser[], passwordHash: stri
   );
 }
 
+/** An avatar for each user: a File row (its file is never read) that the user's row points to. */
+export async function insertAvatars(db: Pool, avatars: { userId: string; fileId: string }[], createdAt: Date): Promise<void> {
+  await db.query(
+    `WITH f AS (
+       INSERT INTO "File" ("objectId", "createdAt", "updatedAt", "file", "owner")
+       SELECT id, $3, $3, md5(id) || '_avatar.jpg', owner FROM unnest($1::text[], $2::text[]) AS f(id, owner)
+       RETURNING "objectId", "owner")
+     UPDATE "_User" u SET "avatar" = f."objectId" FROM f WHERE u."objectId" = f."owner"`,
+    [column(avatars, (a) => a.fileId), column(avatars, (a) => a.userId), createdAt],
+  );
+}
+
 export async function insertGroups(db: Pool, groups: PlannedGroup[], createdAt: Date): Promise<void> {
   await inBatches(groups, (batch) =>
     db.query(

@@ -15,6 +15,7 @@ import {
 import {
   deriveReactions,
   deriveTimeline,
+  insertAvatars,
   insertEvents,
   insertGroups,
   insertTasks,
@@ -110,6 +111,8 @@ export class Seeder {
     await inGroups(sessions, SIGN_UPS_AT_ONCE, (user, k) =>
       call(backend, user, 'updateUserProfile', { nickname: `测试${people[k].team + 1}-${people[k].i + 1}` }),
     );
+    // They have avatars, as people in use mostly do, so that the answers carry the files' addresses.
+    await insertAvatars(this.db, sessions.map((user) => ({ userId: user.id, fileId: this.ids.next('f') })), this.now);
     const plans = new Map(sessions.map((user) => [user.id, planUserData(user.id, EVENTS_PER_USER, this.now, this.rng, this.ids)]));
     await this.writeUserData([...plans.values()], sessions.map((user) => user.id));
     this.peopleCount += sessions.length;
