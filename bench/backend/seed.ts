@@ -95,6 +95,11 @@ export class Seeder {
     this.rows += events.length;
   }
 
+  /** Everyone has an avatar, as people in use mostly do, so that the answers carry the files' addresses. */
+  private giveAvatars(userIds: string[]): Promise<void> {
+    return insertAvatars(this.db, userIds.map((userId) => ({ userId, fileId: this.ids.next('f') })), this.now);
+  }
+
   /** The 50 people with sessions, their teams made by joining with the owner's invite code. */
   async seedProbes(): Promise<Probes> {
     const backend = this.backend;
@@ -111,8 +116,7 @@ export class Seeder {
     await inGroups(sessions, SIGN_UPS_AT_ONCE, (user, k) =>
       call(backend, user, 'updateUserProfile', { nickname: `测试${people[k].team + 1}-${people[k].i + 1}` }),
     );
-    // They have avatars, as people in use mostly do, so that the answers carry the files' addresses.
-    await insertAvatars(this.db, sessions.map((user) => ({ userId: user.id, fileId: this.ids.next('f') })), this.now);
+    await this.giveAvatars(sessions.map((user) => user.id));
     const plans = new Map(sessions.map((user) => [user.id, planUserData(user.id, EVENTS_PER_USER, this.now, this.rng, this.ids)]));
     await this.writeUserData([...plans.values()], sessions.map((user) => user.id));
     this.peopleCount += sessions.length;
@@ -165,6 +169,7 @@ export class Seeder {
       });
       await insertTeams(this.db, teams);
       await insertUsers(this.db, users, passwordHash, OFFSET_MINUTES);
+      await this.giveAvatars(users.map((user) => user.id));
       await this.writeUserData(plans, users.map((user) => user.id));
     }
   }
@@ -176,7 +181,7 @@ export class Seeder {
 
   /** Counted, not the statistics' estimate (which once gave twice the rows of a freshly written table). */
   async tableRows(): Promise<Record<string, number>> {
-    const tables = ['_User', 'Team', 'Task', 'TaskEvent', 'Timeline', 'Reaction'];
+    const tables = ['_User', 'File', 'Team', 'Task', 'TaskEvent', 'Timeline', 'Reaction'];
     const counts = await Promise.all(
       tables.map(async (table) => Number((await this.db.query<{ count: string }>(`SELECT count(*) FROM "${table}"`)).rows[0].count)),
     );
