@@ -36,9 +36,10 @@ function testFiles(dir) {
 function tapCounts(file) {
   if (!existsSync(file)) return null;
   const text = readFileSync(file, 'utf8');
-  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? NaN);
-  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? NaN);
-  return Number.isNaN(pass) ? null : { passed: pass, failed: fail };
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? NaN);
+  const pass = count('pass');
+  // A test cancelled by its time limit (or by its parent's failure) has not passed.
+  return Number.isNaN(pass) ? null : { passed: pass, failed: count('fail') + (count('cancelled') || 0) };
 }
 
 async function nodeSuite(name, cwd, files, env, quiet = false) {

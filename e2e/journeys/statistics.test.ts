@@ -7,10 +7,23 @@ import { cloudOfPage, signUpBeside, teammateOf, type Cloud } from '../support/cl
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'statistics';
-const timezoneId = 'Asia/Shanghai';
-const zoneOffset = 8 * 60 * 60 * 1000;
-const day = 24 * 60 * 60 * 1000;
+const hour = 60 * 60 * 1000;
+const day = 24 * hour;
 const minute = 60_000;
+
+/**
+ * The device's zone: today's entries lie in the last hour, which must neither reach back into
+ * yesterday nor run into tomorrow while the journey lasts, so the journey runs in a zone whose
+ * clock stands between 1 and 23 o'clock (zones without daylight saving, one hour apart).
+ */
+const { timezoneId, zoneOffset } = [
+  { timezoneId: 'Asia/Shanghai', zoneOffset: 8 * hour },
+  { timezoneId: 'Asia/Tokyo', zoneOffset: 9 * hour },
+  { timezoneId: 'Asia/Bangkok', zoneOffset: 7 * hour },
+].find(({ zoneOffset }) => {
+  const localHour = new Date(Date.now() + zoneOffset).getUTCHours();
+  return localHour >= 1 && localHour < 23;
+})!;
 const password = 'secret12';
 const setup = journeySetup();
 
@@ -90,9 +103,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   const reading = await cloud('createTask', { name: '阅读', type: 'time' });
   const free = await cloud('createTask', { name: '自习', type: 'time', nonFocus: true });
   const water = await cloud('createTask', { name: '喝水', type: 'clockin', clockinCount: 8 });
-  // Today's entries lie in the last hour, which must not reach back into yesterday.
-  const now = Math.max(Date.now(), localTime(0, 1).getTime());
-  while (Date.now() < now) await page.waitForTimeout(1000);
+  const now = Date.now();
   await record(cloud, reading.id, localTime(-3, 9), localTime(-3, 10));
   await record(cloud, reading.id, localTime(-1, 9), localTime(-1, 9, 30));
   await record(cloud, water.id, localTime(-1, 10), localTime(-1, 10));
