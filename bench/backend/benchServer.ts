@@ -1,7 +1,8 @@
 // The backend under measurement, in its own process so that the load generator does not share its
 // event loop: the production server plus functions of its own: the floor (an empty function
-// against which the hot ones are compared), the floor with one database round trip and, for the master key only, the SQL statements sent since
-// the capture was started. Prints one JSON line with its addresses and runs until SIGTERM.
+// against which the hot ones are compared), the floor with one database round trip, and, for the
+// master key only, the SQL statements sent since the capture was started. Prints one JSON line with
+// its addresses and runs until SIGTERM.
 //   tsx bench/backend/benchServer.ts --database URI [--web DIR] [--redis URL]
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -204,23 +204,39 @@ describe('deleteTask', () => {
     assert.ok(row.end instanceof Date);
   });
 
+  /** Runs `steps` in a transaction on a connection of its own, beside the server's, and commits it. */
+  async function inOwnTransaction(steps: (client: InstanceType<typeof pg.Client>) => Promise<void>): Promise<void> {
+    const client = new pg.Client({ connectionString: server.databaseURI });
+    await client.connect();
+    try {
+      await client.query('BEGIN');
+      await steps(client);
+      await client.query('COMMIT');
+    } finally {
+      await client.end();
+    }
+  }
+
+  /** Starts the task and gives the start time to reach whatever it waits for; `answer` is its answer to come. */
+  async function startMeanwhile(user: TestUser, taskId: string): Promise<{ answer: Promise<unknown> }> {
+    const answer = user.call('createEvent', { taskId });
+    // Judged by the caller once the transaction has ended, which may be after the answer has come.
+    answer.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return { answer };
+  }
+
   test('a run started while its task is being deleted is not started', async () => {
     const alice = await server.signUp();
     const task = await timedTask(alice);
+    let start: { answer: Promise<unknown> } | undefined;
     // The deletion is under way, as deleteTask makes it: the task's row locked, then marked.
-    const deletion = new pg.Client({ connectionString: server.databaseURI });
-    await deletion.connect();
-    try {
-      await deletion.query('BEGIN');
+    await inOwnTransaction(async (deletion) => {
       await deletion.query('SELECT 1 FROM "Task" WHERE "objectId" = $1 FOR UPDATE', [task.id]);
       await deletion.query('UPDATE "Task" SET "deletedAt" = now() WHERE "objectId" = $1', [task.id]);
-      const start = alice.call('createEvent', { taskId: task.id });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await deletion.query('COMMIT');
-      await refused(start, NOT_FOUND);
-    } finally {
-      await deletion.end();
-    }
+      start = await startMeanwhile(alice, task.id);
+    });
+    await refused(start!.answer, NOT_FOUND);
     assert.deepEqual(await server.db('SELECT "objectId" FROM "TaskEvent" WHERE "task" = $1', [task.id]), []);
   });
 
@@ -230,22 +246,16 @@ describe('deleteTask', () => {
     const earlier = await alice.call('createEvent', { taskId: water.id });
     // A series of an earlier day still running: a start settles it first, and waits here for it.
     await server.db(`UPDATE "TaskEvent" SET "start" = "start" - interval '2 days', "day" = '2000-01-01' WHERE "objectId" = $1`, [earlier.id]);
-    const deletion = new pg.Client({ connectionString: server.databaseURI });
-    await deletion.connect();
-    try {
-      await deletion.query('BEGIN');
+    let start: { answer: Promise<unknown> } | undefined;
+    await inOwnTransaction(async (deletion) => {
       await deletion.query('SELECT 1 FROM "TaskEvent" WHERE "objectId" = $1 FOR UPDATE', [earlier.id]);
-      const start = alice.call('createEvent', { taskId: water.id });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      start = await startMeanwhile(alice, water.id);
       // Meanwhile the whole deletion, as deleteTask makes it.
       await deletion.query('SELECT 1 FROM "Task" WHERE "objectId" = $1 FOR UPDATE', [water.id]);
       await deletion.query('UPDATE "TaskEvent" SET "end" = now() WHERE "task" = $1 AND "end" IS NULL', [water.id]);
       await deletion.query('UPDATE "Task" SET "deletedAt" = now() WHERE "objectId" = $1', [water.id]);
-      await deletion.query('COMMIT');
-      await refused(start, NOT_FOUND);
-    } finally {
-      await deletion.end();
-    }
+    });
+    await refused(start!.answer, NOT_FOUND);
     assert.deepEqual(await server.db('SELECT "objectId" FROM "TaskEvent" WHERE "task" = $1 AND "end" IS NULL', [water.id]), []);
   });
 
