@@ -3,6 +3,7 @@ import Parse from 'parse/node';
 import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { sql } from '../lib/database.js';
+import { bindToUser, lockParticipantUser, participantIdsByNickname } from '../db/participants.js';
 import { meetingUserJson, type MeetingUserJson } from '../records/meetingUser.js';
 import { includeUserRecord, userJson } from '../records/user.js';
 import { forgetCachedUser } from '../teams/sessionCache.js';
@@ -34,20 +35,9 @@ export async function roomParticipants(userId: string, code: string | undefined)
 
 /** Participants whose nickname is exactly this one, in any case, that are free or the caller's own. */
 export async function searchParticipants(userId: string, nickname: string): Promise<MeetingUserJson[]> {
-  const rows = await sql().any<{ objectId: string }>(
-    `SELECT "objectId" FROM "MeetingUser"
-      WHERE lower("nickname") = lower($1) AND ("user" IS NULL OR "user" = $2)
-      ORDER BY "createdAt" LIMIT $3`,
-    [nickname, userId, SEARCH_LIMIT],
-  );
-  if (rows.length === 0) return [];
-  const found = await participants()
-    .containedIn(
-      'objectId',
-      rows.map((row) => row.objectId),
-    )
-    .ascending('createdAt')
-    .find(MASTER);
+  const ids = await participantIdsByNickname(nickname, userId, SEARCH_LIMIT);
+  if (ids.length === 0) return [];
+  const found = await participants().containedIn('objectId', ids).ascending('createdAt').find(MASTER);
   return found.map(participantJson);
 }
 
@@ -58,26 +48,10 @@ export async function searchParticipants(userId: string, nickname: string): Prom
 export async function bindParticipant(userId: string, meetingUserId: string): Promise<MeetingUserJson> {
   const now = new Date();
   await sql().tx(async (t) => {
-    const [row] = await t.any<{ user: string | null }>(
-      'SELECT "user" FROM "MeetingUser" WHERE "objectId" = $1 FOR UPDATE',
-      [meetingUserId],
-    );
+    const row = await lockParticipantUser(t, meetingUserId);
     if (!row) throw notFound();
     if (row.user !== null && row.user !== userId) throw refuse('该腾讯会议账号已被其他用户绑定');
-    await t.none(
-      'UPDATE "MeetingUser" SET "user" = NULL, "updatedAt" = $3 WHERE "user" = $1 AND "objectId" <> $2',
-      [userId, meetingUserId, now],
-    );
-    await t.none('UPDATE "MeetingUser" SET "user" = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
-      meetingUserId,
-      userId,
-      now,
-    ]);
-    await t.none('UPDATE "_User" SET "meetingUser" = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
-      userId,
-      meetingUserId,
-      now,
-    ]);
+    await bindToUser(t, userId, meetingUserId, now);
   });
   await forgetCachedUser(userId);
   return participantJson(await participants().get(meetingUserId, MASTER));

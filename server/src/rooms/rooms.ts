@@ -3,7 +3,7 @@
 import Parse from 'parse/node';
 import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
-import { sql } from '../lib/database.js';
+import { closeOpenRoom } from '../db/rooms.js';
 import { includeRoomRecord, roomRecords, type StudyRoomJson } from '../records/studyRoom.js';
 import { loadUserRecord } from '../records/user.js';
 import { teamIdOf, teamMembers } from '../teams/membership.js';
@@ -76,12 +76,7 @@ export async function joinRoom(userId: string, roomId: string): Promise<boolean>
 export async function closeRoom(userId: string, roomId: string): Promise<boolean> {
   const room = await visibleRoom(userId, roomId);
   if ((room.get('owner') as Parse.User | undefined)?.id !== userId) throw refuse('只有自习室的创建者可以关闭它');
-  const now = new Date();
-  const closed = await sql().any(
-    'UPDATE "StudyRoom" SET "closedAt" = $2, "updatedAt" = $2 WHERE "objectId" = $1 AND "closedAt" IS NULL RETURNING "objectId"',
-    [room.id, now],
-  );
-  return closed.length === 1;
+  return closeOpenRoom(room.id!, new Date());
 }
 
 /** The open room whose meeting is entered to bind a meeting account. */

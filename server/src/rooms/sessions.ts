@@ -3,8 +3,20 @@
 // in that room and, for a bound user, writes one timeline entry; the end of the meeting ends the
 // sessions of everyone still in it, as their leaves would (which may then never come). Events that
 // come late or twice never give a session twice nor a negative one.
+import type { TaskSnapshot } from '@orrelin/contract';
 import type { SqlClient } from '../lib/database.js';
-import { newObjectId } from './objectIds.js';
+import {
+  addToTotal,
+  clearLeftAt,
+  lockOnlineInRoom,
+  lockParticipant,
+  setLeftBeforeJoin,
+  setOffline,
+  setOnline,
+  type ParticipantRow,
+} from '../db/participants.js';
+import { roomById, roomOfMeeting, type RoomRow } from '../db/rooms.js';
+import { insertMeetingEntry, lockAuthorTeam } from '../db/timelineEntries.js';
 
 export interface ParticipantChange {
   kind: 'joined' | 'left';
@@ -22,57 +34,9 @@ export interface MeetingEnd {
 
 export type MeetingChange = ParticipantChange | MeetingEnd;
 
-interface RoomRow {
-  objectId: string;
-  name: string;
-  joinLink: string | null;
-}
-
-interface ParticipantRow {
-  objectId: string;
-  user: string | null;
-  status: string | null;
-  room: string | null;
-  joinedAt: Date | null;
-  leftAt: Date | null;
-}
-
-/**
- * A participant's total is the time spent in the meeting of its room: it starts afresh when the
- * participant turns up in another room ($2 of the statement, "room" is the value before it).
- */
-const TOTAL_OF_ROOM = `"totalTime" = CASE WHEN "room" IS DISTINCT FROM $2 THEN 0 ELSE "totalTime" END`;
-
-/** The room of a meeting: for a join only an open one; a leave still ends a session in a closed one. */
-async function roomOf(t: SqlClient, code: string, openOnly: boolean): Promise<RoomRow | undefined> {
-  const [room] = await t.any<RoomRow>(
-    `SELECT "objectId", "name", "joinLink" FROM "StudyRoom"
-      WHERE "code" = $1 ${openOnly ? 'AND "closedAt" IS NULL' : ''}
-      ORDER BY "closedAt" DESC NULLS FIRST, "createdAt" DESC LIMIT 1`,
-    [code],
-  );
-  return room;
-}
-
-/** The participant's row, created when the meeting service reports the account for the first time; locked. */
-async function lockParticipant(t: SqlClient, change: ParticipantChange, now: Date): Promise<ParticipantRow> {
-  const [row] = await t.any<ParticipantRow>(
-    `INSERT INTO "MeetingUser" ("objectId", "createdAt", "updatedAt", "accountId", "nickname", "status", "totalTime")
-     VALUES ($1, $2, $2, $3, $4, 'offline', 0)
-     ON CONFLICT ("accountId") DO UPDATE SET "updatedAt" = EXCLUDED."updatedAt"
-     RETURNING "objectId", "user", "status", "room", "joinedAt", "leftAt"`,
-    [newObjectId(), now, change.accountId, change.nickname],
-  );
-  if (change.nickname !== null) {
-    await t.none('UPDATE "MeetingUser" SET "nickname" = $2 WHERE "objectId" = $1', [row.objectId, change.nickname]);
-  }
-  return row;
-}
-
-/** A room by its id; a participant's earlier room may no longer exist. */
-async function roomById(t: SqlClient, roomId: string): Promise<Pick<RoomRow, 'objectId' | 'name'>> {
-  const [room] = await t.any<RoomRow>('SELECT "objectId", "name" FROM "StudyRoom" WHERE "objectId" = $1', [roomId]);
-  return room ?? { objectId: roomId, name: '自习室' };
+/** A participant's earlier room, which may no longer exist. */
+async function earlierRoom(t: SqlClient, roomId: string): Promise<Pick<RoomRow, 'objectId' | 'name'>> {
+  return (await roomById(t, roomId)) ?? { objectId: roomId, name: '自习室' };
 }
 
 /** Adds a finished session in the room to the participant's total and, for a bound user, to the timeline. */
@@ -86,18 +50,13 @@ async function settle(
 ) {
   const seconds = Math.floor((end.getTime() - start.getTime()) / 1000);
   if (seconds <= 0) return;
-  await t.none('UPDATE "MeetingUser" SET "totalTime" = COALESCE("totalTime", 0) + $2 WHERE "objectId" = $1', [
-    participant.objectId,
-    seconds,
-  ]);
+  await addToTotal(t, participant.objectId, seconds);
   if (participant.user === null) return;
   // Locked like every entry's author (see taskEvents.ts): the entry joins the author's current team.
-  const [user] = await t.any<{ team: string | null }>('SELECT "team" FROM "_User" WHERE "objectId" = $1 FOR KEY SHARE', [
-    participant.user,
-  ]);
+  const user = await lockAuthorTeam(t, participant.user);
   if (!user) return;
   // A timed, non-focus task named after the room, so that the statistics count it as free time.
-  const task = {
+  const task: TaskSnapshot = {
     id: room.objectId,
     name: room.name,
     type: 'time',
@@ -106,79 +65,54 @@ async function settle(
     clockinCount: null,
     skin: null,
   };
-  await t.none(
-    `INSERT INTO "Timeline" ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "task", "start", "end", "likeCodes")
-     VALUES ($1, $2, $2, $3, $4, 'meeting', $5::jsonb, $6, $7, '{}'::jsonb)`,
-    [newObjectId(), now, participant.user, user.team, JSON.stringify(task), start, end],
-  );
+  await insertMeetingEntry(t, { userId: participant.user, team: user.team, task, start, end }, now);
 }
 
 async function joined(t: SqlClient, change: ParticipantChange, now: Date): Promise<void> {
-  const room = await roomOf(t, change.meetingCode, true);
+  // Only an open room's meeting starts a session.
+  const room = await roomOfMeeting(t, change.meetingCode, true);
   if (!room) return;
-  const participant = await lockParticipant(t, change, now);
+  const participant = await lockParticipant(t, change.accountId, change.nickname, now);
   const { joinedAt, leftAt } = participant;
   if (participant.status === 'online' && joinedAt) {
     // A second join without a leave (another device, a repeated report) is the same session.
     if (participant.room === room.objectId) return;
     // Gone to another meeting without a leave: the first session ends where the second begins.
-    if (participant.room) await settle(t, participant, await roomById(t, participant.room), joinedAt, change.at, now);
+    if (participant.room) await settle(t, participant, await earlierRoom(t, participant.room), joinedAt, change.at, now);
   } else if (leftAt && participant.room === room.objectId && leftAt > change.at) {
     // The leave of this session came first: the session is complete now.
     await settle(t, participant, room, change.at, leftAt, now);
-    await t.none('UPDATE "MeetingUser" SET "leftAt" = NULL, "updatedAt" = $2 WHERE "objectId" = $1', [
-      participant.objectId,
-      now,
-    ]);
+    await clearLeftAt(t, participant.objectId, now);
     return;
   }
-  await t.none(
-    `UPDATE "MeetingUser" SET "status" = 'online', "room" = $2, "joinLink" = $3, "joinedAt" = $4, "leftAt" = NULL,
-            ${TOTAL_OF_ROOM}, "updatedAt" = $5 WHERE "objectId" = $1`,
-    [participant.objectId, room.objectId, room.joinLink, change.at, now],
-  );
+  await setOnline(t, participant.objectId, room, change.at, now);
 }
 
 async function left(t: SqlClient, change: ParticipantChange, now: Date): Promise<void> {
-  const room = await roomOf(t, change.meetingCode, false);
+  // A leave still ends a session in a room closed meanwhile.
+  const room = await roomOfMeeting(t, change.meetingCode, false);
   if (!room) return;
-  const participant = await lockParticipant(t, change, now);
+  const participant = await lockParticipant(t, change.accountId, change.nickname, now);
   const { joinedAt } = participant;
   if (participant.status === 'online' && joinedAt) {
     // A leave from another meeting, or from a session before this one, ends nothing.
     if (participant.room !== room.objectId || change.at < joinedAt) return;
     await settle(t, participant, room, joinedAt, change.at, now);
-    await t.none(
-      `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, "updatedAt" = $2
-        WHERE "objectId" = $1`,
-      [participant.objectId, now],
-    );
+    await setOffline(t, participant.objectId, now);
     return;
   }
   // No session under way: the join may still come, and is settled against this leave.
-  await t.none(
-    `UPDATE "MeetingUser" SET "status" = 'offline', "room" = $2, "leftAt" = GREATEST("leftAt", $3::timestamptz),
-            ${TOTAL_OF_ROOM}, "updatedAt" = $4 WHERE "objectId" = $1`,
-    [participant.objectId, room.objectId, change.at, now],
-  );
+  await setLeftBeforeJoin(t, participant.objectId, room.objectId, change.at, now);
 }
 
 /** Ends the sessions under way in the meeting's room at the meeting's end; a late leave then ends nothing. */
 async function ended(t: SqlClient, end: MeetingEnd, now: Date): Promise<void> {
-  const room = await roomOf(t, end.meetingCode, false);
+  const room = await roomOfMeeting(t, end.meetingCode, false);
   if (!room) return;
-  const inRoom = await t.any<ParticipantRow>(
-    `SELECT "objectId", "user", "status", "room", "joinedAt", "leftAt" FROM "MeetingUser"
-      WHERE "room" = $1 AND "status" = 'online' AND "joinedAt" <= $2 ORDER BY "objectId" FOR UPDATE`,
-    [room.objectId, end.at],
-  );
+  const inRoom = await lockOnlineInRoom(t, room.objectId, end.at);
   for (const participant of inRoom) {
     await settle(t, participant, room, participant.joinedAt!, end.at, now);
-    await t.none(
-      `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, "updatedAt" = $2
-        WHERE "objectId" = $1`,
-      [participant.objectId, now],
-    );
+    await setOffline(t, participant.objectId, now);
   }
 }
 

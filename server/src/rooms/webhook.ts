@@ -7,7 +7,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createRequire } from 'node:module';
 import express from 'express';
 import { sql } from '../lib/database.js';
-import { newObjectId } from './objectIds.js';
+import { claimEvent, claimNonce, forgetNoncesBefore } from '../db/meetingDeliveries.js';
 import { applyChange, type MeetingChange, type ParticipantChange } from './sessions.js';
 
 // Parse Server's own logger, so that its log level holds here too. Nothing of a request (headers,
@@ -135,20 +135,10 @@ function readDelivery(data: string, now: number): Delivery {
 async function apply(applicationId: string, nonce: string, delivery: Delivery): Promise<void> {
   const now = new Date();
   await sql(applicationId).tx(async (t) => {
-    const fresh = await t.any(
-      `INSERT INTO "MeetingNonce" ("objectId", "createdAt", "updatedAt", "nonce", "seenAt") VALUES ($1, $2, $2, $3, $2)
-       ON CONFLICT ("nonce") DO NOTHING RETURNING "objectId"`,
-      [newObjectId(), now, nonce],
-    );
-    if (fresh.length === 0) throw new Refusal(409, 'replayed request');
+    if (!(await claimNonce(t, nonce, now))) throw new Refusal(409, 'replayed request');
     // Older nonces cannot come back: their timestamps would be refused as stale.
-    await t.none('DELETE FROM "MeetingNonce" WHERE "seenAt" < $1', [new Date(now.getTime() - 2 * MAX_REQUEST_AGE_MS)]);
-    const first = await t.any(
-      `INSERT INTO "MeetingEvent" ("objectId", "createdAt", "updatedAt", "traceId", "event") VALUES ($1, $2, $2, $3, $4)
-       ON CONFLICT ("traceId") DO NOTHING RETURNING "objectId"`,
-      [newObjectId(), now, delivery.traceId, delivery.event],
-    );
-    if (first.length === 0) return;
+    await forgetNoncesBefore(t, new Date(now.getTime() - 2 * MAX_REQUEST_AGE_MS));
+    if (!(await claimEvent(t, delivery.traceId, delivery.event, now))) return;
     for (const change of delivery.changes) await applyChange(t, change, now);
   });
 }

@@ -1,0 +1,32 @@
+// Timeline entries written in SQL outside a task event's writes: a meeting session's entry.
+import type { TaskSnapshot } from '@orrelin/contract';
+import type { SqlClient } from '../lib/database.js';
+import { newObjectId } from './objectIds.js';
+
+/**
+ * The author's current team, under a key-share lock of the author's row, as every entry's author is
+ * locked (see taskEvents.ts), so that the entry joins the current team. Undefined when there is no
+ * such user.
+ */
+export async function lockAuthorTeam(t: SqlClient, userId: string): Promise<{ team: string | null } | undefined> {
+  const [user] = await t.any<{ team: string | null }>('SELECT "team" FROM "_User" WHERE "objectId" = $1 FOR KEY SHARE', [
+    userId,
+  ]);
+  return user;
+}
+
+export interface MeetingEntryRow {
+  userId: string;
+  team: string | null;
+  task: TaskSnapshot;
+  start: Date;
+  end: Date;
+}
+
+export async function insertMeetingEntry(t: SqlClient, entry: MeetingEntryRow, now: Date): Promise<void> {
+  await t.none(
+    `INSERT INTO "Timeline" ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "task", "start", "end", "likeCodes")
+     VALUES ($1, $2, $2, $3, $4, 'meeting', $5::jsonb, $6, $7, '{}'::jsonb)`,
+    [newObjectId(), now, entry.userId, entry.team, JSON.stringify(entry.task), entry.start, entry.end],
+  );
+}
