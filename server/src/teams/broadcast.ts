@@ -1,6 +1,6 @@
 // A team broadcast: the text goes as a push notification to the devices of the caller's teammates.
 import { refuse } from '../lib/errors.js';
-import { sql } from '../lib/database.js';
+import { broadcastSender, teammatesPushIds } from '../db/teams.js';
 import { PushError, pushConfigured, pushToDevices } from '../push/jpush.js';
 
 export const PUSH_NOT_CONFIGURED = '推送服务未配置，暂时无法发送队内广播';
@@ -9,24 +9,13 @@ export const PUSH_FAILED = '推送服务暂时不可用，请稍后再试';
 
 export async function sendTeamNotification(userId: string, content: string): Promise<boolean> {
   if (!pushConfigured()) throw refuse(PUSH_NOT_CONFIGURED);
-  const [sender] = await sql().any<{ team: string | null; nickname: string | null; teamName: string | null }>(
-    `SELECT u."team", u."nickname", t."name" AS "teamName"
-       FROM "_User" u LEFT JOIN "Team" t ON t."objectId" = u."team" WHERE u."objectId" = $1`,
-    [userId],
-  );
-  const recipients = sender?.team
-    ? await sql().any<{ registrationID: string }>(
-        `SELECT DISTINCT "registrationID" FROM "_User"
-          WHERE "team" = $1 AND "objectId" <> $2 AND "registrationID" IS NOT NULL AND "registrationID" <> ''
-            AND "registrationID" IS DISTINCT FROM (SELECT "registrationID" FROM "_User" WHERE "objectId" = $2)`,
-        [sender.team, userId],
-      )
-    : [];
+  const sender = await broadcastSender(userId);
+  const recipients = sender?.team ? await teammatesPushIds(sender.team, userId) : [];
   if (recipients.length === 0) throw refuse(NO_RECIPIENTS);
   const title = sender?.teamName || '队内广播';
   try {
     return await pushToDevices(
-      recipients.map((row) => row.registrationID),
+      recipients,
       { title, alert: sender?.nickname ? `${sender.nickname}：${content}` : content },
     );
   } catch (error) {

@@ -3,8 +3,9 @@
 // order) and teams after, as joining does.
 import { notFound, refuse } from '../lib/errors.js';
 import { sql, type SqlClient } from '../lib/database.js';
+import { lockTeams, lockUser, setInviteCode, updateTeamSettings, type MemberRow, type TeamRow } from '../db/teams.js';
 import { loadTeamRecords } from '../records/team.js';
-import { lockTeams, lockUser, moveToOwnTeam, newInviteCode, settleLeftTeam, type TeamRow, type UserRow } from './moves.js';
+import { moveToOwnTeam, newInviteCode, settleLeftTeam } from './moves.js';
 import { forgetCachedUser } from './sessionCache.js';
 
 export const NOT_OWNER = '只有队长可以进行此操作';
@@ -17,7 +18,7 @@ const UNIQUE_VIOLATION = '23505';
  * The user's current team, locked with the user. A team id that is not the current team reads as
  * missing, whether it exists or not.
  */
-async function lockCurrentTeam(t: SqlClient, userId: string, teamId?: string): Promise<{ user: UserRow; team: TeamRow }> {
+async function lockCurrentTeam(t: SqlClient, userId: string, teamId?: string): Promise<{ user: MemberRow; team: TeamRow }> {
   const user = await lockUser(t, userId);
   if (!user?.team || (teamId !== undefined && teamId !== user.team)) throw notFound();
   const [team] = await lockTeams(t, [user.team]);
@@ -39,12 +40,7 @@ export async function updateTeam(userId: string, name: string, isPublic: boolean
   const teamId = await sql().tx(async (t) => {
     const { team } = await lockCurrentTeam(t, userId);
     requireOwner(team, userId);
-    await t.none('UPDATE "Team" SET "name" = $2, "public" = $3, "updatedAt" = $4 WHERE "objectId" = $1', [
-      team.objectId,
-      name,
-      isPublic,
-      new Date(),
-    ]);
+    await updateTeamSettings(t, team.objectId, name, isPublic, new Date());
     return team.objectId;
   });
   return teamRecord(teamId);
@@ -58,13 +54,7 @@ export async function resetInviteCode(userId: string, teamId: string) {
     // savepoint keeps the transaction usable).
     for (;;) {
       try {
-        await t.tx((s) =>
-          s.none('UPDATE "Team" SET "inviteCode" = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
-            team.objectId,
-            newInviteCode(),
-            new Date(),
-          ]),
-        );
+        await t.tx((s) => setInviteCode(s, team.objectId, newInviteCode(), new Date()));
         return;
       } catch (error) {
         if ((error as { code?: string }).code !== UNIQUE_VIOLATION) throw error;

@@ -1,7 +1,8 @@
 // Joining a team by its invite code moves the user there; the team left behind goes to its
 // longest-standing remaining member, or is removed when nobody is left.
 import { sql } from '../lib/database.js';
-import { enterTeam, lockTeams, lockUser, settleLeftTeam } from './moves.js';
+import { enterTeam, lockTeams, lockUser, teamByInviteCode } from '../db/teams.js';
+import { settleLeftTeam } from './moves.js';
 import { forgetCachedUser } from './sessionCache.js';
 
 /** Codes are stored lower case; people may type them in any case and with spaces around. */
@@ -14,9 +15,7 @@ export async function joinTeam(userId: string, typedCode: string): Promise<boole
   if (inviteCode === '') return false;
   const now = new Date();
   const moved = await sql().tx(async (t) => {
-    const [target] = await t.any<{ objectId: string }>('SELECT "objectId" FROM "Team" WHERE "inviteCode" = $1', [
-      inviteCode,
-    ]);
+    const target = await teamByInviteCode(t, inviteCode);
     if (!target) return false;
     const user = await lockUser(t, userId);
     const leftTeam = user?.team ?? null;

@@ -2,7 +2,7 @@
 // random point of the team ids (which are random themselves) and wraps around, so it reads only
 // the rows it returns.
 import { randomInt } from 'node:crypto';
-import { sql } from '../lib/database.js';
+import { publicTeamIdsAround, teamIdOfUser } from '../db/teams.js';
 import { loadTeamRecords, type TeamJson } from '../records/team.js';
 
 export const RECOMMEND_BATCH = 10;
@@ -22,15 +22,7 @@ function shuffled<T>(items: T[]): T[] {
 }
 
 export async function fetchRecommendTeams(userId: string): Promise<TeamJson[]> {
-  const [user] = await sql().any<{ team: string | null }>('SELECT "team" FROM "_User" WHERE "objectId" = $1', [userId]);
-  const rows = await sql().any<{ objectId: string }>(
-    `(SELECT "objectId" FROM "Team" WHERE "public" = true AND "objectId" >= $1 AND "objectId" IS DISTINCT FROM $2
-       ORDER BY "objectId" LIMIT $3)
-     UNION ALL
-     (SELECT "objectId" FROM "Team" WHERE "public" = true AND "objectId" < $1 AND "objectId" IS DISTINCT FROM $2
-       ORDER BY "objectId" LIMIT $3)`,
-    [randomStart(), user?.team ?? null, RECOMMEND_BATCH],
-  );
-  const ids = rows.slice(0, RECOMMEND_BATCH).map((row) => row.objectId);
+  const teamId = await teamIdOfUser(userId);
+  const ids = (await publicTeamIdsAround(randomStart(), teamId ?? null, RECOMMEND_BATCH)).slice(0, RECOMMEND_BATCH);
   return shuffled(await loadTeamRecords(ids));
 }

@@ -2,7 +2,8 @@
 import Parse from 'parse/node';
 import { sql } from '../lib/database.js';
 import { notFound } from '../lib/errors.js';
-import { lockTeams, lockUser, moveToOwnTeam } from '../teams/moves.js';
+import { lockTeams, lockUser } from '../db/teams.js';
+import { moveToOwnTeam } from '../teams/moves.js';
 import { forgetCachedUser } from '../teams/sessionCache.js';
 
 /**
