@@ -3,7 +3,7 @@
 // entries over an interval, one entry, and the pages of the team's feed.
 import type { TaskSnapshot, TimelineJson, UserJson } from '@orrelin/contract';
 import { prepared, run } from './statements.js';
-import { VISIBLE_TO_READER } from '../timeline/visibility.js';
+import { VISIBLE_TO_READER } from './visibility.js';
 import { fileURLs, userFromRow, userRow, type UserRow } from './users.js';
 
 /** An entry as `entryRow(alias)` selects it for the reader whose id is $1. */

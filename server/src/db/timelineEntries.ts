@@ -1,6 +1,7 @@
-// Timeline entries written in SQL outside a task event's writes: a meeting session's entry.
+// Timeline entries written in SQL outside a task event's writes: a meeting session's entry, a photo
+// on one's own entry, and deleting one's own entry (its reactions go with it, see reactions.ts).
 import type { TaskSnapshot } from '@orrelin/contract';
-import type { SqlClient } from '../lib/database.js';
+import { sql, type SqlClient } from '../lib/database.js';
 import { newObjectId } from './objectIds.js';
 
 /**
@@ -29,4 +30,19 @@ export async function insertMeetingEntry(t: SqlClient, entry: MeetingEntryRow, n
      VALUES ($1, $2, $2, $3, $4, 'meeting', $5::jsonb, $6, $7, '{}'::jsonb)`,
     [newObjectId(), now, entry.userId, entry.team, JSON.stringify(entry.task), entry.start, entry.end],
   );
+}
+
+/** Sets the photo of the user's own entry; false when the user has no such entry. */
+export async function setOwnEntryPhoto(timelineId: string, userId: string, fileId: string, now: Date): Promise<boolean> {
+  const rows = await sql().any(
+    'UPDATE "Timeline" SET "photo" = $3, "updatedAt" = $4 WHERE "objectId" = $1 AND "user" = $2 RETURNING 1',
+    [timelineId, userId, fileId, now],
+  );
+  return rows.length > 0;
+}
+
+/** Deletes the user's own entry; false when the user has no such entry. */
+export async function deleteOwnEntry(t: SqlClient, timelineId: string, userId: string): Promise<boolean> {
+  const rows = await t.any('DELETE FROM "Timeline" WHERE "objectId" = $1 AND "user" = $2 RETURNING 1', [timelineId, userId]);
+  return rows.length > 0;
 }
