@@ -1,8 +1,9 @@
 // User records read in SQL: the `_User` row with its avatar's file and its meeting participant, as one
 // JSON value that a larger statement selects for each user it returns, and how that value becomes
-// the record the app reads (the same record as records/user.ts makes from Parse objects).
+// the record the app reads (the same record as records/user.ts makes from Parse objects); and the
+// device's push id, which one user holds at a time.
 import type { MeetingUserJson, TeamJson, UserJson, UserProfileJson } from '@orrelin/contract';
-import { serverConfig } from '../lib/database.js';
+import { serverConfig, type SqlClient } from '../lib/database.js';
 import { meetingsJson } from '../records/userProfile.js';
 import { onlineSeconds } from '../records/meetingUser.js';
 import { zoneFrom } from '../teams/membership.js';
@@ -100,4 +101,18 @@ export function userFromRow(row: UserRow, avatars: Map<string, string>, team: Te
 /** The zone in which the user's days are counted. */
 export function zoneOfRow(row: Pick<UserRow, 'timeZone' | 'timeZoneOffsetMinutes'>): Zone {
   return zoneFrom(row.timeZone, row.timeZoneOffsetMinutes);
+}
+
+/** Takes the push id from the other users who hold it; yields their ids. */
+export async function releasePushId(t: SqlClient, registrationID: string, userId: string): Promise<string[]> {
+  const released = await t.any<{ objectId: string }>(
+    `UPDATE "_User" SET "registrationID" = NULL, "updatedAt" = now()
+      WHERE "registrationID" = $1 AND "objectId" <> $2 RETURNING "objectId"`,
+    [registrationID, userId],
+  );
+  return released.map((row) => row.objectId);
+}
+
+export async function setPushId(t: SqlClient, userId: string, registrationID: string): Promise<void> {
+  await t.none(`UPDATE "_User" SET "registrationID" = $1, "updatedAt" = now() WHERE "objectId" = $2`, [registrationID, userId]);
 }

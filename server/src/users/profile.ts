@@ -6,6 +6,7 @@ import { MASTER } from '../lib/master.js';
 import { objectId, onlyKeys, presentKeys, text } from '../lib/params.js';
 import { loadUserRecord, userToJson, type UserJson } from '../records/user.js';
 import { profileWithTeam } from '../db/profile.js';
+import { releasePushId, setPushId } from '../db/users.js';
 import { sql } from '../lib/database.js';
 import { forgetCachedUser } from '../teams/sessionCache.js';
 import { ensureOwnTeam } from './ownTeam.js';
@@ -51,16 +52,12 @@ async function change(user: Parse.User, params: Call['params']): Promise<Record<
  */
 async function takeRegistrationID(userId: string, registrationID: string): Promise<void> {
   const others = await sql().tx(async (t) => {
-    const released = await t.any<{ objectId: string }>(
-      `UPDATE "_User" SET "registrationID" = NULL, "updatedAt" = now()
-        WHERE "registrationID" = $1 AND "objectId" <> $2 RETURNING "objectId"`,
-      [registrationID, userId],
-    );
-    await t.none(`UPDATE "_User" SET "registrationID" = $1, "updatedAt" = now() WHERE "objectId" = $2`, [registrationID, userId]);
+    const released = await releasePushId(t, registrationID, userId);
+    await setPushId(t, userId, registrationID);
     return released;
   });
   // Parse Server's cache holds the rows as they were.
-  await Promise.all([userId, ...others.map((row) => row.objectId)].map(forgetCachedUser));
+  await Promise.all([userId, ...others].map(forgetCachedUser));
 }
 
 export async function updateUserProfile({ user, params }: Call): Promise<UserJson> {
