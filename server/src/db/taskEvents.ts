@@ -2,15 +2,12 @@
 // (an event and its timeline entry, a deleted run and its entries) is one transaction, so that a fault
 // leaves nothing half-done; writes to a running event are decided by its row, so that two requests at
 // once cannot both end, both count or both delete the same run, and no field is written back stale.
-import { createRequire } from 'node:module';
 import { sql, type SqlClient } from '../lib/database.js';
 import type { TaskSnapshot } from '../records/task.js';
 import { taskRow, taskSnapshotRow, type TaskRow } from './tasks.js';
 import { userRow, type UserRow } from './users.js';
+import { newObjectId } from './objectIds.js';
 import { prepared, run } from './statements.js';
-
-const require = createRequire(import.meta.url);
-const { newObjectId } = require('parse-server/lib/cryptoUtils.js') as { newObjectId(): string };
 
 /** The timeline entry that a finished run or a clock-in makes. */
 export interface EventEntryRow {

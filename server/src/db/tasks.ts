@@ -1,6 +1,6 @@
 // Tasks in SQL: a `Task` row as the JSON value of its snapshot (the fields timeline entries keep) and
-// its rank, how that value becomes the task the app reads (as records/task.ts makes it), and a task's
-// deletion.
+// its rank, how that value becomes the task the app reads (as records/task.ts makes it), a task's
+// deletion, and taking tasks out of a group.
 import type { TaskJson, TaskSnapshot, TodayJson } from '@orrelin/contract';
 import { sql } from '../lib/database.js';
 
@@ -62,4 +62,9 @@ export function deleteOwnTask(userId: string, taskId: string, now: Date): Promis
     await t.none('UPDATE "Task" SET "deletedAt" = $2, "updatedAt" = $2 WHERE "objectId" = $1', [taskId, now]);
     return 'deleted';
   });
+}
+
+/** The group's tasks stay, without a group. */
+export async function ungroupTasks(groupId: string, now: Date): Promise<void> {
+  await sql().none('UPDATE "Task" SET "group" = NULL, "updatedAt" = $2 WHERE "group" = $1', [groupId, now]);
 }

@@ -1,8 +1,8 @@
 // The caller's task groups.
 import Parse from 'parse/node';
-import { sql } from '../lib/database.js';
 import { notFound } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
+import { ungroupTasks } from '../db/tasks.js';
 import { groupJson, type GroupJson } from '../records/group.js';
 import { rankAfterLast } from '../tasks/ranks.js';
 
@@ -44,7 +44,7 @@ export async function updateGroup(
 /** The group's tasks stay, without a group. */
 export async function deleteGroup(userId: string, groupId: string): Promise<boolean> {
   const group = await ownGroup(userId, groupId);
-  await sql().none('UPDATE "Task" SET "group" = NULL, "updatedAt" = $2 WHERE "group" = $1', [group.id, new Date()]);
+  await ungroupTasks(group.id!, new Date());
   await group.destroy(MASTER);
   return true;
 }
