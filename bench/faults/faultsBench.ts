@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { CallError, signUp, type Backend, type Session } from '../backend/client.ts';
 import { startBenchServer } from '../backend/serverProcess.ts';
-import { storedRowsCheck, type StoredRowsCheck } from './storedRows.ts';
+import { storedRowsCheck, type Ledger, type StoredRowsCheck } from './storedRows.ts';
 
 const UNAVAILABLE = '服务暂时不可用，请稍后再试';
 const MINUTE = 60_000;
@@ -48,18 +48,6 @@ interface EventAnswer {
   task: { id: string };
 }
 type Outcome = { ok: true; result: EventAnswer } | { ok: false };
-
-/** What one user knows for sure, from the answers it got. */
-export interface Ledger {
-  /** Acknowledged clock-ins per count event. */
-  clockins: Map<string, number>;
-  /** Events whose last acknowledged write ended them (timed runs and records). */
-  finished: Set<string>;
-  /** Events an acknowledged deleteEvent removed. */
-  deleted: Set<string>;
-  /** Events an acknowledged createEvent started. */
-  started: Set<string>;
-}
 
 const wire = (date: Date) => date.toISOString().slice(0, 16).replace('T', ' ');
 
