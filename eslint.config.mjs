@@ -13,6 +13,10 @@ import tseslint from 'typescript-eslint';
 const COLOUR = '/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))$/';
 const COLOUR_MESSAGE = 'Name the colour in the palette (QVColor / QVAppTheme) and use it from there.';
 
+/** The start of an SQL statement, in a string or a template's text. */
+const SQL = '/\\b(SELECT\\s[^]*\\sFROM|INSERT\\s+INTO|UPDATE\\s+"|DELETE\\s+FROM|FOR\\s+(KEY\\s+)?(UPDATE|SHARE))\\b/';
+const SQL_MESSAGE = 'Put the statement in a module of server/src/db/ and call it from there.';
+
 export default tseslint.config(
   { ignores: ['**/node_modules/', '**/dist/', '**/.expo/', '**/coverage/', '**/artifacts/', '**/logs/', '**/.data/'] },
   js.configs.recommended,
@@ -111,6 +115,23 @@ export default tseslint.config(
               message: 'Use the emoji dictionary of app/src/pages/timeline/view/QVEmojiDictionary.ts.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The server's SQL lives in server/src/db/ (the schema's own statements in server/src/schema/);
+    // the domains call it, and query the database through no other client.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/db/**', 'server/src/schema/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${SQL}]`, message: SQL_MESSAGE },
+        { selector: `TemplateElement[value.raw=${SQL}]`, message: SQL_MESSAGE },
+        {
+          selector: 'CallExpression[callee.property.name=/^(any|none|one|oneOrNone|many|manyOrNone|result|multi|query)$/]',
+          message: SQL_MESSAGE,
         },
       ],
     },
