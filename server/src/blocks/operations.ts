@@ -5,9 +5,13 @@ import { MASTER } from '../lib/master.js';
 import { taskJson, type TaskJson } from '../records/task.js';
 import { loadUserRecord } from '../records/user.js';
 import { currentTeammate } from '../teams/membership.js';
-import { blocksOf } from './hidden.js';
 
 export const OWN_TASK = '不能屏蔽自己的任务';
+
+/** The tasks the user has hidden from their own home screen and timeline. */
+function blocksOf(userId: string): Parse.Query {
+  return new Parse.Query('Block').equalTo('user', Parse.User.createWithoutData(userId));
+}
 
 /** A task of a current teammate that the caller may see. */
 async function teammateTask(userId: string, taskId: string): Promise<Parse.Object> {
