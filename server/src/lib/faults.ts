@@ -2,16 +2,10 @@
 // in one line; any other error (the database away, a bug) is logged at error with its stack and
 // answered with one stable Parse error that the app can show. Parameters and headers are never
 // logged: they carry passwords, session tokens and the users' own texts.
-import { createRequire } from 'node:module';
 import type { NextFunction, Request, Response } from 'express';
 import Parse from 'parse/node';
 import { isRefusal, unavailable } from './errors.js';
-
-// Parse Server's own logger, so that its log level holds for these lines too.
-const require = createRequire(import.meta.url);
-const { logger } = require('parse-server/lib/logger.js') as {
-  logger: { info(message: string): void; error(message: string): void };
-};
+import { logger } from './logger.js';
 
 /** Seconds after which a client may try again when the server cannot serve. */
 export const RETRY_AFTER_SECONDS = 1;

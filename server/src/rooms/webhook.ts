@@ -4,18 +4,11 @@
 // (POST {"data": base64 JSON}) are applied in one transaction with their nonce and their trace id, so
 // that a replayed request is refused and an event delivered twice counts once.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { createRequire } from 'node:module';
 import express from 'express';
 import { sql } from '../lib/database.js';
+import { logger } from '../lib/logger.js';
 import { claimEvent, claimNonce, forgetNoncesBefore } from '../db/meetingDeliveries.js';
 import { applyChange, type MeetingChange, type ParticipantChange } from './sessions.js';
-
-// Parse Server's own logger, so that its log level holds here too. Nothing of a request (headers,
-// body, the token) is ever logged.
-const require = createRequire(import.meta.url);
-const { logger } = require('parse-server/lib/logger.js') as {
-  logger: { info(message: string): void; error(message: string): void };
-};
 
 /** How far a request's timestamp may lie from the server's clock. */
 export const MAX_REQUEST_AGE_MS = 5 * 60_000;
@@ -156,6 +149,7 @@ export function meetingWebhook(options: WebhookOptions): express.Router {
       try {
         await handler(request, response, options.token);
       } catch (error) {
+        // Nothing of the request (headers, body, the token) goes into the log.
         if (error instanceof Refusal) {
           logger.info(`meeting webhook refused ${request.method}: ${error.message}`);
           response.status(error.status).send(error.message);

@@ -1,5 +1,6 @@
 // A team broadcast: the text goes as a push notification to the devices of the caller's teammates.
 import { refuse } from '../lib/errors.js';
+import { logger } from '../lib/logger.js';
 import { broadcastSender, teammatesPushIds } from '../db/teams.js';
 import { PushError, pushConfigured, pushToDevices } from '../push/jpush.js';
 
@@ -20,7 +21,7 @@ export async function sendTeamNotification(userId: string, content: string): Pro
     );
   } catch (error) {
     if (!(error instanceof PushError)) throw error;
-    console.error(`sendTeamNotification: ${error.message}`);
+    logger.error(`sendTeamNotification: ${error.message}`);
     throw refuse(PUSH_FAILED);
   }
 }
