@@ -2,7 +2,25 @@
 // the call with a message that names the parameter, before anything is changed.
 import { refuse } from './errors.js';
 
-export type Params = Record<string, unknown>;
+declare const DESCRIBED: unique symbol;
+
+/**
+ * A call's parameter map, unchecked. `P` is the function's parameters as the catalogue describes
+ * them: only the key lists are checked against it, so that a parameter renamed there fails to compile.
+ */
+export type Params<P = unknown> = Record<string, unknown> & { readonly [DESCRIBED]?: P };
+
+/**
+ * The keys of the parameters `P` (of each form, where there are several); none for `NoParams`, and
+ * any for a map that does not say whose parameters it holds.
+ */
+export type ParamKey<P> = unknown extends P
+  ? string
+  : P extends unknown
+    ? string extends keyof P
+      ? never
+      : Extract<keyof P, string>
+    : never;
 
 /** Keys that the app's gateway adds to every call that has parameters; accepted and ignored. */
 export const GATEWAY_KEYS: readonly string[] = ['version', 'buildNumber', 'operatingSystem'];
@@ -29,15 +47,15 @@ function bad(key: string, what: string): never {
 }
 
 /** The call's parameter map; a missing map (a call without parameters) reads as empty. */
-export function paramsOf(request: { params?: unknown }): Params {
+export function paramsOf<P>(request: { params?: unknown }): Params<P> {
   const params = request.params ?? {};
   if (typeof params !== 'object' || Array.isArray(params)) throw refuse('参数应为对象');
-  return params as Params;
+  return params as Params<P>;
 }
 
 /** Refuses keys other than the allowed ones and the gateway's own. */
-export function onlyKeys(params: Params, allowed: readonly string[]): void {
-  const unknown = Object.keys(params).filter((key) => !allowed.includes(key) && !GATEWAY_KEYS.includes(key));
+export function onlyKeys<P>(params: Params<P>, allowed: readonly NoInfer<ParamKey<P>>[]): void {
+  const unknown = Object.keys(params).filter((key) => !(allowed as readonly string[]).includes(key) && !GATEWAY_KEYS.includes(key));
   if (unknown.length > 0) throw refuse(`不支持的参数：${unknown.join(', ')}`);
 }
 

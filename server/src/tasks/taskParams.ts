@@ -1,6 +1,7 @@
 // Reading a task (or a group's name) from the parameters the task editor sends.
 import { refuse } from '../lib/errors.js';
-import { bool, objectId, text, whole, type Params } from '../lib/params.js';
+import type { TaskParams } from '@orrelin/contract';
+import { bool, objectId, text, whole, type ParamKey, type Params } from '../lib/params.js';
 import type { TaskInput } from './operations.js';
 
 const NAME_MAX = 50;
@@ -11,7 +12,7 @@ export const TYPE_UNKNOWN = '任务类型应为计时型或计次型';
 export const COUNT_MISSING = '请设置每日打卡次数';
 
 /** Every key of a task as the app writes it, and the id of its group. */
-export const TASK_KEYS = [
+export const TASK_KEYS: readonly ParamKey<TaskParams>[] = [
   'id', 'name', 'type', 'private', 'nonFocus', 'rank', 'clockinCount', 'today', 'group', 'inProgress', 'skin', 'groupId',
 ];
 

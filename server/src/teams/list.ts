@@ -5,7 +5,7 @@ import { loadTeamRecords, type TeamJson } from '../records/team.js';
 import { loadUserRecord } from '../records/user.js';
 import { ensureOwnTeam } from '../users/ownTeam.js';
 
-export async function fetchTeamList({ user, params }: Call): Promise<TeamJson[]> {
+export async function fetchTeamList({ user, params }: Call<'fetchTeamList'>): Promise<TeamJson[]> {
   onlyKeys(params, []);
   const teamId = await ensureOwnTeam(await loadUserRecord(user.id!));
   return loadTeamRecords([teamId], { withMembers: true });

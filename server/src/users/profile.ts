@@ -1,9 +1,10 @@
 // The signed-in user's own record: reading it, and changing one of nickname, avatar and push id.
+import type { CloudParams } from '@orrelin/contract';
 import Parse from 'parse/node';
 import { notFound, refuse } from '../lib/errors.js';
 import type { Call } from '../lib/functions.js';
 import { MASTER } from '../lib/master.js';
-import { objectId, onlyKeys, presentKeys, text } from '../lib/params.js';
+import { objectId, onlyKeys, presentKeys, text, type ParamKey } from '../lib/params.js';
 import { loadUserRecord, userToJson, type UserJson } from '../records/user.js';
 import { profileWithTeam } from '../db/profile.js';
 import { releasePushId, setPushId } from '../db/users.js';
@@ -11,12 +12,12 @@ import { sql } from '../lib/database.js';
 import { forgetCachedUser } from '../teams/sessionCache.js';
 import { ensureOwnTeam } from './ownTeam.js';
 
-export const PROFILE_KEYS = ['nickname', 'avatarFileId', 'registrationID'];
+export const PROFILE_KEYS: readonly ParamKey<CloudParams<'updateUserProfile'>>[] = ['nickname', 'avatarFileId', 'registrationID'];
 export const ONE_CHANGE = '每次只能修改 nickname、avatarFileId、registrationID 中的一项';
 export const NICKNAME_MAX = 30;
 export const REGISTRATION_ID_MAX = 200;
 
-export async function fetchUserProfile({ user, params }: Call): Promise<UserJson> {
+export async function fetchUserProfile({ user, params }: Call<'fetchUserProfile'>): Promise<UserJson> {
   onlyKeys(params, []);
   const profile = await profileWithTeam(user.id!);
   if (profile) return profile;
@@ -32,7 +33,7 @@ async function ownFile(user: Parse.User, fileId: string): Promise<Parse.Object> 
   return file;
 }
 
-async function change(user: Parse.User, params: Call['params']): Promise<Record<string, unknown>> {
+async function change(user: Parse.User, params: Call<'updateUserProfile'>['params']): Promise<Record<string, unknown>> {
   onlyKeys(params, PROFILE_KEYS);
   const [key, ...more] = presentKeys(params, PROFILE_KEYS);
   if (key === undefined || more.length > 0) throw refuse(ONE_CHANGE);
@@ -60,7 +61,7 @@ async function takeRegistrationID(userId: string, registrationID: string): Promi
   await Promise.all([userId, ...others].map(forgetCachedUser));
 }
 
-export async function updateUserProfile({ user, params }: Call): Promise<UserJson> {
+export async function updateUserProfile({ user, params }: Call<'updateUserProfile'>): Promise<UserJson> {
   const changes = await change(user, params);
   if (typeof changes.registrationID === 'string' && changes.registrationID !== '') {
     await takeRegistrationID(user.id!, changes.registrationID);
