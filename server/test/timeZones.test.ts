@@ -183,6 +183,16 @@ describe('local days in the user\'s time zone', () => {
         assert.deepEqual(summary(await bob.call('fetchUserTimeline', { startDate: c.day, userId: alice.id, ...(c.zone ? { timeZone: c.zone } : {}) })), ofDay);
       });
 
+      await t.test('a count task done for the day starts again on the next day, not before', async () => {
+        const stretch = await countTask(alice, 1, { name: '拉伸' });
+        await server.setClock(at(c.start, 1));
+        await clockIn((await alice.call('createEvent', { taskId: stretch.id })).id);
+        await server.setClock(at(c.next, -1));
+        await refused(alice.call('createEvent', { taskId: stretch.id }), '今日打卡已完成');
+        await server.setClock(at(c.next, 1));
+        assert.equal((await alice.call('createEvent', { taskId: stretch.id })).clockin, 0);
+      });
+
       await t.test('a record may start at the first minute of the earliest day offered, not before', async () => {
         await server.setClock(at(c.next, 1));
         const start = at(c.earliest);

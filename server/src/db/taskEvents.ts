@@ -48,12 +48,17 @@ async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, 
  */
 async function nextOrdinal(t: SqlClient, entry: EventEntryRow, day: DayBounds): Promise<number> {
   await lockTask(t, entry.task.id);
+  return (await dayClockins(t, entry.userId, entry.task.id, day)) + 1;
+}
+
+/** The clock-ins of a task of the user's on a day: what the task list shows as the day's count. */
+async function dayClockins(t: SqlClient, userId: string, taskId: string, day: DayBounds): Promise<number> {
   const [{ count }] = await t.any<{ count: number }>(
     `SELECT count(*)::int AS "count" FROM "Timeline"
       WHERE "user" = $1 AND "start" >= $2 AND "start" < $3 AND "task"->>'id' = $4 AND "clockin" IS NOT NULL`,
-    [entry.userId, day.from, day.to, entry.task.id],
+    [userId, day.from, day.to, taskId],
   );
-  return count + 1;
+  return count;
 }
 
 function lockTask(t: SqlClient, taskId: string) {
@@ -160,29 +165,35 @@ export function recordEvent(entry: EventEntryRow, now: Date, countDay?: DayBound
 }
 
 /** What starting a series of clock-ins came to: the new event's id, or why none was started. */
-export type SeriesStart = { id: string } | 'running' | 'missing';
+export type SeriesStart = { id: string } | 'running' | 'complete' | 'missing';
 
 /**
- * Starts a series of clock-ins of a task of the user's, counted on the local `day`. As a timed start
- * does, it shares the task's row lock, so that a deletion under way (see deleteOwnTask) is waited for
- * and a deleted task gets no series; a task that already has a running event gets none either.
+ * Starts a series of clock-ins of a task of the user's, counted on the local `day`, unless the day's
+ * clock-ins have reached the task's target. As a timed start does, it shares the task's row lock, so
+ * that a deletion under way (see deleteOwnTask) is waited for and a deleted task gets no series; the
+ * lock also waits for a clock-in or a record under way (they hold it for update, see nextOrdinal), so
+ * that the day's count read after it includes theirs. A task that already has a running event gets
+ * no series either.
  */
-export async function startSeries(userId: string, taskId: string, day: string, now: Date): Promise<SeriesStart> {
-  const id = newObjectId();
-  const [row] = await sql().any<{ found: boolean; started: boolean }>(
-    `WITH k AS (SELECT "objectId", "type" FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL FOR SHARE),
-          made AS (
-            INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start", "clockin", "day")
-            SELECT $3, $4, $4, k."objectId", $1, $4,
-                   CASE WHEN k."type" = 'clockin' THEN 0 END, CASE WHEN k."type" = 'clockin' THEN $5 END
-              FROM k
-            ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
-            RETURNING "objectId")
-     SELECT EXISTS (SELECT 1 FROM k) AS "found", EXISTS (SELECT 1 FROM made) AS "started"`,
-    [userId, taskId, id, now, day],
-  );
-  if (!row.found) return 'missing';
-  return row.started ? { id } : 'running';
+export function startSeries(userId: string, taskId: string, day: DayBounds & { day: string }, now: Date): Promise<SeriesStart> {
+  return sql().tx(async (t) => {
+    const [task] = await t.any<{ type: string | null; clockinCount: number | null }>(
+      `SELECT "type", "clockinCount" FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL FOR SHARE`,
+      [userId, taskId],
+    );
+    if (!task) return 'missing';
+    const counted = task.type === 'clockin';
+    if (counted && task.clockinCount && (await dayClockins(t, userId, taskId, day)) >= task.clockinCount) return 'complete';
+    const id = newObjectId();
+    const made = await t.any(
+      `INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start", "clockin", "day")
+       VALUES ($1, $2, $2, $3, $4, $2, $5, $6)
+       ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
+       RETURNING "objectId"`,
+      [id, now, taskId, userId, counted ? 0 : null, counted ? day.day : null],
+    );
+    return made.length === 1 ? { id } : 'running';
+  });
 }
 
 /** A task with its owner, as the statements that start and end runs read them. */
