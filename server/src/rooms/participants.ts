@@ -53,7 +53,8 @@ export async function searchParticipants(userId: string, nickname: string): Prom
 
 /**
  * Binds the participant to the caller, in place of the caller's earlier one; a participant bound to
- * someone else stays theirs.
+ * someone else stays theirs. Only sessions that begin after the binding are the user's record: one
+ * under way (or one whose join is still to be reported after its leave) stays off the timeline.
  */
 export async function bindParticipant(userId: string, meetingUserId: string): Promise<MeetingUserJson> {
   const now = new Date();
@@ -68,11 +69,14 @@ export async function bindParticipant(userId: string, meetingUserId: string): Pr
       'UPDATE "MeetingUser" SET "user" = NULL, "updatedAt" = $3 WHERE "user" = $1 AND "objectId" <> $2',
       [userId, meetingUserId, now],
     );
-    await t.none('UPDATE "MeetingUser" SET "user" = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
-      meetingUserId,
-      userId,
-      now,
-    ]);
+    await t.none(
+      `UPDATE "MeetingUser" SET "user" = $2, "updatedAt" = $3,
+              "unrecordedSession" = CASE WHEN "user" IS DISTINCT FROM $2
+                                         THEN COALESCE("status" = 'online', false) OR "leftAt" IS NOT NULL
+                                         ELSE "unrecordedSession" END
+        WHERE "objectId" = $1`,
+      [meetingUserId, userId, now],
+    );
     await t.none('UPDATE "_User" SET "meetingUser" = $2, "updatedAt" = $3 WHERE "objectId" = $1', [
       userId,
       meetingUserId,

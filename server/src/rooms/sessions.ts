@@ -1,8 +1,9 @@
 // What the meeting service's events change, inside the transaction of their delivery: a join puts the
 // participant online in the room of that meeting, a leave adds the session to the participant's total
-// in that room and, for a bound user, writes one timeline entry; the end of the meeting ends the
-// sessions of everyone still in it, as their leaves would (which may then never come). Events that
-// come late or twice never give a session twice nor a negative one.
+// in that room and, for a bound user, writes one timeline entry (not for the session during which the
+// account was bound, see bindParticipant); the end of the meeting ends the sessions of everyone still
+// in it, as their leaves would (which may then never come). Events that come late or twice never give
+// a session twice nor a negative one.
 import type { SqlClient } from '../lib/database.js';
 import { newObjectId } from './objectIds.js';
 
@@ -35,7 +36,12 @@ interface ParticipantRow {
   room: string | null;
   joinedAt: Date | null;
   leftAt: Date | null;
+  unrecordedSession: boolean | null;
 }
+
+const PARTICIPANT_COLUMNS = '"objectId", "user", "status", "room", "joinedAt", "leftAt", "unrecordedSession"';
+/** Set when a session is over or a new one begins: the next session is the bound user's record again. */
+const RECORDED_AGAIN = '"unrecordedSession" = NULL';
 
 /**
  * A participant's total is the time spent in the meeting of its room: it starts afresh when the
@@ -60,7 +66,7 @@ async function lockParticipant(t: SqlClient, change: ParticipantChange, now: Dat
     `INSERT INTO "MeetingUser" ("objectId", "createdAt", "updatedAt", "accountId", "nickname", "status", "totalTime")
      VALUES ($1, $2, $2, $3, $4, 'offline', 0)
      ON CONFLICT ("accountId") DO UPDATE SET "updatedAt" = EXCLUDED."updatedAt"
-     RETURNING "objectId", "user", "status", "room", "joinedAt", "leftAt"`,
+     RETURNING ${PARTICIPANT_COLUMNS}`,
     [newObjectId(), now, change.accountId, change.nickname],
   );
   if (change.nickname !== null) {
@@ -90,7 +96,7 @@ async function settle(
     participant.objectId,
     seconds,
   ]);
-  if (participant.user === null) return;
+  if (participant.user === null || participant.unrecordedSession) return;
   // Locked like every entry's author (see taskEvents.ts): the entry joins the author's current team.
   const [user] = await t.any<{ team: string | null }>('SELECT "team" FROM "_User" WHERE "objectId" = $1 FOR KEY SHARE', [
     participant.user,
@@ -126,7 +132,7 @@ async function joined(t: SqlClient, change: ParticipantChange, now: Date): Promi
   } else if (leftAt && participant.room === room.objectId && leftAt > change.at) {
     // The leave of this session came first: the session is complete now.
     await settle(t, participant, room, change.at, leftAt, now);
-    await t.none('UPDATE "MeetingUser" SET "leftAt" = NULL, "updatedAt" = $2 WHERE "objectId" = $1', [
+    await t.none(`UPDATE "MeetingUser" SET "leftAt" = NULL, ${RECORDED_AGAIN}, "updatedAt" = $2 WHERE "objectId" = $1`, [
       participant.objectId,
       now,
     ]);
@@ -134,7 +140,7 @@ async function joined(t: SqlClient, change: ParticipantChange, now: Date): Promi
   }
   await t.none(
     `UPDATE "MeetingUser" SET "status" = 'online', "room" = $2, "joinLink" = $3, "joinedAt" = $4, "leftAt" = NULL,
-            ${TOTAL_OF_ROOM}, "updatedAt" = $5 WHERE "objectId" = $1`,
+            ${TOTAL_OF_ROOM}, ${RECORDED_AGAIN}, "updatedAt" = $5 WHERE "objectId" = $1`,
     [participant.objectId, room.objectId, room.joinLink, change.at, now],
   );
 }
@@ -149,7 +155,7 @@ async function left(t: SqlClient, change: ParticipantChange, now: Date): Promise
     if (participant.room !== room.objectId || change.at < joinedAt) return;
     await settle(t, participant, room, joinedAt, change.at, now);
     await t.none(
-      `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, "updatedAt" = $2
+      `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, ${RECORDED_AGAIN}, "updatedAt" = $2
         WHERE "objectId" = $1`,
       [participant.objectId, now],
     );
@@ -168,14 +174,14 @@ async function ended(t: SqlClient, end: MeetingEnd, now: Date): Promise<void> {
   const room = await roomOf(t, end.meetingCode, false);
   if (!room) return;
   const inRoom = await t.any<ParticipantRow>(
-    `SELECT "objectId", "user", "status", "room", "joinedAt", "leftAt" FROM "MeetingUser"
+    `SELECT ${PARTICIPANT_COLUMNS} FROM "MeetingUser"
       WHERE "room" = $1 AND "status" = 'online' AND "joinedAt" <= $2 ORDER BY "objectId" FOR UPDATE`,
     [room.objectId, end.at],
   );
   for (const participant of inRoom) {
     await settle(t, participant, room, participant.joinedAt!, end.at, now);
     await t.none(
-      `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, "updatedAt" = $2
+      `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, ${RECORDED_AGAIN}, "updatedAt" = $2
         WHERE "objectId" = $1`,
       [participant.objectId, now],
     );
