@@ -190,7 +190,7 @@ describe('completeEvent of a count task', () => {
         await refused(alice.call('createEvent', { taskId: task.id }), DAY_COMPLETE);
         assert.deepEqual(await progress(alice), []);
         const { tasks } = await alice.call('fetchTaskList', { startDate: wire(new Date(now - DAY)), endDate: wire(new Date(now + DAY)) });
-        assert.deepEqual([tasks[0].today.clockin, tasks[0].inProgress], [3, false]);
+        assert.deepEqual([tasks[0].today?.clockin, tasks[0].inProgress], [3, false]);
       });
     }
   });

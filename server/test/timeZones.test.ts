@@ -201,6 +201,21 @@ describe('local days in the user\'s time zone', () => {
         await refused(record(at(c.earliest, -1)), '开始时间不能早于100天前');
         await record(start);
       });
+
+      await t.test("an entry deleted leaves the day's task list as it leaves its timeline", async () => {
+        type Named = Entry & { id: string; event: { task: { name: string } } };
+        const entries = (await own({ startDate: c.day })) as Named[];
+        const of = (name: string) => entries.filter((entry) => entry.event.task.name === name);
+        const run = of('读书').find((entry) => entry.date.start === iso(at(c.start, 1)))!;
+        const firstClockin = of('喝水').find((entry) => entry.clockin === 1)!;
+        for (const entry of [run, firstClockin]) assert.equal(await alice.call('deleteTimeline', { timelineId: entry.id }), true);
+        const list = await dayList(alice, c);
+        const figures = Object.fromEntries(list.tasks.map((task: { name: string; today: unknown }) => [task.name, task.today]));
+        assert.deepEqual([figures['读书'], figures['喝水']], [{ time: 21, clockin: 0 }, { time: 0, clockin: 1 }]);
+        const left = ((await own({ startDate: c.day })) as Named[]).filter((entry) => entry.event.task.name !== '拉伸');
+        // The day's other clock-in is its first now.
+        assert.deepEqual(summary(left), sorted([['time', iso(at(c.next, -21)), null], ['clockin', iso(at(c.next, -1)), 1]]));
+      });
     });
   }
 });

@@ -132,14 +132,59 @@ export function deleteRunning(eventId: string, countDay?: CountDay): Promise<boo
       [eventId],
     );
     await t.none('DELETE FROM "Timeline" WHERE "event" = $1', [eventId]);
-    if (countDay) {
+    if (countDay) await renumberDay(t, countDay);
+    return true;
+  });
+}
+
+/** Numbers the day's clock-ins 1..n again, in their order, after some of them went. */
+function renumberDay(t: SqlClient, countDay: CountDay) {
+  return t.none(
+    `UPDATE "Timeline" AS entry SET "clockin" = day."ordinal"
+       FROM (SELECT "objectId", row_number() OVER (ORDER BY "clockin", "start") AS "ordinal" FROM "Timeline"
+              WHERE "user" = $1 AND "start" >= $2 AND "start" < $3 AND "task"->>'id' = $4 AND "clockin" IS NOT NULL) AS day
+      WHERE entry."objectId" = day."objectId" AND entry."clockin" <> day."ordinal"`,
+    [countDay.userId, countDay.from, countDay.to, countDay.taskId],
+  );
+}
+
+/** A clock-in's entry as its deletion reads it: the day of its series, its time and its author's zone. */
+export interface ClockinEntryRow {
+  day: string | null;
+  start: Date;
+  timeZone: string | null;
+  timeZoneOffsetMinutes: number | null;
+}
+
+/**
+ * Deletes one's own timeline entry with its reactions; false when the user has no such entry. The
+ * entry of a clock-in takes the clock-in from its event, so that the home grid counts what the day's
+ * entries count, and the day's others (`dayOf` gives its bounds) are numbered 1..n again; the task's
+ * row is locked first, as a clock-in locks it, so that numbering and counting wait for each other.
+ */
+export function deleteEntry(
+  userId: string,
+  timelineId: string,
+  dayOf: (entry: ClockinEntryRow) => DayBounds,
+  now: Date,
+): Promise<boolean> {
+  return sql().tx(async (t) => {
+    const [clockin] = await t.any<ClockinEntryRow & { event: string; taskId: string }>(
+      `SELECT t."event", t."task"->>'id' AS "taskId", e."day", t."start", u."timeZone", u."timeZoneOffsetMinutes"
+         FROM "Timeline" t JOIN "_User" u ON u."objectId" = t."user" LEFT JOIN "TaskEvent" e ON e."objectId" = t."event"
+        WHERE t."objectId" = $1 AND t."user" = $2 AND t."clockin" IS NOT NULL AND t."event" IS NOT NULL AND t."start" IS NOT NULL`,
+      [timelineId, userId],
+    );
+    if (clockin) await lockTask(t, clockin.taskId);
+    const rows = await t.any('DELETE FROM "Timeline" WHERE "objectId" = $1 AND "user" = $2 RETURNING 1', [timelineId, userId]);
+    if (rows.length === 0) return false;
+    await t.none('DELETE FROM "Reaction" WHERE "timeline" = $1', [timelineId]);
+    if (clockin) {
       await t.none(
-        `UPDATE "Timeline" AS entry SET "clockin" = day."ordinal"
-           FROM (SELECT "objectId", row_number() OVER (ORDER BY "clockin", "start") AS "ordinal" FROM "Timeline"
-                  WHERE "user" = $1 AND "start" >= $2 AND "start" < $3 AND "task"->>'id' = $4 AND "clockin" IS NOT NULL) AS day
-          WHERE entry."objectId" = day."objectId" AND entry."clockin" <> day."ordinal"`,
-        [countDay.userId, countDay.from, countDay.to, countDay.taskId],
+        'UPDATE "TaskEvent" SET "clockin" = "clockin" - 1, "updatedAt" = $2 WHERE "objectId" = $1 AND "clockin" > 0',
+        [clockin.event, now],
       );
+      await renumberDay(t, { userId, taskId: clockin.taskId, ...dayOf(clockin) });
     }
     return true;
   });

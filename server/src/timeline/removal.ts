@@ -1,20 +1,22 @@
-// Deleting one's own timeline entry takes its reactions with it, in one transaction.
-import { sql } from '../lib/database.js';
+// Deleting one's own timeline entry takes its reactions with it, in one transaction; a clock-in's
+// entry takes its clock-in from the day's count.
+import { deleteEntry, type ClockinEntryRow } from '../db/taskEvents.js';
+import * as clock from '../lib/clock.js';
 import { notFound, refuse } from '../lib/errors.js';
+import { endOfLocalDay, localDayOf, startOfLocalDay } from '../events/localDays.js';
+import { zoneFrom } from '../teams/membership.js';
 import { entryAccess } from './visibility.js';
 
 export const ONLY_OWN_DELETE = '只能删除自己的记录';
 
+/** The local day of a clock-in: its series' day, in the author's zone now, as the day's clock-ins are counted. */
+function clockinDay(entry: ClockinEntryRow) {
+  const zone = zoneFrom(entry.timeZone, entry.timeZoneOffsetMinutes);
+  const day = entry.day ?? localDayOf(entry.start, zone);
+  return { from: startOfLocalDay(day, zone), to: endOfLocalDay(day, zone) };
+}
+
 export async function deleteOwnEntry(readerId: string, timelineId: string): Promise<boolean> {
-  const deleted = await sql().tx(async (t) => {
-    const rows = await t.any('DELETE FROM "Timeline" WHERE "objectId" = $1 AND "user" = $2 RETURNING 1', [
-      timelineId,
-      readerId,
-    ]);
-    if (rows.length === 0) return false;
-    await t.none('DELETE FROM "Reaction" WHERE "timeline" = $1', [timelineId]);
-    return true;
-  });
-  if (deleted) return true;
+  if (await deleteEntry(readerId, timelineId, clockinDay, clock.now())) return true;
   throw (await entryAccess(readerId, timelineId)) === 'visible' ? refuse(ONLY_OWN_DELETE) : notFound();
 }
