@@ -298,7 +298,12 @@ describe('deleteTimeline', () => {
         await alice.call('completeEvent', { eventId: run.id });
       }
       const series = await alice.call('createEvent', { taskId: water.id });
-      for (let i = 0; i < 2; i += 1) await alice.call('completeEvent', { eventId: series.id });
+      // Each clock-in at its own moment, so that the day's entries have one order.
+      const clockIn = async (seconds: number) => {
+        await stand(seconds);
+        await alice.call('completeEvent', { eventId: series.id });
+      };
+      for (const seconds of [2110, 2120]) await clockIn(seconds);
 
       const day = async () => {
         const { tasks } = await alice.call('fetchTaskList', { startDate: '2027-05-03 16:00', endDate: '2027-05-04 15:59' });
@@ -331,8 +336,7 @@ describe('deleteTimeline', () => {
         1,
       ]);
       // The series goes on from the day's count, to its target.
-      await stand(2200);
-      for (let i = 0; i < 2; i += 1) await alice.call('completeEvent', { eventId: series.id });
+      for (const seconds of [2200, 2210]) await clockIn(seconds);
       const done = await day();
       assert.deepEqual([done.list[1], done.statistics.ordinals, done.grid], [{ time: 0, clockin: 3 }, [1, 2, 3], undefined]);
     } finally {
