@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, settled, stepSnapshots, swipeOpen } from '../support/browser.ts';
 import { cloudOfPage } from '../support/cloud.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
@@ -25,6 +25,9 @@ const { timezoneId, zoneOffset } = [
   return localHour >= 1 && localHour < 23;
 })!;
 
+/** A user's tap: by touch in a phone's browser, by mouse elsewhere. */
+const tap = (target: Locator) => (process.env.QV_PHONE_EMULATION ? target.tap() : target.click());
+
 const wire = (date: Date) => date.toISOString().slice(0, 16).replace('T', ' ');
 
 /** The task list's figure of the day, as the cell on the screen shows it (the home tab is open). */
@@ -38,7 +41,7 @@ async function homeMinutes(page: Page, taskId: string, minutes: number) {
 
 /** The statistics' focus minutes of today. */
 async function statisticsMinutes(page: Page, minutes: number) {
-  await page.getByTestId('qv-tab-analytics').click();
+  await tap(page.getByTestId('qv-tab-analytics'));
   await page.getByTestId('qv-analytics-focus-time-value').filter({ hasText: new RegExp(`^${minutes}$`) }).waitFor();
 }
 
@@ -65,17 +68,17 @@ test("the day's figure after a timeline entry is deleted: the task list and the 
   await picture(page, '01-statistics-before');
 
   // The 4-minute run's entry is deleted on the timeline.
-  await page.getByTestId('qv-tab-timeline').click();
+  await tap(page.getByTestId('qv-tab-timeline'));
   const cell = page.getByTestId(`qv-timeline-cell-${short.id}`);
   await settled(cell);
   await swipeOpen(page, cell);
-  await page.getByTestId(`qv-timeline-delete-${short.id}`).click();
+  await tap(page.getByTestId(`qv-timeline-delete-${short.id}`));
   await page.getByText('确认删除吗？', { exact: true }).waitFor();
-  await page.getByTestId('qv-alert-confirm').click();
+  await tap(page.getByTestId('qv-alert-confirm'));
   await cell.waitFor({ state: 'detached' });
 
   // Without a refresh by hand, both tabs count the 30 minutes that are left.
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await homeMinutes(page, reading.id, 30);
   await picture(page, '02-home-after');
   await statisticsMinutes(page, 30);
@@ -84,7 +87,7 @@ test("the day's figure after a timeline entry is deleted: the task list and the 
   // A reload asks the backend again, which counts the same.
   await page.reload();
   await statisticsMinutes(page, 30);
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await homeMinutes(page, reading.id, 30);
   assert.deepEqual(errors, []);
 });
