@@ -6,6 +6,7 @@ import { countTask, DAY, GATEWAY, HOUR, joinTeamOf, MINUTE, refused, timedTask, 
 const NOT_FOUND = '内容不存在或已被删除';
 const ALREADY_RUNNING = '任务已在进行中';
 const ALREADY_ENDED = '任务已结束';
+const DAY_COMPLETE = '今日打卡已完成';
 let server: TestServer;
 
 before(async () => {
@@ -162,12 +163,52 @@ describe('completeEvent of a count task', () => {
     assert.ok(second.date.end);
     assert.equal((await progress(alice)).length, 0);
     await refused(alice.call('completeEvent', { eventId: event.id }), ALREADY_ENDED);
-    // The day goes on: a new series continues the day's ordinals.
-    const again = await alice.call('createEvent', { taskId: task.id });
-    await alice.call('completeEvent', { eventId: again.id });
+    // The day's target is reached: the day's series stays complete.
+    await refused(alice.call('createEvent', { taskId: task.id }), DAY_COMPLETE);
     const entries = await recentEntries(alice);
-    assert.deepEqual(entries.map((entry: { clockin: number | null }) => entry.clockin), [1, 2, 3]);
+    assert.deepEqual(entries.map((entry: { clockin: number | null }) => entry.clockin), [1, 2]);
     for (const entry of entries) assert.equal(entry.date.start, entry.date.end);
+  });
+
+  test("a task at its day's target is not started again, whatever brought the day there", async (t) => {
+    const now = Date.now();
+    const cases: [string, (user: TestUser, taskId: string) => Promise<unknown>][] = [
+      ['a series of clock-ins', async (user, taskId) => {
+        const series = await user.call('createEvent', { taskId });
+        for (let i = 0; i < 3; i += 1) await user.call('completeEvent', { eventId: series.id });
+      }],
+      ['records after the fact', async (user, taskId) => {
+        const at = wire(new Date(now - MINUTE));
+        for (let i = 0; i < 3; i += 1) await user.call('customEvent', { taskId, startDateTime: at, endDateTime: at });
+      }],
+    ];
+    for (const [what, reachTarget] of cases) {
+      await t.test(what, async () => {
+        const alice = await server.signUp();
+        const task = await countTask(alice, 3);
+        await reachTarget(alice, task.id);
+        await refused(alice.call('createEvent', { taskId: task.id }), DAY_COMPLETE);
+        assert.deepEqual(await progress(alice), []);
+        const { tasks } = await alice.call('fetchTaskList', { startDate: wire(new Date(now - DAY)), endDate: wire(new Date(now + DAY)) });
+        assert.deepEqual([tasks[0].today?.clockin, tasks[0].inProgress], [3, false]);
+      });
+    }
+  });
+
+  test('the last clock-in of the day and a new start at once: the start is refused either way', async () => {
+    const alice = await server.signUp();
+    for (let round = 0; round < 8; round += 1) {
+      const task = await countTask(alice, 1);
+      const series = await alice.call('createEvent', { taskId: task.id });
+      const [clockin, start] = await Promise.allSettled([
+        alice.call('completeEvent', { eventId: series.id }),
+        alice.call('createEvent', { taskId: task.id }),
+      ]);
+      assert.equal(clockin.status, 'fulfilled');
+      assert.equal(start.status, 'rejected');
+      assert.ok([DAY_COMPLETE, ALREADY_RUNNING].includes((start as PromiseRejectedResult).reason.message));
+    }
+    assert.deepEqual(await progress(alice), []);
   });
 
   test('two clock-ins at once on the last one needed: one counts, the other is refused', async () => {

@@ -221,6 +221,46 @@ describe('sessions in the meeting', () => {
     assert.equal(entry.user.id, alice.id);
   });
 
+  test('only sessions that begin after the binding reach the timeline', async (t) => {
+    type Step = ['joined' | 'left' | 'ended', number, ('second' | undefined)?];
+    // Events before and after the user binds the account, at minutes after T0; the sessions on the
+    // user's timeline after them, as [start, end, room].
+    const cases: { name: string; before: Step[]; after: Step[]; recorded: Step[] }[] = [
+      { name: 'in the meeting while binding', before: [['joined', 0]], after: [['left', 30], ['joined', 40], ['left', 70]], recorded: [['joined', 40], ['left', 70]] },
+      { name: 'the meeting ends after the binding', before: [['joined', 0]], after: [['ended', 30], ['joined', 40], ['left', 70]], recorded: [['joined', 40], ['left', 70]] },
+      { name: 'gone to another room without a leave', before: [['joined', 0]], after: [['joined', 30, 'second'], ['left', 60, 'second']], recorded: [['joined', 30, 'second'], ['left', 60, 'second']] },
+      { name: 'the leave reported before its join', before: [['left', 30]], after: [['joined', 0], ['joined', 40], ['left', 70]], recorded: [['joined', 40], ['left', 70]] },
+      { name: 'left before the binding', before: [['joined', 0], ['left', 20]], after: [['joined', 40], ['left', 70]], recorded: [['joined', 40], ['left', 70]] },
+    ];
+    for (const c of cases) {
+      await t.test(c.name, async () => {
+        const alice = await server.signUp();
+        const rooms = { first: await createRoom({ public: false }), second: await createRoom({ public: false }) };
+        const who = participant();
+        const t0 = T0();
+        const at = (minute: number) => new Date(t0 + minute * MINUTE);
+        const play = async (steps: Step[]) => {
+          for (const [kind, minute, room = 'first'] of steps) {
+            const { code } = rooms[room];
+            await accepted(peer.deliver(kind === 'ended' ? MeetingServicePeer.ended(code, at(minute)) : MeetingServicePeer.event(kind, who, code, at(minute))));
+          }
+        };
+        await play(c.before);
+        await alice.call('bindingMeetingUser', { meetingUserId: (await participantRow(who)).objectId });
+        await play(c.after);
+        const entries = await server.db<{ start: Date; end: Date; room: string }>(
+          `SELECT "start", "end", "task"->>'id' AS "room" FROM "Timeline" WHERE "user" = $1 AND "kind" = 'meeting' ORDER BY "start"`,
+          [alice.id],
+        );
+        const [[, from, room = 'first'], [, to]] = c.recorded;
+        assert.deepEqual(
+          entries.map((entry) => [entry.start.toISOString(), entry.end.toISOString(), entry.room]),
+          [[at(from).toISOString(), at(to).toISOString(), rooms[room].id]],
+        );
+      });
+    }
+  });
+
   test("a visitor's session adds to its total but writes no timeline entry", async () => {
     const room = await createRoom();
     const who = participant();

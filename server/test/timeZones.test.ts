@@ -176,11 +176,21 @@ describe('local days in the user\'s time zone', () => {
         assert.deepEqual(summary(await own({ startDate: c.day, endDate: c.nextDay })), sorted([...ofDay, ...ofNextDay]));
       });
 
-      await t.test('a teammate elsewhere sees the day in the user\'s zone', async () => {
+      await t.test('a teammate in the same zone sees the same day', async () => {
         const bob = await server.signUp();
         await joinTeamOf(server, bob, alice);
-        await bob.call('fetchTaskList', { timeZone: 'Europe/London', timeZoneOffsetMinutes: 0, startDate: wire(at(c.next)), endDate: wire(at(c.next)) });
-        assert.deepEqual(summary(await bob.call('fetchUserTimeline', { startDate: c.day, userId: alice.id, timeZone: 'Europe/London' })), ofDay);
+        await dayList(bob, c);
+        assert.deepEqual(summary(await bob.call('fetchUserTimeline', { startDate: c.day, userId: alice.id, ...(c.zone ? { timeZone: c.zone } : {}) })), ofDay);
+      });
+
+      await t.test('a count task done for the day starts again on the next day, not before', async () => {
+        const stretch = await countTask(alice, 1, { name: '拉伸' });
+        await server.setClock(at(c.start, 1));
+        await clockIn((await alice.call('createEvent', { taskId: stretch.id })).id);
+        await server.setClock(at(c.next, -1));
+        await refused(alice.call('createEvent', { taskId: stretch.id }), '今日打卡已完成');
+        await server.setClock(at(c.next, 1));
+        assert.equal((await alice.call('createEvent', { taskId: stretch.id })).clockin, 0);
       });
 
       await t.test('a record may start at the first minute of the earliest day offered, not before', async () => {
@@ -191,6 +201,81 @@ describe('local days in the user\'s time zone', () => {
         await refused(record(at(c.earliest, -1)), '开始时间不能早于100天前');
         await record(start);
       });
+
+      await t.test("an entry deleted leaves the day's task list as it leaves its timeline", async () => {
+        type Named = Entry & { id: string; event: { task: { name: string } } };
+        const entries = (await own({ startDate: c.day })) as Named[];
+        const of = (name: string) => entries.filter((entry) => entry.event.task.name === name);
+        const run = of('读书').find((entry) => entry.date.start === iso(at(c.start, 1)))!;
+        const firstClockin = of('喝水').find((entry) => entry.clockin === 1)!;
+        for (const entry of [run, firstClockin]) assert.equal(await alice.call('deleteTimeline', { timelineId: entry.id }), true);
+        const list = await dayList(alice, c);
+        const figures = Object.fromEntries(list.tasks.map((task: { name: string; today: unknown }) => [task.name, task.today]));
+        assert.deepEqual([figures['读书'], figures['喝水']], [{ time: 21, clockin: 0 }, { time: 0, clockin: 1 }]);
+        const left = ((await own({ startDate: c.day })) as Named[]).filter((entry) => entry.event.task.name !== '拉伸');
+        // The day's other clock-in is its first now.
+        assert.deepEqual(summary(left), sorted([['time', iso(at(c.next, -21)), null], ['clockin', iso(at(c.next, -1)), 1]]));
+      });
+    });
+  }
+});
+
+describe("a teammate's day is the caller's day, in the caller's zone", () => {
+  // The caller asks for the day on its own calendar and draws it on its own 24-hour axis, so the
+  // teammate's entries are those that start inside the caller's day, wherever the teammate is.
+  interface AcrossZones {
+    name: string;
+    caller: string;
+    teammate: string;
+    /** The caller's clock when asking, and the day asked for ("today" there). */
+    now: string;
+    day: string;
+    /** Starts of the teammate's 20-minute runs; those inside the caller's day, by hand. */
+    runs: string[];
+    inDay: string[];
+  }
+  const acrossZones: AcrossZones[] = [
+    {
+      // 01:20 on 1 January in Shanghai is still 31 December in New York, where the teammate has worked all day.
+      name: 'Shanghai asks at 01:20 on 1 January about New York', caller: 'Asia/Shanghai', teammate: 'America/New_York',
+      now: '2026-12-31T17:20Z', day: '2027-01-01',
+      runs: ['2026-12-31T14:00Z', '2026-12-31T15:30Z', '2026-12-31T16:00Z', '2026-12-31T16:50Z'],
+      inDay: ['2026-12-31T16:00Z', '2026-12-31T16:50Z'],
+    },
+    {
+      name: 'New York asks in the evening about Shanghai, where the next day has begun', caller: 'America/New_York', teammate: 'Asia/Shanghai',
+      now: '2027-01-02T01:00Z', day: '2027-01-01',
+      runs: ['2027-01-01T03:00Z', '2027-01-01T05:00Z', '2027-01-02T00:00Z'],
+      inDay: ['2027-01-01T05:00Z', '2027-01-02T00:00Z'],
+    },
+    {
+      // New York's clocks go forward: its day of 14 March has 23 hours, 05:00Z to 04:00Z.
+      name: 'New York on its 23-hour day asks about Shanghai', caller: 'America/New_York', teammate: 'Asia/Shanghai',
+      now: '2027-03-15T04:30Z', day: '2027-03-14',
+      runs: ['2027-03-14T04:59Z', '2027-03-14T05:00Z', '2027-03-15T03:59Z', '2027-03-15T04:00Z'],
+      inDay: ['2027-03-14T05:00Z', '2027-03-15T03:59Z'],
+    },
+  ];
+  after(() => server.setClock());
+
+  for (const c of acrossZones) {
+    test(c.name, async () => {
+      await server.setClock(new Date(c.now));
+      const [viewer, mate] = [await server.signUp(), await server.signUp()];
+      await joinTeamOf(server, mate, viewer);
+      const today = (zone: string) => ({ timeZone: zone, startDate: wire(new Date(c.now)), endDate: wire(new Date(c.now)), ...GATEWAY });
+      await mate.call('fetchTaskList', today(c.teammate));
+      const task = await timedTask(mate);
+      for (const start of c.runs) {
+        await mate.call('customEvent', { taskId: task.id, startDateTime: wire(at(start)), endDateTime: wire(at(start, 20)) });
+      }
+      const starts = (entries: Entry[]) => entries.map((entry) => entry.date.start);
+      const expected = c.inDay.map((start) => iso(at(start)));
+
+      assert.deepEqual(starts(await viewer.call('fetchUserTimeline', { startDate: c.day, userId: mate.id, timeZone: c.caller })), expected);
+      // An app that sends no zone name: the zone the caller's app last reported.
+      await viewer.call('fetchTaskList', today(c.caller));
+      assert.deepEqual(starts(await viewer.call('fetchUserTimeline', { startDate: c.day, userId: mate.id })), expected);
     });
   }
 });

@@ -26,11 +26,11 @@ function record(user: TestUser, taskId: string, start: number) {
 }
 
 describe('fetchUserTimeline', () => {
-  // Entries belong to the local calendar day, in the offset of the user whose entries they are, on
-  // which they start.
+  // Entries belong to the local calendar day on which they start, in the offset of the user who asks:
+  // Alice, at the default UTC+8, gets the four starts that lie inside her own day.
   const zones = [
-    { name: 'UTC+8', offset: 480 },
-    { name: 'UTC−5', offset: -300 },
+    { name: 'UTC+8', offset: 480, aliceSees: [1, 3] },
+    { name: 'UTC−5', offset: -300, aliceSees: [0, 2] },
   ];
   for (const zone of zones) {
     test(`by local day of the entries' user, ${zone.name}`, async () => {
@@ -47,8 +47,8 @@ describe('fetchUserTimeline', () => {
 
       assert.deepEqual(startsOf(await bob.call('fetchUserTimeline', { startDate: day, endDate: day, ...GATEWAY })), starts.slice(1, 3));
       assert.deepEqual(startsOf(await bob.call('fetchUserTimeline', { startDate: previous, endDate: day })), starts.slice(0, 3));
-      // A teammate asks for one day with Bob's id and gets Bob's day, not a day in the asker's offset.
-      assert.deepEqual(startsOf(await alice.call('fetchUserTimeline', { startDate: day, userId: bob.id })), starts.slice(1, 3));
+      // A teammate asks for one day with Bob's id and gets that day in the asker's own offset.
+      assert.deepEqual(startsOf(await alice.call('fetchUserTimeline', { startDate: day, userId: bob.id })), starts.slice(...zone.aliceSees));
     });
   }
 

@@ -280,4 +280,67 @@ describe('deleteTimeline', () => {
     assert.equal(row.n, 0);
     await refused(alice.call('deleteTimeline', { timelineId: gone }), NOT_FOUND);
   });
+
+  test("a deleted entry leaves the day's figures: the task list, the statistics and the grid agree", async () => {
+    const alice = await server.signUp();
+    const read = await timedTask(alice);
+    const water = await alice.call('createTask', { name: '喝水', type: 'clockin', clockinCount: 3 });
+    // 10:00 in UTC+8, the zone of a user who never sent one; the day is 2027-05-04.
+    const t0 = Date.parse('2027-05-04T02:00:00Z');
+    const stand = (seconds: number) => server.setClock(new Date(t0 + seconds * 1000));
+    try {
+      // Two runs of 90 seconds, one of 30 minutes; two clock-ins.
+      const runs: [number, number][] = [[0, 90], [120, 210], [300, 2100]];
+      for (const [from, to] of runs) {
+        await stand(from);
+        const run = await alice.call('createEvent', { taskId: read.id });
+        await stand(to);
+        await alice.call('completeEvent', { eventId: run.id });
+      }
+      const series = await alice.call('createEvent', { taskId: water.id });
+      // Each clock-in at its own moment, so that the day's entries have one order.
+      const clockIn = async (seconds: number) => {
+        await stand(seconds);
+        await alice.call('completeEvent', { eventId: series.id });
+      };
+      for (const seconds of [2110, 2120]) await clockIn(seconds);
+
+      const day = async () => {
+        const { tasks } = await alice.call('fetchTaskList', { startDate: '2027-05-03 16:00', endDate: '2027-05-04 15:59' });
+        const entries: (Entry & { clockin: number | null })[] = await alice.call('fetchUserTimeline', { startDate: '2027-05-04' });
+        const runsOf = entries.filter((entry) => entry.event?.task?.name === '读书');
+        const minutes = runsOf.reduce((sum, entry) => sum + Math.floor((Date.parse(entry.date.end!) - Date.parse(entry.date.start!)) / MINUTE), 0);
+        const [grid] = await alice.call('fetchTaskEvent', { type: 'progress' });
+        return {
+          list: tasks.map((task) => task.today),
+          statistics: { minutes, ordinals: entries.filter((entry) => entry.clockin !== null).map((entry) => entry.clockin) },
+          grid: grid?.clockin,
+          runs: runsOf,
+          clockins: entries.filter((entry) => entry.clockin !== null),
+        };
+      };
+      const before = await day();
+      assert.deepEqual([before.list, before.statistics, before.grid], [
+        [{ time: 32, clockin: 0 }, { time: 0, clockin: 2 }],
+        { minutes: 32, ordinals: [1, 2] },
+        2,
+      ]);
+
+      // The first short run and the first clock-in go.
+      assert.equal(await alice.call('deleteTimeline', { timelineId: before.runs[0].id }), true);
+      assert.equal(await alice.call('deleteTimeline', { timelineId: before.clockins[0].id }), true);
+      const after = await day();
+      assert.deepEqual([after.list, after.statistics, after.grid], [
+        [{ time: 31, clockin: 0 }, { time: 0, clockin: 1 }],
+        { minutes: 31, ordinals: [1] },
+        1,
+      ]);
+      // The series goes on from the day's count, to its target.
+      for (const seconds of [2200, 2210]) await clockIn(seconds);
+      const done = await day();
+      assert.deepEqual([done.list[1], done.statistics.ordinals, done.grid], [{ time: 0, clockin: 3 }, [1, 2, 3], undefined]);
+    } finally {
+      await server.setClock();
+    }
+  });
 });

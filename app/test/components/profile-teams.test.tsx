@@ -24,7 +24,7 @@ jest.mock('@/platform/QVImagePicker', () => ({ pickImageFromGallery: jest.fn() }
 class RecordingProfileController extends QVProfileController {
   calls: string[] = [];
   loads: QVTeam[] = [];
-  joinAnswer = true;
+  joinAnswer: boolean | null = true;
   saveAnswer = true;
   /** The answer of the text entry sheets' actions (broadcast, nickname). */
   textAnswer = true;
@@ -42,7 +42,7 @@ class RecordingProfileController extends QVProfileController {
     return null;
   }
 
-  override async joinTeam(code: string): Promise<boolean> {
+  override async joinTeam(code: string): Promise<boolean | null> {
     this.calls.push(`joinTeam ${code}`);
     return this.joinAnswer;
   }
@@ -218,6 +218,23 @@ describe('recommended teams', () => {
     await press('qv-recommend-team-join-0');
     expect(profile.calls.slice(1)).toEqual(['joinTeam WRONG', 'joinTeam ']);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a code the backend knows no team of says so and keeps the sheet; a failed call leaves the word to the gateway', async () => {
+    const onClose = jest.fn();
+    await renderPage(() => <QVRecommendTeamView onClose={onClose} />);
+    fireEvent.changeText(screen.getByTestId('qv-recommend-code'), 'OLDCODE1');
+
+    profile.joinAnswer = false;
+    await press('qv-recommend-join');
+    expect(within(screen.getByTestId('qv-top-toast')).getByText('邀请码无效或已失效，请确认后重试')).toBeTruthy();
+    act(() => QVOverlay.entries().forEach((entry) => entry.close()));
+
+    profile.joinAnswer = null;
+    await press('qv-recommend-join');
+    expect(screen.queryByTestId('qv-top-toast')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('qv-recommend-team')).toBeTruthy();
   });
 });
 

@@ -114,6 +114,20 @@ describe('createEvent', () => {
     expect(controller.state.taskEvents).toBe(loaded);
     expect(callsOf('fetchTaskEvent')).toEqual([]);
   });
+
+  test("a count task done for the day is refused with the backend's message and adds nothing to the grid", async () => {
+    await signUp();
+    const task = await createTask({ type: 'clockin', clockinCount: 2 });
+    const controller = new QVHomeController();
+    await controller.createEvent(task);
+    for (let i = 0; i < 2; i += 1) await controller.completeEvent(controller.state.taskEvents![0]);
+    expect(controller.state.taskEvents).toEqual([]);
+
+    await controller.createEvent(task);
+
+    expect(toasts).toEqual(['今日打卡已完成']);
+    expect(controller.state.taskEvents).toEqual([]);
+  });
 });
 
 describe('completeEvent', () => {

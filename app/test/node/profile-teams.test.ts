@@ -8,7 +8,7 @@ import { QVStudyRoomListController } from '@/pages/studyRoom/controllers/QVStudy
 import { QVStudyRoom } from '@/model/QVStudyRoom';
 import { QVTimelineController } from '@/pages/timeline/controllers/QVTimelineController';
 import { Parse } from '@/platform/QVParse';
-import { startApp } from './support/app';
+import { startApp, whileOffline } from './support/app';
 import { collectToasts, countUpdates, createTask, pictureFile, signInAs, signUp, type TestUser } from './home-fixtures';
 
 beforeAll(startApp);
@@ -58,6 +58,14 @@ describe('joining and leaving', () => {
     const before = profile.teamList;
     for (const code of ['nosuchcode', '']) expect(await profile.joinTeam(code)).toBe(false);
     expect(profile.teamList).toBe(before);
+  });
+
+  test('a failed call yields null, which the sheet tells apart from an unknown code', async () => {
+    await signUp();
+    const code = await inviteCode();
+    await signUp();
+    expect(await whileOffline(() => profile.joinTeam(code))).toBeNull();
+    expect(toasts).toHaveLength(1);
   });
 
   test('leaving gives the user a team of their own; the teammates leave the grid and the timeline', async () => {

@@ -3,6 +3,8 @@ import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import type { QVTimeline } from '@/model/QVTimeline';
+import { QVAnalyticsController, QVAnalyticsState } from '@/pages/analytics/controllers/QVAnalyticsController';
+import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 import { QVNoteListController } from '@/pages/timeline/controllers/QVNoteListController';
 import { QVTimelineController } from '@/pages/timeline/controllers/QVTimelineController';
 import { QVTimelineState } from '@/pages/timeline/controllers/QVTimelineState';
@@ -182,6 +184,30 @@ describe('reactions, photos and deletion', () => {
     timeline.state.timelineList!.push(own);
     await expect(timeline.deleteTimeline(own)).resolves.toBe(true);
     expect(ids(timeline.state.timelineList)).toEqual(ids(entries));
+  });
+
+  test("deleting a run's entry takes its minutes out of the task list's day and of the loaded statistics", async () => {
+    await signUp();
+    const tasks = put(QVStartTaskController, new QVStartTaskController());
+    const analytics = put(QVAnalyticsController, new QVAnalyticsController(new QVAnalyticsState()));
+    // The backend counts the days in the zone that the task list sends.
+    await tasks.fetchData();
+    const task = await createTask();
+    const now = Date.now();
+    for (const [from, to] of [[40, 10], [8, 4]]) {
+      await QVAPI.run('customEvent', { taskId: task.id, startDateTime: wire(new Date(now - from * MINUTE)), endDateTime: wire(new Date(now - to * MINUTE)) });
+    }
+    await tasks.fetchData();
+    const { start, end } = analytics.state.dateRange;
+    await analytics.fetchEventList(start, end);
+    const timeline = controller();
+    await timeline.fetchData(0);
+    const dayFigures = () => [tasks.tasks?.[0].today?.time, analytics.state.focusTimeTotal];
+    expect(dayFigures()).toEqual([34, 34]);
+
+    await expect(timeline.deleteTimeline(timeline.state.timelineList![0])).resolves.toBe(true);
+
+    expect(dayFigures()).toEqual([30, 30]);
   });
 });
 

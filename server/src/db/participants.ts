@@ -11,7 +11,13 @@ export interface ParticipantRow {
   room: string | null;
   joinedAt: Date | null;
   leftAt: Date | null;
+  /** The session under way when the account was bound, which is not the bound user's record. */
+  unrecordedSession: boolean | null;
 }
+
+const PARTICIPANT_COLUMNS = '"objectId", "user", "status", "room", "joinedAt", "leftAt", "unrecordedSession"';
+/** Set when a session is over or a new one begins: the next session is the bound user's record again. */
+const RECORDED_AGAIN = '"unrecordedSession" = NULL';
 
 /**
  * A participant's total is the time spent in the meeting of its room: it starts afresh when the
@@ -30,7 +36,7 @@ export async function lockParticipant(
     `INSERT INTO "MeetingUser" ("objectId", "createdAt", "updatedAt", "accountId", "nickname", "status", "totalTime")
      VALUES ($1, $2, $2, $3, $4, 'offline', 0)
      ON CONFLICT ("accountId") DO UPDATE SET "updatedAt" = EXCLUDED."updatedAt"
-     RETURNING "objectId", "user", "status", "room", "joinedAt", "leftAt"`,
+     RETURNING ${PARTICIPANT_COLUMNS}`,
     [newObjectId(), now, accountId, nickname],
   );
   if (nickname !== null) {
@@ -47,7 +53,10 @@ export async function addToTotal(t: SqlClient, participantId: string, seconds: n
 }
 
 export async function clearLeftAt(t: SqlClient, participantId: string, now: Date): Promise<void> {
-  await t.none('UPDATE "MeetingUser" SET "leftAt" = NULL, "updatedAt" = $2 WHERE "objectId" = $1', [participantId, now]);
+  await t.none(`UPDATE "MeetingUser" SET "leftAt" = NULL, ${RECORDED_AGAIN}, "updatedAt" = $2 WHERE "objectId" = $1`, [
+    participantId,
+    now,
+  ]);
 }
 
 /** The participant is online in the room since `at`. */
@@ -60,7 +69,7 @@ export async function setOnline(
 ): Promise<void> {
   await t.none(
     `UPDATE "MeetingUser" SET "status" = 'online', "room" = $2, "joinLink" = $3, "joinedAt" = $4, "leftAt" = NULL,
-            ${TOTAL_OF_ROOM}, "updatedAt" = $5 WHERE "objectId" = $1`,
+            ${TOTAL_OF_ROOM}, ${RECORDED_AGAIN}, "updatedAt" = $5 WHERE "objectId" = $1`,
     [participantId, room.objectId, room.joinLink, at, now],
   );
 }
@@ -68,7 +77,7 @@ export async function setOnline(
 /** The participant's session is over. */
 export async function setOffline(t: SqlClient, participantId: string, now: Date): Promise<void> {
   await t.none(
-    `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, "updatedAt" = $2
+    `UPDATE "MeetingUser" SET "status" = 'offline', "joinedAt" = NULL, "leftAt" = NULL, ${RECORDED_AGAIN}, "updatedAt" = $2
       WHERE "objectId" = $1`,
     [participantId, now],
   );
@@ -86,7 +95,7 @@ export async function setLeftBeforeJoin(t: SqlClient, participantId: string, roo
 /** The participants online in the room since `at` or earlier, locked. */
 export function lockOnlineInRoom(t: SqlClient, roomId: string, at: Date): Promise<ParticipantRow[]> {
   return t.any<ParticipantRow>(
-    `SELECT "objectId", "user", "status", "room", "joinedAt", "leftAt" FROM "MeetingUser"
+    `SELECT ${PARTICIPANT_COLUMNS} FROM "MeetingUser"
       WHERE "room" = $1 AND "status" = 'online' AND "joinedAt" <= $2 ORDER BY "objectId" FOR UPDATE`,
     [roomId, at],
   );
@@ -118,6 +127,15 @@ export async function bindToUser(t: SqlClient, userId: string, meetingUserId: st
     meetingUserId,
     now,
   ]);
-  await t.none('UPDATE "MeetingUser" SET "user" = $2, "updatedAt" = $3 WHERE "objectId" = $1', [meetingUserId, userId, now]);
+  // A session already under way (or already left) when the account is bound began before the
+  // binding: it is not the bound user's study time, so it writes no entry.
+  await t.none(
+    `UPDATE "MeetingUser" SET "user" = $2, "updatedAt" = $3,
+            "unrecordedSession" = CASE WHEN "user" IS DISTINCT FROM $2
+                                       THEN COALESCE("status" = 'online', false) OR "leftAt" IS NOT NULL
+                                       ELSE "unrecordedSession" END
+      WHERE "objectId" = $1`,
+    [meetingUserId, userId, now],
+  );
   await t.none('UPDATE "_User" SET "meetingUser" = $2, "updatedAt" = $3 WHERE "objectId" = $1', [userId, meetingUserId, now]);
 }

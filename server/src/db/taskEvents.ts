@@ -7,6 +7,8 @@ import type { TaskSnapshot } from '../records/task.js';
 import { taskRow, taskSnapshotRow, type TaskRow } from './tasks.js';
 import { userRow, type UserRow } from './users.js';
 import { newObjectId } from './objectIds.js';
+import { deleteReactionsOf } from './reactions.js';
+import { deleteOwnEntry } from './timelineEntries.js';
 import { prepared, run } from './statements.js';
 
 /** The timeline entry that a finished run or a clock-in makes. */
@@ -45,12 +47,17 @@ async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, 
  */
 async function nextOrdinal(t: SqlClient, entry: EventEntryRow, day: DayBounds): Promise<number> {
   await lockTask(t, entry.task.id);
+  return (await dayClockins(t, entry.userId, entry.task.id, day)) + 1;
+}
+
+/** The clock-ins of a task of the user's on a day: what the task list shows as the day's count. */
+async function dayClockins(t: SqlClient, userId: string, taskId: string, day: DayBounds): Promise<number> {
   const [{ count }] = await t.any<{ count: number }>(
     `SELECT count(*)::int AS "count" FROM "Timeline"
       WHERE "user" = $1 AND "start" >= $2 AND "start" < $3 AND "task"->>'id' = $4 AND "clockin" IS NOT NULL`,
-    [entry.userId, day.from, day.to, entry.task.id],
+    [userId, day.from, day.to, taskId],
   );
-  return count + 1;
+  return count;
 }
 
 function lockTask(t: SqlClient, taskId: string) {
@@ -124,14 +131,58 @@ export function deleteRunning(eventId: string, countDay?: CountDay): Promise<boo
       [eventId],
     );
     await t.none('DELETE FROM "Timeline" WHERE "event" = $1', [eventId]);
-    if (countDay) {
+    if (countDay) await renumberDay(t, countDay);
+    return true;
+  });
+}
+
+/** Numbers the day's clock-ins 1..n again, in their order, after some of them went. */
+function renumberDay(t: SqlClient, countDay: CountDay) {
+  return t.none(
+    `UPDATE "Timeline" AS entry SET "clockin" = day."ordinal"
+       FROM (SELECT "objectId", row_number() OVER (ORDER BY "clockin", "start") AS "ordinal" FROM "Timeline"
+              WHERE "user" = $1 AND "start" >= $2 AND "start" < $3 AND "task"->>'id' = $4 AND "clockin" IS NOT NULL) AS day
+      WHERE entry."objectId" = day."objectId" AND entry."clockin" <> day."ordinal"`,
+    [countDay.userId, countDay.from, countDay.to, countDay.taskId],
+  );
+}
+
+/** A clock-in's entry as its deletion reads it: the day of its series, its time and its author's zone. */
+export interface ClockinEntryRow {
+  day: string | null;
+  start: Date;
+  timeZone: string | null;
+  timeZoneOffsetMinutes: number | null;
+}
+
+/**
+ * Deletes one's own timeline entry with its reactions; false when the user has no such entry. The
+ * entry of a clock-in takes the clock-in from its event, so that the home grid counts what the day's
+ * entries count, and the day's others (`dayOf` gives its bounds) are numbered 1..n again; the task's
+ * row is locked first, as a clock-in locks it, so that numbering and counting wait for each other.
+ */
+export function deleteEntry(
+  userId: string,
+  timelineId: string,
+  dayOf: (entry: ClockinEntryRow) => DayBounds,
+  now: Date,
+): Promise<boolean> {
+  return sql().tx(async (t) => {
+    const [clockin] = await t.any<ClockinEntryRow & { event: string; taskId: string }>(
+      `SELECT t."event", t."task"->>'id' AS "taskId", e."day", t."start", u."timeZone", u."timeZoneOffsetMinutes"
+         FROM "Timeline" t JOIN "_User" u ON u."objectId" = t."user" LEFT JOIN "TaskEvent" e ON e."objectId" = t."event"
+        WHERE t."objectId" = $1 AND t."user" = $2 AND t."clockin" IS NOT NULL AND t."event" IS NOT NULL AND t."start" IS NOT NULL`,
+      [timelineId, userId],
+    );
+    if (clockin) await lockTask(t, clockin.taskId);
+    if (!(await deleteOwnEntry(t, timelineId, userId))) return false;
+    await deleteReactionsOf(t, timelineId);
+    if (clockin) {
       await t.none(
-        `UPDATE "Timeline" AS entry SET "clockin" = day."ordinal"
-           FROM (SELECT "objectId", row_number() OVER (ORDER BY "clockin", "start") AS "ordinal" FROM "Timeline"
-                  WHERE "user" = $1 AND "start" >= $2 AND "start" < $3 AND "task"->>'id' = $4 AND "clockin" IS NOT NULL) AS day
-          WHERE entry."objectId" = day."objectId" AND entry."clockin" <> day."ordinal"`,
-        [countDay.userId, countDay.from, countDay.to, countDay.taskId],
+        'UPDATE "TaskEvent" SET "clockin" = "clockin" - 1, "updatedAt" = $2 WHERE "objectId" = $1 AND "clockin" > 0',
+        [clockin.event, now],
       );
+      await renumberDay(t, { userId, taskId: clockin.taskId, ...dayOf(clockin) });
     }
     return true;
   });
@@ -157,29 +208,35 @@ export function recordEvent(entry: EventEntryRow, now: Date, countDay?: DayBound
 }
 
 /** What starting a series of clock-ins came to: the new event's id, or why none was started. */
-export type SeriesStart = { id: string } | 'running' | 'missing';
+export type SeriesStart = { id: string } | 'running' | 'complete' | 'missing';
 
 /**
- * Starts a series of clock-ins of a task of the user's, counted on the local `day`. As a timed start
- * does, it shares the task's row lock, so that a deletion under way (see deleteOwnTask) is waited for
- * and a deleted task gets no series; a task that already has a running event gets none either.
+ * Starts a series of clock-ins of a task of the user's, counted on the local `day`, unless the day's
+ * clock-ins have reached the task's target. As a timed start does, it shares the task's row lock, so
+ * that a deletion under way (see deleteOwnTask) is waited for and a deleted task gets no series; the
+ * lock also waits for a clock-in or a record under way (they hold it for update, see nextOrdinal), so
+ * that the day's count read after it includes theirs. A task that already has a running event gets
+ * no series either.
  */
-export async function startSeries(userId: string, taskId: string, day: string, now: Date): Promise<SeriesStart> {
-  const id = newObjectId();
-  const [row] = await sql().any<{ found: boolean; started: boolean }>(
-    `WITH k AS (SELECT "objectId", "type" FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL FOR SHARE),
-          made AS (
-            INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start", "clockin", "day")
-            SELECT $3, $4, $4, k."objectId", $1, $4,
-                   CASE WHEN k."type" = 'clockin' THEN 0 END, CASE WHEN k."type" = 'clockin' THEN $5 END
-              FROM k
-            ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
-            RETURNING "objectId")
-     SELECT EXISTS (SELECT 1 FROM k) AS "found", EXISTS (SELECT 1 FROM made) AS "started"`,
-    [userId, taskId, id, now, day],
-  );
-  if (!row.found) return 'missing';
-  return row.started ? { id } : 'running';
+export function startSeries(userId: string, taskId: string, day: DayBounds & { day: string }, now: Date): Promise<SeriesStart> {
+  return sql().tx(async (t) => {
+    const [task] = await t.any<{ type: string | null; clockinCount: number | null }>(
+      `SELECT "type", "clockinCount" FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL FOR SHARE`,
+      [userId, taskId],
+    );
+    if (!task) return 'missing';
+    const counted = task.type === 'clockin';
+    if (counted && task.clockinCount && (await dayClockins(t, userId, taskId, day)) >= task.clockinCount) return 'complete';
+    const id = newObjectId();
+    const made = await t.any(
+      `INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start", "clockin", "day")
+       VALUES ($1, $2, $2, $3, $4, $2, $5, $6)
+       ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
+       RETURNING "objectId"`,
+      [id, now, taskId, userId, counted ? 0 : null, counted ? day.day : null],
+    );
+    return made.length === 1 ? { id } : 'running';
+  });
 }
 
 /** A task with its owner, as the statements that start and end runs read them. */

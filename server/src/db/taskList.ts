@@ -1,6 +1,8 @@
 // The task list of the home screen in one statement: the user's zone fields, the user's tasks in rank
 // order with their group, the time of their runs inside a window, their clock-ins inside it and
-// their running event, and the user's groups in rank order.
+// their running event, and the user's groups in rank order. The day's figures come from where the
+// statistics read them: a finished run counts by its timeline entry (so a deleted entry counts no
+// more), each in whole minutes as the statistics count it; a run in progress counts up to now.
 import type { GroupJson } from '@orrelin/contract';
 import { prepared, run } from './statements.js';
 import { taskRow, type TaskRow } from './tasks.js';
@@ -10,8 +12,8 @@ export interface TaskListRow {
   tasks: {
     task: TaskRow;
     group: GroupJson | null;
-    /** Milliseconds of the task's runs inside the window. */
-    ms: number;
+    /** Whole minutes of the task's runs inside the window, each run's counted on its own. */
+    minutes: number;
     clockins: number;
     /** The task's event in progress that started before the window's end. */
     running: { id: string; day: string | null; start: string } | null;
@@ -23,12 +25,18 @@ export interface TaskListRow {
 const TASK_LIST = prepared(
   'qv_task_list',
   `
-  WITH spans AS (
-    SELECT e."task", sum(GREATEST(0, EXTRACT(EPOCH FROM LEAST(COALESCE(e."end", $4::timestamptz), $3::timestamptz)
-                                                     - GREATEST(e."start", $2::timestamptz)) * 1000)) AS "ms"
-      FROM "TaskEvent" e
-     WHERE e."user" = $1 AND (e."end" > $2::timestamptz OR e."end" IS NULL) AND e."start" < $3::timestamptz
-     GROUP BY e."task"),
+  WITH runs AS (
+    SELECT t."task"->>'id' AS "task", t."start", t."end"
+      FROM "Timeline" t
+     WHERE t."user" = $1 AND t."end" > $2::timestamptz AND t."start" < $3::timestamptz
+       AND t."kind" = 'event' AND t."clockin" IS NULL
+    UNION ALL
+    SELECT e."task", e."start", $4::timestamptz
+      FROM "TaskEvent" e WHERE e."user" = $1 AND e."end" IS NULL AND e."start" < $3::timestamptz),
+  spans AS (
+    SELECT r."task", sum(floor(GREATEST(0, EXTRACT(EPOCH FROM LEAST(r."end", $3::timestamptz)
+                                                         - GREATEST(r."start", $2::timestamptz))) / 60))::int AS "minutes"
+      FROM runs r GROUP BY r."task"),
   running AS (
     SELECT e."task", jsonb_build_object('id', e."objectId", 'day', e."day", 'start', e."start") AS "event"
       FROM "TaskEvent" e WHERE e."user" = $1 AND e."end" IS NULL AND e."start" < $3::timestamptz),
@@ -44,7 +52,7 @@ const TASK_LIST = prepared(
       SELECT jsonb_agg(jsonb_build_object(
                'task', ${taskRow('k')},
                'group', (SELECT jsonb_build_object('id', g."objectId", 'name', g."name", 'rank', g."rank") FROM "Group" g WHERE g."objectId" = k."group"),
-               'ms', COALESCE(s."ms", 0), 'clockins', COALESCE(c."count", 0), 'running', r."event")
+               'minutes', COALESCE(s."minutes", 0), 'clockins', COALESCE(c."count", 0), 'running', r."event")
              ORDER BY k."rank", k."objectId")
         FROM "Task" k
         LEFT JOIN spans s ON s."task" = k."objectId"

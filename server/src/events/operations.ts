@@ -30,6 +30,7 @@ const RECORD_DAYS_BACK = 100;
 
 export const ALREADY_RUNNING = '任务已在进行中';
 export const ALREADY_ENDED = '任务已结束';
+export const DAY_COMPLETE = '今日打卡已完成';
 export const END_BEFORE_START = '结束时间不能早于开始时间';
 export const END_IN_FUTURE = '结束时间不能晚于当前时间';
 export const START_TOO_EARLY = `开始时间不能早于${RECORD_DAYS_BACK}天前`;
@@ -94,9 +95,10 @@ async function createCountEvent(userId: string, taskId: string): Promise<EventJs
     await settleRunning(running, () => zone, now);
   }
   const day = localDayOf(now, zone);
-  const started = await startSeries(userId, taskId, day, now);
+  const started = await startSeries(userId, taskId, { day, ...dayBounds(day, zone) }, now);
   if (started === 'missing') throw notFound();
   if (started === 'running') throw refuse(ALREADY_RUNNING);
+  if (started === 'complete') throw refuse(DAY_COMPLETE);
   const event = new Parse.Object('TaskEvent', {
     task,
     user: member,

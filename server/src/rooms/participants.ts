@@ -43,7 +43,8 @@ export async function searchParticipants(userId: string, nickname: string): Prom
 
 /**
  * Binds the participant to the caller, in place of the caller's earlier one; a participant bound to
- * someone else stays theirs.
+ * someone else stays theirs. Only sessions that begin after the binding are the user's record: one
+ * under way (or one whose join is still to be reported after its leave) stays off the timeline.
  */
 export async function bindParticipant(userId: string, meetingUserId: string): Promise<MeetingUserJson> {
   const now = new Date();

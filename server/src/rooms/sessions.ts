@@ -1,8 +1,9 @@
 // What the meeting service's events change, inside the transaction of their delivery: a join puts the
 // participant online in the room of that meeting, a leave adds the session to the participant's total
-// in that room and, for a bound user, writes one timeline entry; the end of the meeting ends the
-// sessions of everyone still in it, as their leaves would (which may then never come). Events that
-// come late or twice never give a session twice nor a negative one.
+// in that room and, for a bound user, writes one timeline entry (not for the session during which the
+// account was bound, see bindParticipant); the end of the meeting ends the sessions of everyone still
+// in it, as their leaves would (which may then never come). Events that come late or twice never give
+// a session twice nor a negative one.
 import type { TaskSnapshot } from '@orrelin/contract';
 import type { SqlClient } from '../lib/database.js';
 import {
@@ -51,7 +52,7 @@ async function settle(
   const seconds = Math.floor((end.getTime() - start.getTime()) / 1000);
   if (seconds <= 0) return;
   await addToTotal(t, participant.objectId, seconds);
-  if (participant.user === null) return;
+  if (participant.user === null || participant.unrecordedSession) return;
   // Locked like every entry's author (see taskEvents.ts): the entry joins the author's current team.
   const user = await lockAuthorTeam(t, participant.user);
   if (!user) return;

@@ -32,6 +32,9 @@ export const roomClasses: ClassDefinition[] = [
       joinedAt: { type: 'Date' },
       // A left event that came before its joined event: the late join is settled against it.
       leftAt: { type: 'Date' },
+      // The session under way when the account was bound (or the one whose late join is still to
+      // come) began before the binding: it counts in the total but writes no timeline entry.
+      unrecordedSession: { type: 'Boolean' },
     },
     indexes: {
       meetinguser_room_status: { room: 1, status: 1 },

@@ -8,7 +8,6 @@ import { endOfItsDay, isDayOver } from '../events/countDays.js';
 import { endRunning } from '../db/taskEvents.js';
 import { requestZoneOf, type SentZone } from '../users/timeZone.js';
 
-const MINUTE = 60_000;
 
 export interface DayWindow {
   /** First instant of the window. */
@@ -41,7 +40,7 @@ export async function taskList(
       const today: TodayJson =
         entry.task.type === 'clockin'
           ? { time: 0, clockin: entry.clockins }
-          : { time: Math.floor(Number(entry.ms) / MINUTE), clockin: 0 };
+          : { time: entry.minutes, clockin: 0 };
       return taskFromRow(entry.task, { today, group: entry.group, inProgress: !!entry.running && !over.includes(entry) });
     }),
     groups: row.groups,

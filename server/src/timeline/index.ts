@@ -6,7 +6,7 @@ import { userTimeline } from './userTimeline.js';
 
 export function register(): void {
   // Without "endDate" the one day of "startDate"; without "userId" the caller's own entries.
-  // "timeZone" is the caller's: it counts the caller's own days, a teammate's are in the teammate's.
+  // "timeZone" is the caller's: the days asked for are the caller's, also of a teammate's entries.
   defineFunction('fetchUserTimeline', ({ user, params }) => {
     onlyKeys(params, ['startDate', 'endDate', 'userId', 'timeZone']);
     const zoneName = zoneNameParam(params, 'timeZone');

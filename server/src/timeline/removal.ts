@@ -1,18 +1,22 @@
-// Deleting one's own timeline entry takes its reactions with it, in one transaction.
-import { sql } from '../lib/database.js';
+// Deleting one's own timeline entry takes its reactions with it, in one transaction; a clock-in's
+// entry takes its clock-in from the day's count.
+import { deleteEntry, type ClockinEntryRow } from '../db/taskEvents.js';
+import * as clock from '../lib/clock.js';
 import { notFound, refuse } from '../lib/errors.js';
-import { deleteReactionsOf } from '../db/reactions.js';
-import { deleteOwnEntry as deleteOwnEntryRow } from '../db/timelineEntries.js';
+import { endOfLocalDay, localDayOf, startOfLocalDay } from '../events/localDays.js';
+import { zoneFrom } from '../teams/membership.js';
 import { entryAccess } from '../db/visibility.js';
 
 export const ONLY_OWN_DELETE = '只能删除自己的记录';
 
+/** The local day of a clock-in: its series' day, in the author's zone now, as the day's clock-ins are counted. */
+function clockinDay(entry: ClockinEntryRow) {
+  const zone = zoneFrom(entry.timeZone, entry.timeZoneOffsetMinutes);
+  const day = entry.day ?? localDayOf(entry.start, zone);
+  return { from: startOfLocalDay(day, zone), to: endOfLocalDay(day, zone) };
+}
+
 export async function deleteOwnEntry(readerId: string, timelineId: string): Promise<boolean> {
-  const deleted = await sql().tx(async (t) => {
-    if (!(await deleteOwnEntryRow(t, timelineId, readerId))) return false;
-    await deleteReactionsOf(t, timelineId);
-    return true;
-  });
-  if (deleted) return true;
+  if (await deleteEntry(readerId, timelineId, clockinDay, clock.now())) return true;
   throw (await entryAccess(readerId, timelineId)) === 'visible' ? refuse(ONLY_OWN_DELETE) : notFound();
 }

@@ -1,7 +1,7 @@
 // One user's timeline entries over local calendar days, for the user or a current teammate.
 import { notFound } from '../lib/errors.js';
 import { entryFileURLs, entryFromRow, userTimelineRow } from '../db/timeline.js';
-import { userFromRow, zoneOfRow } from '../db/users.js';
+import { userFromRow } from '../db/users.js';
 import { endOfLocalDay, offsetZone, startOfLocalDay } from '../events/localDays.js';
 import { requestZoneOf } from '../users/timeZone.js';
 
@@ -17,8 +17,9 @@ export async function userTimeline(
   lastDay: string,
   readerZoneName?: string,
 ) {
-  // The zone of the days is the subject's, known once read: the statement reads the interval that
-  // holds those days in any zone, and the exact days are cut out of it here.
+  // The days are the reader's, in the reader's zone (a teammate's day summary is drawn on the
+  // reader's own 24-hour axis), known once read: the statement reads the interval that holds those
+  // days in any zone, and the exact days are cut out of it here.
   const row = await userTimelineRow(
     readerId,
     subjectId,
@@ -27,13 +28,11 @@ export async function userTimeline(
   );
   if (!row.readerZone || !row.subject) throw notFound();
   const stored = row.readerZone;
-  const readerZone = await requestZoneOf(
+  const zone = await requestZoneOf(
     readerId,
     { timeZone: stored.timeZone ?? undefined, timeZoneOffsetMinutes: stored.timeZoneOffsetMinutes ?? undefined },
     { name: readerZoneName },
   );
-  // A teammate's days are the teammate's own, in the zone their app last sent.
-  const zone = row.subject.id === readerId ? readerZone : zoneOfRow(row.subject);
   const from = startOfLocalDay(firstDay, zone).getTime();
   const to = endOfLocalDay(lastDay, zone).getTime();
   const entries = row.entries.filter((entry) => {

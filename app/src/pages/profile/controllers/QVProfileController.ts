@@ -37,9 +37,15 @@ export class QVProfileController extends QVController {
     return (await QVAPI.run('sendTeamNotification', { content })) === true;
   }
 
-  /** On success the team list, then the screens that show the team, reload before it yields. */
-  async joinTeam(inviteCode: string): Promise<boolean> {
-    if ((await QVAPI.run('joinTeam', { inviteCode })) !== true) return false;
+  /**
+   * On success the team list, then the screens that show the team, reload before it yields true.
+   * False when the backend has no team of that code (a wrong or outdated one); null when the call
+   * failed, which the gateway has told the user.
+   */
+  async joinTeam(inviteCode: string): Promise<boolean | null> {
+    const answer = await QVAPI.run('joinTeam', { inviteCode });
+    if (answer === null) return null;
+    if (answer !== true) return false;
     await this.fetchTeamList();
     await reloadAfterTeamChange();
     return true;

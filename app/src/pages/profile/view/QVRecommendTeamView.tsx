@@ -6,6 +6,7 @@ import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
+import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
@@ -26,7 +27,10 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
   }, [controller]);
 
   const join = async (inviteCode: string) => {
-    if (await QVLoading.during('加载中', () => controller.joinTeam(inviteCode))) onClose();
+    const joined = await QVLoading.during('加载中', () => controller.joinTeam(inviteCode));
+    if (joined) onClose();
+    // The sheet stays for another try.
+    else if (joined === false) new QVTopToast({ title: '邀请码无效或已失效，请确认后重试' }).show();
   };
 
   const _buildTeamRow = (team: QVTeam, index: number) => (

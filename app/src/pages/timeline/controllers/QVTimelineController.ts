@@ -6,6 +6,7 @@ import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import type { QVNote } from '@/model/QVNote';
 import { QVTimeline } from '@/model/QVTimeline';
+import { reloadAfterEntryDeleted } from './QVDayFigures';
 import { QVTimelineState } from './QVTimelineState';
 
 export type QVTimelineSortType = 'startDate' | 'endDate';
@@ -106,6 +107,7 @@ export class QVTimelineController extends QVController {
     const list = this.state.timelineList;
     if (list) this.state.timelineList = list.filter((item) => item.id !== entry.id);
     this.update();
+    await reloadAfterEntryDeleted(entry);
     return true;
   }
 
