@@ -89,6 +89,7 @@ export default tseslint.config(
       'app/src/pages/analytics/view/QVAnalyticsRangePickerModal.tsx',
       'app/src/pages/timeline/view/QVEmojiDictionary.ts',
       'app/src/pages/timeline/view/QVEmojiDictionary.native.ts',
+      'app/src/platform/QVFirebaseWebAnalytics.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -109,6 +110,11 @@ export default tseslint.config(
               group: ['node-emoji'],
               allowTypeImports: true,
               message: 'Use the emoji dictionary of app/src/pages/timeline/view/QVEmojiDictionary.ts.',
+            },
+            {
+              group: ['firebase', 'firebase/*'],
+              allowTypeImports: true,
+              message: 'Reach the Firebase JS SDK through app/src/platform/QVAnalytics.web.ts, which fetches it after the first screen.',
             },
           ],
         },
