@@ -41,8 +41,9 @@ export default tseslint.config(
       'import-x/no-useless-path-segments': 'error',
       // Pictures are bundled through require(), as Metro wants them; the phone's pinyin dictionary is
       // required where it is first used, so that the start-up does not evaluate it; the web build
-      // requires the app's start once the local database has begun to open (QVLaunch.web.ts).
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$', '^pinyin-pro$', '^\\./main$'] }],
+      // requires the app's start once the local database has begun to open (QVLaunch.web.ts); the phones'
+      // Firebase modules are required on first use, since loading them fails where their native side is missing.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$', '^pinyin-pro$', '^\\./main$', '^@react-native-firebase/'] }],
       // A rest sibling is how an object is copied without some keys.
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -1,9 +1,8 @@
-import { getApp } from '@react-native-firebase/app';
-import { getAnalytics, setUserId, type Analytics } from '@react-native-firebase/analytics';
+import type * as RNFirebaseAnalytics from '@react-native-firebase/analytics';
 import type { QVFirebaseOptions } from '@/config/QVSettings';
 import { debugLog } from './QVDebugLog';
 
-let analytics: Analytics | null = null;
+let analytics: { module: typeof RNFirebaseAnalytics; instance: RNFirebaseAnalytics.Analytics } | null = null;
 
 /**
  * On a phone: Firebase Analytics of the native SDK. The SDK configures its app at launch from the
@@ -15,10 +14,12 @@ export const QVAnalytics = {
       debugLog('analytics', 'initializeApp', 'this build has no Firebase file: analytics is off');
       return;
     }
-    analytics = getAnalytics(getApp());
+    // Required here, not at start-up: see QVFirebaseFile.ts.
+    const module = require('@react-native-firebase/analytics') as typeof RNFirebaseAnalytics;
+    analytics = { module, instance: module.getAnalytics() };
   },
 
   async setUserId(id: string | null): Promise<void> {
-    if (analytics) await setUserId(analytics, id);
+    if (analytics) await analytics.module.setUserId(analytics.instance, id);
   },
 };

@@ -1,6 +1,6 @@
 import JPush from 'jpush-react-native';
 import { debugLog } from './QVDebugLog';
-import { QVPushPlatform, type QVPushAuthority, type QVPushSetup } from './QVPushService';
+import { QVPushPlatform, type QVPushAuthority, type QVPushEventHandlers, type QVPushSetup } from './QVPushService';
 
 /** Asks the SDK for this device's registration id: "" until the service has registered the device. */
 function registrationIDOfSDK(): Promise<string> {
@@ -18,7 +18,7 @@ export class QVJPushClient extends QVPushPlatform {
   /** The last id handed out, so that a reconnection with the same id reports nothing. */
   private knownID = '';
 
-  addEventHandler(handlers: Parameters<QVPushPlatform['addEventHandler']>[0]): void {
+  addEventHandler(handlers: QVPushEventHandlers): void {
     super.addEventHandler(handlers);
     if (this.listening) return;
     JPush.addNotificationListener((notification) =>

@@ -8,9 +8,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 import { expoEnv } from '../../../scripts/expo-env.mjs';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const { firebaseFiles, jpushSettings } = createRequire(import.meta.url)('../../plugins/QVBuildSettings.js');
 const fixtures = join(app, 'test', 'prebuild', 'fixtures');
 const release = {
   EXPO_PUBLIC_QV_JPUSH_APP_KEY: '0123456789abcdef0123abcd',
@@ -128,4 +130,15 @@ describe('iOS', () => {
       assert.match(read('ios/Podfile'), /^\$RNFirebaseDisableSPM = true$[\s\S]*^target /m);
     }
   });
+});
+
+describe('build settings', () => {
+  const cases = [
+    ['an app key that JPush does not issue', () => jpushSettings({ EXPO_PUBLIC_QV_JPUSH_APP_KEY: '0123456789ABCDEF0123ABCD' }), /24 lower-case hexadecimal/],
+    ['a channel that would break out of the Gradle string', () => jpushSettings({ EXPO_PUBLIC_QV_JPUSH_CHANNEL: 'a", JPUSH_APPKEY: "x' }), /one word/],
+    ['one Firebase file without the other', () => firebaseFiles({ QV_FIREBASE_ANDROID_FILE: release.QV_FIREBASE_ANDROID_FILE }), /both .* or neither/],
+  ];
+  for (const [name, read, message] of cases) {
+    test(`${name} stops the build with a clear error`, () => assert.throws(read, { message }));
+  }
 });
