@@ -45,8 +45,9 @@ export default tseslint.config(
       'import-x/no-useless-path-segments': 'error',
       // Pictures are bundled through require(), as Metro wants them; the phone's pinyin dictionary is
       // required where it is first used, so that the start-up does not evaluate it; the web build
-      // requires the app's start once the local database has begun to open (QVLaunch.web.ts).
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$', '^pinyin-pro$', '^\\./main$'] }],
+      // requires the app's start once the local database has begun to open (QVLaunch.web.ts); the phones'
+      // Firebase modules are required on first use, since loading them fails where their native side is missing.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$', '^pinyin-pro$', '^\\./main$', '^@react-native-firebase/'] }],
       // A rest sibling is how an object is copied without some keys.
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -93,6 +94,7 @@ export default tseslint.config(
       'app/src/pages/analytics/view/QVAnalyticsRangePickerModal.tsx',
       'app/src/pages/timeline/view/QVEmojiDictionary.ts',
       'app/src/pages/timeline/view/QVEmojiDictionary.native.ts',
+      'app/src/platform/QVFirebaseWebAnalytics.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -113,6 +115,11 @@ export default tseslint.config(
               group: ['node-emoji'],
               allowTypeImports: true,
               message: 'Use the emoji dictionary of app/src/pages/timeline/view/QVEmojiDictionary.ts.',
+            },
+            {
+              group: ['firebase', 'firebase/*'],
+              allowTypeImports: true,
+              message: 'Reach the Firebase JS SDK through app/src/platform/QVAnalytics.web.ts, which fetches it after the first screen.',
             },
           ],
         },

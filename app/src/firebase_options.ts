@@ -1,18 +1,19 @@
 import { Platform } from 'react-native';
 import { QVSettings, type QVFirebaseOptions } from './config/QVSettings';
+import { nativeFirebaseOptions } from './platform/QVFirebaseFile';
 
-/** Hands out the analytics options of the platform the app runs on. */
+/** Hands out the analytics options of the platform the app runs on; null where the build has none. */
 export class DefaultFirebaseOptions {
-  static get currentPlatform(): QVFirebaseOptions {
+  static get currentPlatform(): QVFirebaseOptions | null {
     switch (Platform.OS) {
+      // The phones' options are those of the build's Firebase file, which the native SDK read at launch.
       case 'android':
-        return QVSettings.firebase.android;
       case 'ios':
       case 'macos':
-        return QVSettings.firebase.ios;
+        return nativeFirebaseOptions();
       // Firebase serves web apps too; without this the web build would stop its start sequence here.
       case 'web':
-        return QVSettings.firebase.web;
+        return QVSettings.firebaseWeb;
       default:
         throw new Error('DefaultFirebaseOptions are not supported for this platform.');
     }

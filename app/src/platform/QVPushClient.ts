@@ -1,2 +1,2 @@
-// On a phone the device registers with the push service.
-export { QVDevicePushClient as QVPushClient } from './QVPushService';
+// On a phone the device registers with the push service through its SDK.
+export { QVJPushClient as QVPushClient } from './QVJPushClient';

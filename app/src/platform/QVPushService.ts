@@ -1,5 +1,4 @@
 import { debugLog } from './QVDebugLog';
-import { QVKeyValueStore } from './QVKeyValueStore';
 
 /** What the push service delivers with an event: a notification's or a message's fields. */
 export type QVPushMessage = Record<string, unknown>;
@@ -12,6 +11,7 @@ export interface QVPushEventHandlers {
 }
 
 export interface QVPushSetup {
+  /** "" in a build without a push service key: nothing is set up and nothing registers. */
   appKey: string;
   channel: string;
   production: boolean;
@@ -27,52 +27,45 @@ export interface QVPushAuthority {
 /** The app's side of the push service: event handlers, set-up, permission and the registration id. */
 export abstract class QVPushPlatform {
   private handlers: QVPushEventHandlers | null = null;
-  protected settings: QVPushSetup | null = null;
+  private registrationListener: ((registrationID: string) => void) | null = null;
 
   addEventHandler(handlers: QVPushEventHandlers): void {
     this.handlers = handlers;
   }
 
-  setup(settings: QVPushSetup): void {
-    this.settings = settings;
-    if (settings.debug) debugLog('push', 'setup', { channel: settings.channel, production: settings.production });
-  }
+  abstract setup(settings: QVPushSetup): void;
 
-  applyPushAuthority(authority?: QVPushAuthority): void {
-    if (this.settings?.debug) debugLog('push', 'applyPushAuthority', authority ?? {});
-  }
+  /** Asks for permission to show notifications; the answer goes to the authorisation handler. */
+  abstract applyPushAuthority(authority: QVPushAuthority): Promise<void>;
 
-  /** This device's id at the push service; "" where the app cannot be reached by push. */
+  /** This device's id at the push service; "" until the service has issued one, or where push cannot reach the app. */
   abstract getRegistrationID(): Promise<string>;
+
+  /** Hears of every id the service issues after `getRegistrationID` was asked: the first one, or a new one. */
+  onNewRegistrationID(listener: (registrationID: string) => void): void {
+    this.registrationListener = listener;
+  }
 
   /** Hands an event of the push service to the registered handler. */
   deliver(event: keyof QVPushEventHandlers, message: QVPushMessage): void {
     this.handlers?.[event](message);
   }
-}
 
-const registrationIDKey = 'QVPushClient.registrationID';
-
-function newRegistrationID(): string {
-  // Registration ids are 19 hexadecimal characters; it names the device, it is no secret.
-  let id = '';
-  while (id.length < 19) id += Math.floor(Math.random() * 16).toString(16);
-  return id;
-}
-
-/** On a phone: the device gets a registration id, which stays the same on this device for good. */
-export class QVDevicePushClient extends QVPushPlatform {
-  async getRegistrationID(): Promise<string> {
-    const stored = await QVKeyValueStore.getItem(registrationIDKey);
-    if (stored) return stored;
-    const id = newRegistrationID();
-    await QVKeyValueStore.setItem(registrationIDKey, id);
-    return id;
+  protected reportNewRegistrationID(registrationID: string): void {
+    this.registrationListener?.(registrationID);
   }
 }
 
 /** Where no push reaches the app (the web build, tests): it registers nothing and only logs. */
 export class QVSilentPushClient extends QVPushPlatform {
+  setup(settings: QVPushSetup): void {
+    if (settings.debug) debugLog('push', 'setup', { channel: settings.channel, production: settings.production });
+  }
+
+  async applyPushAuthority(authority: QVPushAuthority): Promise<void> {
+    debugLog('push', 'applyPushAuthority', authority);
+  }
+
   async getRegistrationID(): Promise<string> {
     debugLog('push', 'getRegistrationID', 'no push service on this platform');
     return '';

@@ -11,7 +11,7 @@ import { QVProfileController } from '@/pages/profile/controllers/QVProfileContro
 import { QVAnalytics } from '@/platform/QVAnalytics';
 import { Parse } from '@/platform/QVParse';
 import { QVPushClient } from '@/platform/QVPushClient';
-import { QVDevicePushClient, QVSilentPushClient } from '@/platform/QVPushService';
+import { QVSilentPushClient } from '@/platform/QVPushService';
 import { collectToasts, signUpNewUser, startApp, whileOffline } from '../support/app';
 
 let calls: jest.SpyInstance;
@@ -83,24 +83,6 @@ describe('the signed-in run of the home page', () => {
 });
 
 describe('push client', () => {
-  test('a device keeps one registration id of 19 hexadecimal characters', async () => {
-    const id = await new QVDevicePushClient().getRegistrationID();
-    expect(id).toMatch(/^[0-9a-f]{19}$/);
-    expect(await new QVDevicePushClient().getRegistrationID()).toBe(id);
-  });
-
-  test('on a device every registration sends its id to the backend again', async () => {
-    await signUpNewUser('device');
-    const client = new QVDevicePushClient();
-    const registrationID = await client.getRegistrationID();
-
-    await initPlatformState(client);
-    await initPlatformState(client);
-
-    const sent = calls.mock.calls.filter(([name]) => name === 'updateUserProfile').map(([, params]) => params.registrationID);
-    expect(sent).toEqual([registrationID, registrationID]);
-  });
-
   test('where push cannot reach the app the client registers nothing, sends nothing and logs', async () => {
     await signUpNewUser('silent');
     expect(QVPushClient).toBe(QVSilentPushClient);
@@ -109,15 +91,6 @@ describe('push client', () => {
 
     expect(calledNames()).toEqual([]);
     expect(debugLines.mock.calls.map(([line]) => line)).toContain('[push] getRegistrationID "no push service on this platform"');
-  });
-
-  test('an arriving notification only writes a debug line', async () => {
-    await signUpNewUser('push');
-    const client = new QVDevicePushClient();
-    await initPlatformState(client);
-    debugLines.mockClear();
-    client.deliver('onReceiveNotification', { title: '队内广播', content: '开始自习' });
-    expect(debugLines.mock.calls).toEqual([['[push] onReceiveNotification {"title":"队内广播","content":"开始自习"}']]);
   });
 });
 

@@ -6,6 +6,7 @@ import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import { Parse } from '@/platform/QVParse';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
+import { setAnalyticsUserId } from '@/pages/home/controllers/QVPushRegistration';
 
 export interface QVLoginBanner {
   title: string;
@@ -85,7 +86,8 @@ export const QVLoginController = {
 
   /**
    * Ends the login. The client drops the stored login at once, whatever the server answers, so every
-   * controller of the user's data is reset in either case. Yields whether the server call succeeded.
+   * controller of the user's data is reset in either case, and analytics no longer names the user.
+   * Yields whether the server call succeeded.
    */
   async signOut(): Promise<boolean> {
     let succeeded = true;
@@ -96,6 +98,7 @@ export const QVLoginController = {
       succeeded = false;
     }
     QVUserScope.resetAll();
+    await setAnalyticsUserId(null);
     return succeeded;
   },
 };
