@@ -57,11 +57,14 @@ export function presentBottomSheet(build: (close: QVBottomSheetClose) => ReactNo
     if (handle.slideOut) handle.slideOut(remove);
     else remove();
   };
-  const removeOverlay = QVOverlay.present(() => (
-    <SheetFrame handle={handle} close={close}>
-      {build(close)}
-    </SheetFrame>
-  ));
+  const removeOverlay = QVOverlay.present(
+    () => (
+      <SheetFrame handle={handle} close={close}>
+        {build(close)}
+      </SheetFrame>
+    ),
+    { modal: true },
+  );
   remove = () => {
     removeOverlay();
     onClosed?.();
