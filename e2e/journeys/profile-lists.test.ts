@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { avatarPictureFile, openPhonePage, settled, stepSnapshots, swipeOpen, tap } from '../support/browser.ts';
+import type { Locator, Page } from 'playwright-core';
+import { avatarPictureFile, openPhonePage, settled, staysOpen, stepSnapshots, swipeOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, teammateOf } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
@@ -12,6 +12,14 @@ const setup = journeySetup();
 const picture = avatarPictureFile(3);
 
 const shot = stepSnapshots(journey);
+
+/** A reload at the page's address shows the page again, with what it shows loaded anew. */
+async function reloadKeeps(page: Page, path: string, shown: Locator) {
+  assert.equal(new URL(page.url()).pathname, path);
+  await page.reload();
+  await settled(shown);
+  assert.equal(new URL(page.url()).pathname, path);
+}
 
 /** Opens a row of the profile page by its title. */
 async function openProfileRow(page: Page, title: string) {
@@ -40,17 +48,29 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await page.reload();
   await page.getByTestId(`qv-task-cell-${reading.id}`).waitFor();
 
+  // A reload keeps the profile and the page opened from it, each showing its data again.
+  await tap(page.getByTestId('qv-header-settings'));
+  await settled(page.getByTestId('qv-profile-page'));
+  await reloadKeeps(page, '/profile', page.getByTestId('qv-profile-page').getByText('分组管理'));
+
   // Group management: a rename keeps the row in place; a delete takes it away; the home bar follows.
-  await openProfileRow(page, '分组管理');
+  await tap(page.getByTestId('qv-profile-page').getByText('分组管理', { exact: true }));
   await settled(page.getByTestId('qv-profile-group-2').getByText('阅读'));
+  await reloadKeeps(page, '/profile-group', page.getByTestId('qv-profile-group-2').getByText('阅读'));
   await shot(page, '01-groups');
   await swipeOpen(page, page.getByTestId('qv-profile-group-0'));
   await shot(page, '02-group-actions');
+  // The rename's sheet closes by itself; a back while it slides away closes the group page.
   await tap(page.getByTestId('qv-profile-group-edit-0'));
-  await page.getByText('更新分组').waitFor();
+  await staysOpen(page.getByTestId('qv-create-brand').getByText('更新分组'));
   await page.getByTestId('qv-create-brand-input').fill('读书会');
   await tap(page.getByTestId('qv-create-brand-submit'));
-  await page.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  await page.getByTestId('qv-create-brand-done').waitFor();
+  await page.getByTestId('qv-profile-group-0').getByText('读书会').waitFor();
+  await page.waitForTimeout(600);
+  await page.goBack();
+  await page.getByTestId('qv-profile-group-0').waitFor({ state: 'detached', timeout: 3000 });
+  await tap(page.getByTestId('qv-profile-page').getByText('分组管理', { exact: true }));
   await page.getByTestId('qv-profile-group-0').getByText('读书会').waitFor();
   await swipeOpen(page, page.getByTestId('qv-profile-group-1'));
   await tap(page.getByTestId('qv-profile-group-delete-1'));
@@ -67,6 +87,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await tap(page.getByText('编辑', { exact: true }));
   await settled(page.getByTestId('qv-task-editor'));
   await tap(page.getByTestId('qv-task-editor-skin'));
+  await staysOpen(page.getByTestId('qv-skin-sheet'));
   await settled(page.getByTestId('qv-skin-sheet'));
   await page.getByText('把心情置身地外').waitFor();
   const chooser = page.waitForEvent('filechooser');
@@ -106,6 +127,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await page.getByTestId(`qv-task-event-${running.id}`).waitFor({ state: 'detached' });
   await openProfileRow(page, '屏蔽任务列表');
   await settled(page.getByTestId('qv-profile-block-0').getByText('读书'));
+  await reloadKeeps(page, '/profile-block-task', page.getByTestId('qv-profile-block-0').getByText('读书'));
   await shot(page, '06-hidden-tasks');
   await swipeOpen(page, page.getByTestId('qv-profile-block-0'));
   await tap(page.getByTestId('qv-profile-unblock-0'));
