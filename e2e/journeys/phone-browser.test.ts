@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { newPhoneContext, settled, snapshot, tap } from '../support/browser.ts';
+import { newPhoneContext, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, teammateOf } from '../support/cloud.ts';
 import { acceptConsent, journeySetup, signInFromLanding, signOut, signUp } from '../support/journey.ts';
 
@@ -115,6 +115,7 @@ test('a phone-sized browser: the layout after sign-in and an account switch, pul
   // Browser back closes a sheet; a sheet closed by hand leaves no step behind in the history.
   const cell = page.getByTestId(`qv-task-event-${event.id}`);
   await tap(cell);
+  await staysOpen(page.getByTestId('qv-teammate-event'));
   await settled(page.getByTestId('qv-teammate-event'));
   await page.goBack();
   await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });

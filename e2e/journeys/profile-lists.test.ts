@@ -99,6 +99,12 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await tap(page.getByTestId('qv-skin-cell-1'));
   await page.getByTestId('qv-skin-delete').waitFor();
   await shot(page, '04-skin-chooser');
+  // Deleting a skin asks first; cancelled, the skin stays.
+  await tap(page.getByTestId('qv-skin-delete'));
+  await staysOpen(page.getByTestId('qv-alert').getByText('确定删除吗？'));
+  await tap(page.getByTestId('qv-alert-cancel'));
+  await page.getByTestId('qv-alert').waitFor({ state: 'detached' });
+  await page.getByTestId('qv-skin-cell-1').waitFor();
   await tap(page.getByTestId('qv-skin-confirm'));
   await page.getByTestId('qv-skin-sheet').waitFor({ state: 'detached' });
   await tap(page.getByTestId('qv-task-editor-save'));

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openPhonePage, stepSnapshots, tap } from '../support/browser.ts';
+import { openPhonePage, staysOpen, stepSnapshots, tap } from '../support/browser.ts';
 import { cloudOfPage, signUpBeside, teammateOf, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
@@ -79,6 +79,7 @@ async function exportCsv(page: Page): Promise<{ name: string; bom: boolean; rows
 /** Picks a range through the picker's text entry, which holds across month ends. */
 async function pickRange(page: Page, first: number, last: number) {
   await tap(page.getByTestId('qv-analytics-range'));
+  await staysOpen(page.getByTestId('react-native-paper-dates-save'));
   await tap(page.getByTestId('react-native-paper-dates-toggle-edit'));
   const fields = page.locator('input');
   for (const [index, offset] of [first, last].entries()) {
@@ -176,7 +177,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   // A task card opens that task's entries of the range.
   await tap(page.getByTestId(`qv-analytics-task-${reading.id}`));
   const sheet = page.getByTestId('qv-analytics-entries');
-  await sheet.waitFor();
+  await staysOpen(sheet);
   assert.equal(await sheet.getByTestId(/^qv-analytics-entry-/).count(), 2);
   await picture(page, '03-task-entries');
   await tap(page.getByTestId('qv-bottom-sheet-barrier'), { position: { x: 20, y: 20 } });

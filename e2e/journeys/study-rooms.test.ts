@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { MeetingServicePeer, type Participant } from '../../server/test/meetingPeer.ts';
-import { openPhonePage, settled, snapshot, tap } from '../support/browser.ts';
+import { leavesNoHistory, openPhonePage, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, teammateOf } from '../support/cloud.ts';
 import { acceptConsent, journeySetup, signInFromLanding, signUpAndSignIn } from '../support/journey.ts';
 
@@ -76,13 +76,22 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   assert.ok(guide.bottom <= alice.viewportSize()!.height, `the guide ends at ${guide.bottom}`);
   assert.equal(guide.scrolls, true);
   await picture(alice, '01-binding-guide');
-  await tap(alice.getByTestId('qv-binding-search'));
-  await alice.getByTestId('qv-create-brand-input').fill('qingchen');
-  await tap(alice.getByTestId('qv-create-brand-submit'));
-  await alice.getByText('与腾讯会议中 qingchen 进行绑定').waitFor();
-  await picture(alice, '02-binding-confirm');
-  await tap(alice.getByTestId('qv-alert-confirm'));
-  await alice.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  // A reload keeps the page, which loads its meeting again.
+  assert.equal(new URL(alice.url()).pathname, '/profile-binding-meeting');
+  await alice.reload();
+  await settled(alice.getByTestId('qv-binding-guide'));
+  assert.equal(new URL(alice.url()).pathname, '/profile-binding-meeting');
+  // The search sheet and the question close by themselves, taking their history entries with them.
+  await leavesNoHistory(alice, async () => {
+    await tap(alice.getByTestId('qv-binding-search'));
+    await staysOpen(alice.getByTestId('qv-create-brand').getByText('搜索腾讯会议昵称'));
+    await alice.getByTestId('qv-create-brand-input').fill('qingchen');
+    await tap(alice.getByTestId('qv-create-brand-submit'));
+    await staysOpen(alice.getByTestId('qv-alert').getByText('与腾讯会议中 qingchen 进行绑定'));
+    await picture(alice, '02-binding-confirm');
+    await tap(alice.getByTestId('qv-alert-confirm'));
+    await alice.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  });
   await tap(alice.getByTestId('qv-navigation-back').last());
   await alice.getByText('已绑定').waitFor();
   await picture(alice, '03-profile-bound');
@@ -97,9 +106,15 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   const teammatesRoom = bobPage.getByTestId('qv-study-room-member-0');
   assert.match((await teammatesRoom.textContent()) ?? '', /晚自习室.*当前有 1 位自习生.*加入/);
   await picture(bobPage, '04-teammates-room');
+  // Joining a teammate's room asks first.
+  await tap(bobPage.getByTestId('qv-study-room-member-0-action'));
+  await staysOpen(bobPage.getByTestId('qv-alert').getByText('确定加入该自习室吗？'));
+  await tap(bobPage.getByTestId('qv-alert-cancel'));
+  await bobPage.getByTestId('qv-alert').waitFor({ state: 'detached' });
 
   // The room's member sheet: A, online, with the time in the room.
   await tap(bobPage.getByTestId('qv-study-room-cell-0'));
+  await staysOpen(bobPage.getByTestId('qv-study-room-user-0'));
   const person = bobPage.getByTestId('qv-study-room-user-0');
   await settled(person);
   assert.match((await person.textContent()) ?? '', /晨读者\(QingChen\).*在线\(20分钟\)/);

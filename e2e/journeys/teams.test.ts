@@ -131,6 +131,13 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
   await tap(pageA.getByTestId('qv-alert-confirm'));
   await pageA.getByTestId('qv-team-cell').getByText('阿贝').waitFor({ state: 'detached' });
   await shot(pageA, '08-removed');
+  // Leaving the team from the own row asks first; A stays.
+  const aRow = pageA.getByTestId('qv-team-cell').getByTestId('qv-team-member-0');
+  await swipeOpen(pageA, aRow);
+  await tap(pageA.getByTestId('qv-team-member-0-退出'));
+  await staysOpen(pageA.getByTestId('qv-alert').getByText('确认退出队伍吗？'));
+  await tap(pageA.getByTestId('qv-alert-cancel'));
+  await pageA.getByTestId('qv-alert').waitFor({ state: 'detached' });
   const [bTeam] = await cloudB('fetchTeamList');
   assert.deepEqual(bTeam.members?.map((member) => member.nickname), ['阿贝']);
 

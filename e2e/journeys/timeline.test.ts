@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { openPhonePage, settled, snapshot, tap } from '../support/browser.ts';
+import { leavesNoHistory, longPress, openPhonePage, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
 
@@ -32,7 +32,7 @@ async function swipeOpen(page: Page, card: Locator) {
 
 /** Confirms the question of the alert that is open. */
 async function confirm(page: Page, question: string) {
-  await page.getByText(question, { exact: true }).waitFor();
+  await staysOpen(page.getByTestId('qv-alert').getByText(question, { exact: true }));
   await tap(page.getByTestId('qv-alert-confirm'));
 }
 
@@ -81,13 +81,8 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await shot(bob.page, '01-bob-sees-both');
 
   // An emoji from the picker: a long press opens it; the grid's pick becomes the choice.
-  await settled(runCard);
-  const box = (await runCard.boundingBox())!;
-  await bob.page.mouse.move(box.x + 40, box.y + 20);
-  await bob.page.mouse.down();
-  await bob.page.waitForTimeout(900);
-  await bob.page.mouse.up();
-  await bob.page.getByTestId('qv-emoji-picker').waitFor();
+  await longPress(runCard);
+  await staysOpen(bob.page.getByTestId('qv-emoji-picker'));
   await tap(bob.page.getByTestId('qv-emoji-grid').getByText('😂', { exact: true }).first(), { force: true });
   await bob.page.getByTestId('qv-emoji-current').getByText('😂').waitFor();
   await shot(bob.page, '02-bob-picks-an-emoji');
@@ -116,6 +111,7 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await alice.page.waitForTimeout(400);
   assert.equal(await alice.page.getByTestId('qv-home-user-detail').count(), 0);
   await tap(alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).getByText('阅读(0 分钟)'));
+  await staysOpen(alice.page.getByTestId('qv-home-user-detail'));
   await alice.page.getByTestId('qv-home-user-detail').getByText('Alice').waitFor();
   await tap(alice.page.getByTestId('qv-bottom-sheet-barrier'));
   await alice.page.getByTestId('qv-home-user-detail').waitFor({ state: 'detached' });
@@ -130,12 +126,26 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   assert.equal(await alice.page.getByTestId('qv-timeline-options').count(), 0, 'the options are the timeline\'s only');
   await tap(alice.page.getByTestId('qv-note-add'));
   await alice.page.getByText('添加随想').waitFor();
+  // A reload keeps the note's page, over the timeline tab.
+  assert.equal(new URL(alice.page.url()).pathname, '/note-create');
+  await alice.page.reload();
+  await alice.page.getByTestId('qv-note-content').waitFor();
+  assert.equal(new URL(alice.page.url()).pathname, '/note-create');
   await alice.page.getByTestId('qv-note-content').fill('今天读完了第三章');
   await tap(alice.page.getByTestId('qv-note-save'));
+  // The reload opened the timeline on its first tab, beneath the note's page.
+  await tap(alice.page.getByTestId('qv-timeline-tab-1'));
   const noteCell = alice.page.locator('[data-testid^="qv-note-cell-"]').first();
   await noteCell.getByText('今天读完了第三章').waitFor();
   await shot(alice.page, '05-alice-note');
   const noteId = (await noteCell.getAttribute('data-testid'))!.replace('qv-note-cell-', '');
+  // Deleting the note asks first; cancelled, the note stays.
+  await swipeOpen(alice.page, noteCell);
+  await tap(alice.page.getByTestId(`qv-note-delete-${noteId}`));
+  await staysOpen(alice.page.getByTestId('qv-alert').getByText('删除', { exact: true }));
+  await tap(alice.page.getByTestId('qv-alert-cancel'));
+  await alice.page.getByTestId('qv-alert').waitFor({ state: 'detached' });
+  await noteCell.getByText('今天读完了第三章').waitFor();
   await swipeOpen(alice.page, noteCell);
   await tap(alice.page.getByTestId(`qv-note-publish-${noteId}`));
   await confirm(alice.page, '投入到时间线中，队友都将看到该随想');
@@ -156,15 +166,21 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await shot(bob.page, '06-bob-sees-the-note');
 
   // Alice orders by end, the sheet staying open with the new choice; then only Bob, then everyone.
-  await tap(alice.page.getByTestId('qv-timeline-options'));
-  const byEnd = alice.page.waitForRequest((request) => request.url().endsWith('/functions/fetchTimeline') && /"sortType":"endDate"/.test(request.postData() ?? ''));
-  await tap(alice.page.getByTestId('qv-timeline-sort-end'));
-  await byEnd;
-  await alice.page.getByTestId('qv-timeline-menu').waitFor();
-  await shot(alice.page, '07-alice-orders-by-end');
-  await tap(alice.page.getByTestId('qv-timeline-menu-one'));
-  await alice.page.getByText('全部成员').waitFor();
-  await tap(alice.page.getByText('Bob', { exact: true }));
+  // The menu gives way to the member list, which closes by itself: neither leaves an entry behind.
+  await leavesNoHistory(alice.page, async () => {
+    await tap(alice.page.getByTestId('qv-timeline-options'));
+    await staysOpen(alice.page.getByTestId('qv-timeline-menu'));
+    const byEnd = alice.page.waitForRequest((request) => request.url().endsWith('/functions/fetchTimeline') && /"sortType":"endDate"/.test(request.postData() ?? ''));
+    await tap(alice.page.getByTestId('qv-timeline-sort-end'));
+    await byEnd;
+    await alice.page.getByTestId('qv-timeline-menu').waitFor();
+    await shot(alice.page, '07-alice-orders-by-end');
+    await tap(alice.page.getByTestId('qv-timeline-menu-one'));
+    await staysOpen(alice.page.getByTestId('qv-select-menu'));
+    await alice.page.getByText('全部成员').waitFor();
+    await tap(alice.page.getByText('Bob', { exact: true }));
+    await alice.page.getByTestId('qv-select-menu').waitFor({ state: 'detached' });
+  });
   await alice.page.getByText('还没有事件记录').waitFor();
   await shot(alice.page, '08-alice-only-bob');
   // Back to the order by start: the filter stays.

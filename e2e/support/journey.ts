@@ -2,7 +2,7 @@
 // for the file's tests, and a new user's way through the consent prompt, sign-up and sign-in.
 import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, settled, tap } from './browser.ts';
+import { launchBrowser, settled, staysOpen, tap } from './browser.ts';
 import { startTestServer, type TestServer } from './testServer.ts';
 
 export interface Journey {
@@ -74,7 +74,7 @@ export async function signUpAndSignIn(page: Page, email: string, password: strin
 export async function signOut(page: Page): Promise<void> {
   await tap(page.getByTestId('qv-header-settings'));
   await tap(page.getByTestId('qv-profile-exit'));
-  await page.getByText('确认退出?').waitFor();
+  await staysOpen(page.getByTestId('qv-alert').getByText('确认退出?'));
   await tap(page.getByTestId('qv-alert-confirm'));
   await page.getByTestId('qv-profile-page').waitFor({ state: 'detached' });
   await settled(page.getByTestId('qv-login-page'));
