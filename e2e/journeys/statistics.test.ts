@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openPhonePage, stepSnapshots } from '../support/browser.ts';
+import { openPhonePage, staysOpen, stepSnapshots, tap } from '../support/browser.ts';
 import { cloudOfPage, signUpBeside, teammateOf, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 
@@ -65,7 +65,7 @@ async function waitForFigures(page: Page, expected: string[]) {
 
 /** Downloads the range's export and reads it: its name, whether it starts with a byte-order mark, and its rows. */
 async function exportCsv(page: Page): Promise<{ name: string; bom: boolean; rows: string[][] }> {
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('qv-analytics-export').click()]);
+  const [download] = await Promise.all([page.waitForEvent('download'), tap(page.getByTestId('qv-analytics-export'))]);
   const bytes = readFileSync((await download.path())!);
   const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
   // The cells of these entries hold no commas, quotes or line breaks.
@@ -78,15 +78,16 @@ async function exportCsv(page: Page): Promise<{ name: string; bom: boolean; rows
 
 /** Picks a range through the picker's text entry, which holds across month ends. */
 async function pickRange(page: Page, first: number, last: number) {
-  await page.getByTestId('qv-analytics-range').click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await tap(page.getByTestId('qv-analytics-range'));
+  await staysOpen(page.getByTestId('react-native-paper-dates-save'));
+  await tap(page.getByTestId('react-native-paper-dates-toggle-edit'));
   const fields = page.locator('input');
   for (const [index, offset] of [first, last].entries()) {
-    await fields.nth(index).click();
+    await tap(fields.nth(index));
     await page.keyboard.press('Control+A');
     await page.keyboard.type(localDay(offset).replaceAll('-', '/'));
   }
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await tap(page.getByTestId('react-native-paper-dates-save'));
   await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
 }
 
@@ -117,7 +118,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   await record(mate.cloud, theirs.id, new Date(now - 20 * minute), new Date(now - 10 * minute));
 
   // Today: one focus run of 45 minutes, one clock-in, 20 free minutes.
-  await page.getByTestId('qv-tab-analytics').click();
+  await tap(page.getByTestId('qv-tab-analytics'));
   await page.getByTestId('qv-analytics-page').waitFor();
   assert.equal(await page.getByTestId('qv-analytics-range-text').textContent(), rangeText(0));
   await waitForFigures(page, ['1', '45', '1', '20']);
@@ -174,21 +175,21 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   await waitForFigures(page, ['2', '75', '2', '35']);
 
   // A task card opens that task's entries of the range.
-  await page.getByTestId(`qv-analytics-task-${reading.id}`).click();
+  await tap(page.getByTestId(`qv-analytics-task-${reading.id}`));
   const sheet = page.getByTestId('qv-analytics-entries');
-  await sheet.waitFor();
+  await staysOpen(sheet);
   assert.equal(await sheet.getByTestId(/^qv-analytics-entry-/).count(), 2);
   await picture(page, '03-task-entries');
-  await page.getByTestId('qv-bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await tap(page.getByTestId('qv-bottom-sheet-barrier'), { position: { x: 20, y: 20 } });
   await sheet.waitFor({ state: 'detached' });
 
   // After an account switch the tab shows the next user's own (empty) statistics.
   const other = `stats.other.${Date.now()}@example.com`;
   await signUpBeside(setup.server, other, password);
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await signOut(page);
   await signInFromLanding(page, other, password);
-  await page.getByTestId('qv-tab-analytics').click();
+  await tap(page.getByTestId('qv-tab-analytics'));
   await waitForFigures(page, ['0', '0', '0', '0']);
   assert.equal(await page.getByTestId('qv-analytics-range-text').textContent(), rangeText(0));
   assert.equal(await page.getByTestId(`qv-analytics-task-${reading.id}`).count(), 0);
