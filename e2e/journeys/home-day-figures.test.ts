@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { openPhonePage, settled, stepSnapshots, swipeOpen } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { openPhonePage, settled, stepSnapshots, swipeOpen, tap } from '../support/browser.ts';
 import { cloudOfPage } from '../support/cloud.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
 
@@ -24,9 +24,6 @@ const { timezoneId, zoneOffset } = [
   const localHour = new Date(Date.now() + zoneOffset).getUTCHours();
   return localHour >= 1 && localHour < 23;
 })!;
-
-/** A user's tap: by touch in a phone's browser, by mouse elsewhere. */
-const tap = (target: Locator) => (process.env.QV_PHONE_EMULATION ? target.tap() : target.click());
 
 const wire = (date: Date) => date.toISOString().slice(0, 16).replace('T', ' ');
 
