@@ -37,6 +37,8 @@ export interface QVPalette {
   form: string;
   /** Chips that are not highlighted. */
   chip: string;
+  /** The track of a switch that is off: it must stand out from the card under the white knob. */
+  switchOff: string;
 }
 
 /** Spacing steps for paddings, margins and gaps, in points; the app's rhythm is 10, 15 and 20. */
@@ -86,6 +88,7 @@ const lightPalette: QVPalette = {
   fieldBorder: '#DDDDDD',
   form: QVColor.white,
   chip: '#EEEEEE',
+  switchOff: '#D5D5D5',
 };
 
 const darkPalette: QVPalette = {
@@ -110,6 +113,7 @@ const darkPalette: QVPalette = {
   fieldBorder: '#555555',
   form: QVColor.black,
   chip: QVColor.black,
+  switchOff: '#5E5E5E',
 };
 
 function makeTheme(palette: QVPalette): QVAppTheme {
