@@ -133,7 +133,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   const today = await exportCsv(page);
   assert.equal(today.name, `orrelin-${localDay(0)}.csv`);
   assert.equal(today.bom, true);
-  assert.deepEqual(today.rows[0], ['日期', '开始', '结束', '分钟', '任务', '类型', '打卡序号', '随想']);
+  assert.deepEqual(today.rows[0], ['日期', '开始', '结束', '分钟', '任务', '类型', '打卡序号', '随想', '专注']);
   assert.deepEqual(
     today.rows.slice(1).map(([date, , , minutes, task, type, clockin]) => [date, minutes, task, type, clockin]),
     [

@@ -44,6 +44,7 @@ export function MyHomePage() {
         tabBarActiveTintColor: QVColor.accentGreen,
         tabBarInactiveTintColor: palette.tabUnselected,
         tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.iconBox,
         tabBarStyle: { backgroundColor: palette.tabBar },
         sceneStyle: { backgroundColor: palette.pageArea },
       }}
@@ -67,6 +68,9 @@ export function MyHomePage() {
 
 const styles = StyleSheet.create({
   icon: { width: 18, height: 18 },
+  // The bar's default icon box is 28 high, which leaves the label 10 of the bar's 49: a box just
+  // round the 18-high pictures gives the label its whole line.
+  iconBox: { height: 20 },
   // Chinese glyphs are taller than Latin ones: without a fixed line height the labels are cut at the bottom.
   label: { fontSize: 11, lineHeight: 13 },
 });
