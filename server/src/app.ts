@@ -9,9 +9,10 @@ import express from 'express';
 import { ParseServer as ParseServerExport } from 'parse-server';
 import { registerCloudCode } from './cloud/index.js';
 import { meetingWebhook } from './rooms/webhook.js';
-import { DEFAULT_RATE_LIMITS, MEETING_WEBHOOK_PATH, MOUNT_PATH, type RateLimits, type Settings } from './config.js';
-import { diskFilesAdapter } from './files/storage.js';
+import { DEFAULT_RATE_LIMITS, MEETING_WEBHOOK_PATH, MOUNT_PATH, type FilesSettings, type RateLimits, type Settings } from './config.js';
+import { filesAdapter } from './files/storage.js';
 import { IMAGE_EXTENSIONS, MAX_REQUEST_SIZE } from './files/images.js';
+import { answerOversizedRequests } from './files/oversized.js';
 import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
 import type { SqlClient } from './lib/database.js';
 import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
@@ -47,8 +48,10 @@ export interface ServerOptions {
   host?: string;
   webDir?: string;
   rateLimits?: Partial<RateLimits>;
-  /** Uploaded files go to `<dataDir>/files`; unset: a fresh temporary folder. */
+  /** Uploaded files go to `<dataDir>/files` when they are kept on disk; unset: a fresh temporary folder. */
   dataDir?: string;
+  /** Where uploads are kept; unset: on disk. */
+  files?: FilesSettings;
   /** The address clients use; unset: http://<host or localhost>:<port>/api. */
   publicServerURL?: string;
   trustProxy?: Settings['trustProxy'];
@@ -131,7 +134,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     allowClientClassCreation: false,
     enforcePrivateUsers: true,
     enableAnonymousUsers: false,
-    filesAdapter: diskFilesAdapter(join(dataDir, 'files')),
+    filesAdapter: filesAdapter(options.files ?? { adapter: 'disk' }, join(dataDir, 'files')),
     maxUploadSize: MAX_REQUEST_SIZE,
     fileUpload: {
       enableForPublic: false,
@@ -189,7 +192,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const app = express();
   app.disable('x-powered-by');
   if (options.trustProxy !== undefined) app.set('trust proxy', options.trustProxy);
-  app.use(MOUNT_PATH, replaceServerErrorAnswers, answerUncountedLimits, parseServer.app, answerErrors);
+  app.use(MOUNT_PATH, replaceServerErrorAnswers, answerUncountedLimits, answerOversizedRequests, parseServer.app, answerErrors);
   app.use(MEETING_WEBHOOK_PATH, meetingWebhook({ token: options.meetingWebhookToken, applicationId: options.appId }));
   if (options.webDir && existsSync(join(options.webDir, 'index.html'))) serveWeb(app, options.webDir);
   gate.open(app);

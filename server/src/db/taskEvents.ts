@@ -4,6 +4,7 @@
 // once cannot both end, both count or both delete the same run, and no field is written back stale.
 import { createRequire } from 'node:module';
 import { sql, type SqlClient } from '../lib/database.js';
+import { deleteStoredFiles, releaseFiles } from './files.js';
 import type { TaskSnapshot } from '../records/task.js';
 import { taskRow, taskSnapshotRow, type TaskRow } from './tasks.js';
 import { userRow, type UserRow } from './users.js';
@@ -112,21 +113,23 @@ export function addClockin(
 }
 
 /**
- * Deletes a running event with its entries and their reactions; false when it was no longer running.
- * The clock-ins of a count event go with it, and the day's others are numbered 1..n again.
+ * Deletes a running event with its entries, their reactions and photos; false when it was no longer
+ * running. The clock-ins of a count event go with it, and the day's others are numbered 1..n again.
  */
-export function deleteRunning(eventId: string, countDay?: CountDay): Promise<boolean> {
-  return sql().tx(async (t) => {
+export async function deleteRunning(eventId: string, countDay?: CountDay): Promise<boolean> {
+  const released = await sql().tx(async (t) => {
     if (countDay) await lockTask(t, countDay.taskId);
     const rows = await t.any('DELETE FROM "TaskEvent" WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"', [
       eventId,
     ]);
-    if (rows.length === 0) return false;
+    if (rows.length === 0) return undefined;
     await t.none(
       'DELETE FROM "Reaction" WHERE "timeline" IN (SELECT "objectId" FROM "Timeline" WHERE "event" = $1)',
       [eventId],
     );
-    await t.none('DELETE FROM "Timeline" WHERE "event" = $1', [eventId]);
+    const entries = await t.any<{ photo: string | null }>('DELETE FROM "Timeline" WHERE "event" = $1 RETURNING "photo"', [
+      eventId,
+    ]);
     if (countDay) {
       await t.none(
         `UPDATE "Timeline" AS entry SET "clockin" = day."ordinal"
@@ -136,8 +139,11 @@ export function deleteRunning(eventId: string, countDay?: CountDay): Promise<boo
         [countDay.userId, countDay.from, countDay.to, countDay.taskId],
       );
     }
-    return true;
+    return releaseFiles(t, entries.map((entry) => entry.photo));
   });
+  if (!released) return false;
+  await deleteStoredFiles(released);
+  return true;
 }
 
 /**
