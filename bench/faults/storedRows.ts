@@ -2,7 +2,7 @@
 // fault may leave behind (half-written writes, two running events of one task, numbering faults) must
 // not be.
 import type { Pool } from 'pg';
-import type { Ledger } from './faultsBench.ts';
+import type { Ledger } from './virtualUsers.ts';
 
 export interface StoredRowsCheck {
   /** Acknowledged writes checked against the rows. */
