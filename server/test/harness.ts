@@ -229,6 +229,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
+/** What fetchUserProfile answers on `server` for the session: 'ok' or the error code (a session check on that process). */
+export async function profileCode(server: TestServer, sessionToken: string): Promise<'ok' | number> {
+  const response = await fetch(`${server.serverURL}/functions/fetchUserProfile`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const body = (await response.json()) as { result?: unknown; code?: number };
+  return 'result' in body ? 'ok' : body.code!;
+}
+
 /** A 1×1 PNG picture. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createClient } from 'redis';
-import { startTestServer, type TestServer, type TestUser } from './harness.js';
+import { profileCode, startTestServer, type TestServer, type TestUser } from './harness.js';
 
 const redisModule = new URL('../../scripts/redis-server.mjs', import.meta.url).href;
 const { redisAvailable, startRedis } = (await import(redisModule)) as {
@@ -17,17 +17,6 @@ const WINDOW = { requestTimeWindow: 60_000 };
 const UNAVAILABLE = { code: 1, error: '服务暂时不可用，请稍后再试' };
 // A call that waits for Redis fails its test instead of hanging the suite.
 const BOUNDED = { timeout: 20_000 };
-
-/** What fetchUserProfile answers on `server` for the session: 'ok' or the error code. */
-async function profileCode(server: TestServer, sessionToken: string): Promise<'ok' | number> {
-  const response = await fetch(`${server.serverURL}/functions/fetchUserProfile`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const body = (await response.json()) as { result?: unknown; code?: number };
-  return 'result' in body ? 'ok' : body.code!;
-}
 
 const signInStatus = async (server: TestServer, user: TestUser) =>
   (await server.guest.rest('POST', '/login', { username: user.email, password: user.password })).status;
