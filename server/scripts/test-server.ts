@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createServer } from '../src/app.js';
-import { DEFAULT_APP_ID, pushSettings, type RateLimits } from '../src/config.js';
+import { DEFAULT_APP_ID, filesSettings, pushSettings, type RateLimits } from '../src/config.js';
 import { registerTestClock } from './testClock.js';
 
 const UNLIMITED = { requestCount: 1_000_000, requestTimeWindow: 60_000 };
@@ -47,6 +47,7 @@ const server = await createServer({
   redisURL: process.env.REDIS_URL || undefined,
   push: pushSettings(process.env),
   meetingWebhookToken: process.env.MEETING_WEBHOOK_TOKEN || undefined,
+  files: filesSettings(process.env),
   extraCloudCode: registerTestClock,
 });
 process.stdout.write(`${JSON.stringify({ url: server.url, serverURL: server.serverURL, appId })}\n`);

@@ -6,15 +6,19 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import express from 'express';
-import { ParseServer as ParseServerExport, RedisCacheAdapter } from 'parse-server';
+import { ParseServer as ParseServerExport } from 'parse-server';
 import { registerCloudCode } from './cloud/index.js';
 import { meetingWebhook } from './rooms/webhook.js';
-import { DEFAULT_RATE_LIMITS, MEETING_WEBHOOK_PATH, MOUNT_PATH, type RateLimit, type RateLimits, type Settings } from './config.js';
-import { diskFilesAdapter } from './files/storage.js';
+import { DEFAULT_RATE_LIMITS, MEETING_WEBHOOK_PATH, MOUNT_PATH, type FilesSettings, type RateLimits, type Settings } from './config.js';
+import { filesAdapter } from './files/storage.js';
 import { IMAGE_EXTENSIONS, MAX_REQUEST_SIZE } from './files/images.js';
+import { answerOversizedRequests } from './files/oversized.js';
 import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
 import type { SqlClient } from './lib/database.js';
 import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
+import { answerUncountedLimits, registerRateLimits } from './lib/rateLimits.js';
+import { connectRedis, redisDatabase } from './lib/redis.js';
+import { SharedCache } from './lib/sharedCache.js';
 import { nameStatements } from './db/statements.js';
 import { configurePush, type PushSettings } from './push/jpush.js';
 import { applyConstraints } from './schema/apply.js';
@@ -31,7 +35,7 @@ interface ParseServerInstance {
   start(): Promise<unknown>;
   handleShutdown(): Promise<void>;
   app: express.Express;
-  config: { databaseController: { adapter: { _client: SqlClient } } };
+  config: { databaseController: { adapter: { _client: SqlClient } }; rateLimits?: unknown[] };
 }
 const ParseServer = ParseServerExport as unknown as new (options: object) => ParseServerInstance;
 
@@ -44,8 +48,10 @@ export interface ServerOptions {
   host?: string;
   webDir?: string;
   rateLimits?: Partial<RateLimits>;
-  /** Uploaded files go to `<dataDir>/files`; unset: a fresh temporary folder. */
+  /** Uploaded files go to `<dataDir>/files` when they are kept on disk; unset: a fresh temporary folder. */
   dataDir?: string;
+  /** Where uploads are kept; unset: on disk. */
+  files?: FilesSettings;
   /** The address clients use; unset: http://<host or localhost>:<port>/api. */
   publicServerURL?: string;
   trustProxy?: Settings['trustProxy'];
@@ -80,43 +86,6 @@ function listen(server: Server, port: number, host?: string): Promise<AddressInf
   });
 }
 
-/**
- * Parse Server keys the counts of every limit by the client alone, so that in one Redis database all
- * limits would count together: each limit gets a logical database of its own (the cache uses 0).
- */
-function limitDatabase(redisURL: string | undefined, index: number): string | undefined {
-  if (!redisURL) return undefined;
-  const url = new URL(redisURL);
-  url.pathname = `/${index + 1}`;
-  return url.toString();
-}
-
-/** `zone: 'user'` counts per signed-in user (by address for calls without a session). */
-function limitFor(requestPath: string, requestMethods: string[], limit: RateLimit, zone?: 'user') {
-  return {
-    ...(zone ? { zone } : {}),
-    requestPath,
-    requestMethods,
-    requestCount: limit.requestCount,
-    requestTimeWindow: limit.requestTimeWindow,
-    // Without this, requests from 127.0.0.1 would never be limited (e.g. behind a local proxy).
-    includeInternalRequests: true,
-    errorResponseMessage: '请求过于频繁，请稍后再试',
-  };
-}
-
-function rateLimits(limits: RateLimits, redisURL?: string) {
-  return [
-    limitFor('/login', ['GET', 'POST'], limits.signIn),
-    limitFor('/verifyPassword', ['GET', 'POST'], limits.signIn),
-    limitFor('/users', ['POST'], limits.signUp),
-    limitFor('/files/*path', ['POST'], limits.upload),
-    limitFor('/functions/joinTeam', ['POST'], limits.joinTeam, 'user'),
-    limitFor('/functions/sendTeamNotification', ['POST'], limits.broadcast, 'user'),
-    // In Redis when set, so that a client cannot multiply its allowance by the number of processes.
-  ].map((limit, index) => ({ ...limit, redisUrl: limitDatabase(redisURL, index) }));
-}
-
 function serveWeb(app: express.Express, dir: string): void {
   // sendFile wants an absolute path; the setting may be relative to the working directory.
   const webDir = resolve(dir);
@@ -145,6 +114,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   configurePush(options.push);
   nameStatements(!options.sharedSession);
+  // The cache in the database the address names, the rate limits in the next one: a cache emptied
+  // after Redis was away (see SharedCache) keeps the counts.
+  const cacheRedis = options.redisURL ? connectRedis(options.redisURL, 'cache') : undefined;
+  const limitsRedis = options.redisURL ? connectRedis(redisDatabase(options.redisURL, 1), 'rate limits') : undefined;
 
   const parseServer = new ParseServer({
     appId: options.appId,
@@ -161,7 +134,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     allowClientClassCreation: false,
     enforcePrivateUsers: true,
     enableAnonymousUsers: false,
-    filesAdapter: diskFilesAdapter(join(dataDir, 'files')),
+    filesAdapter: filesAdapter(options.files ?? { adapter: 'disk' }, join(dataDir, 'files')),
     maxUploadSize: MAX_REQUEST_SIZE,
     fileUpload: {
       enableForPublic: false,
@@ -170,8 +143,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       fileExtensions: [IMAGE_EXTENSIONS.source],
       allowedFileUrlDomains: [new URL(publicServerURL).hostname],
     },
-    rateLimit: rateLimits(limits, options.redisURL),
-    ...(options.redisURL ? { cacheAdapter: new RedisCacheAdapter({ url: options.redisURL }) } : {}),
+    ...(cacheRedis ? { cacheAdapter: new SharedCache(cacheRedis) } : {}),
     requestContextMiddleware: refuseFilesWithoutUrl,
     // Settings whose defaults are about to change, fixed at the stricter value where it does not
     // break the user services.
@@ -211,14 +183,16 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     await applyConstraints(parseServer.config.databaseController.adapter._client, classDefinitions, constraints);
   } catch (error) {
     gate.fail();
+    await Promise.all([cacheRedis?.close(), limitsRedis?.close()]);
     await new Promise((resolve) => httpServer.close(resolve));
     throw error;
   }
+  registerRateLimits(parseServer.config, limits, limitsRedis);
 
   const app = express();
   app.disable('x-powered-by');
   if (options.trustProxy !== undefined) app.set('trust proxy', options.trustProxy);
-  app.use(MOUNT_PATH, replaceServerErrorAnswers, parseServer.app, answerErrors);
+  app.use(MOUNT_PATH, replaceServerErrorAnswers, answerUncountedLimits, answerOversizedRequests, parseServer.app, answerErrors);
   app.use(MEETING_WEBHOOK_PATH, meetingWebhook({ token: options.meetingWebhookToken, applicationId: options.appId }));
   if (options.webDir && existsSync(join(options.webDir, 'index.html'))) serveWeb(app, options.webDir);
   gate.open(app);
@@ -229,7 +203,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     url: new URL(publicServerURL).origin,
     serverURL: publicServerURL,
     async close() {
-      const closed = parseServer.handleShutdown();
+      // Parse Server's shutdown closes the cache adapter, and with it the cache's connection.
+      const closed = Promise.all([parseServer.handleShutdown(), limitsRedis?.close()]);
       httpServer.closeAllConnections();
       await closed;
     },

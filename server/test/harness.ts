@@ -79,6 +79,8 @@ export interface TestServerOptions {
   peerOf?: TestServer;
   /** A cluster of the test's own (e.g. one it stops and starts) instead of TEST_DATABASE_URI. */
   clusterURI?: string;
+  /** Settings the server reads from its environment, e.g. where it keeps uploads. */
+  env?: Record<string, string>;
 }
 
 interface PgCluster {
@@ -158,7 +160,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const masterKey = peer?.masterKey ?? randomBytes(24).toString('hex');
   const args = ['--database', databaseURI];
   if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
-  const env = { ...process.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
+  const env = { ...process.env, ...options.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
   const server = await startServerProcess<{ url: string; serverURL: string; appId: string }>(script, args, { env });
   let stopping = false;
   // A server that dies under a test leaves its log behind for the reader.
@@ -225,6 +227,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       }
     },
   };
+}
+
+/** What fetchUserProfile answers on `server` for the session: 'ok' or the error code (a session check on that process). */
+export async function profileCode(server: TestServer, sessionToken: string): Promise<'ok' | number> {
+  const response = await fetch(`${server.serverURL}/functions/fetchUserProfile`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const body = (await response.json()) as { result?: unknown; code?: number };
+  return 'result' in body ? 'ok' : body.code!;
 }
 
 /** A 1×1 PNG picture. */
