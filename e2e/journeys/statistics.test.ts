@@ -5,25 +5,14 @@ import type { Page } from 'playwright-core';
 import { openPhonePage, staysOpen, stepSnapshots, tap } from '../support/browser.ts';
 import { cloudOfPage, signUpBeside, teammateOf, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
+import { zoneAwayFromMidnight } from '../support/zones.ts';
 
 const journey = 'statistics';
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
 const minute = 60_000;
 
-/**
- * The device's zone: today's entries lie in the last hour, which must neither reach back into
- * yesterday nor run into tomorrow while the journey lasts, so the journey runs in a zone whose
- * clock stands between 1 and 23 o'clock (zones without daylight saving, one hour apart).
- */
-const { timezoneId, zoneOffset } = [
-  { timezoneId: 'Asia/Shanghai', zoneOffset: 8 * hour },
-  { timezoneId: 'Asia/Tokyo', zoneOffset: 9 * hour },
-  { timezoneId: 'Asia/Bangkok', zoneOffset: 7 * hour },
-].find(({ zoneOffset }) => {
-  const localHour = new Date(Date.now() + zoneOffset).getUTCHours();
-  return localHour >= 1 && localHour < 23;
-})!;
+const { timezoneId, zoneOffset } = zoneAwayFromMidnight();
 const password = 'secret12';
 const setup = journeySetup();
 
