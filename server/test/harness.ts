@@ -79,6 +79,8 @@ export interface TestServerOptions {
   peerOf?: TestServer;
   /** A cluster of the test's own (e.g. one it stops and starts) instead of TEST_DATABASE_URI. */
   clusterURI?: string;
+  /** A web build to serve at the root. */
+  webDir?: string;
 }
 
 interface PgCluster {
@@ -158,6 +160,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const masterKey = peer?.masterKey ?? randomBytes(24).toString('hex');
   const args = ['--database', databaseURI];
   if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
+  if (options.webDir) args.push('--web', options.webDir);
   const env = { ...process.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
   const server = await startServerProcess<{ url: string; serverURL: string; appId: string }>(script, args, { env });
   let stopping = false;
