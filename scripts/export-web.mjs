@@ -18,8 +18,8 @@ export const defaultWebDir = join(app, 'dist');
 
 /** The service worker's address; the server sends it, like index.html, for revalidation each time. */
 export const SERVICE_WORKER = 'sw.js';
-/** Names with the bundler's content hash (32 hex digits): their content never changes under the name. */
-const HASHED = /[.-][0-9a-f]{32}\./;
+/** Names with the bundler's content hash (32 hex digits, then the extension or a scale like "@2x"): their content never changes. */
+const HASHED = /[.-][0-9a-f]{32}[.@]/;
 /** Text (and the wasm), worth compressing; images are compressed in their own format already. */
 const COMPRESSIBLE = /\.(html|js|css|json|svg|webmanifest|wasm|ttf|ico|txt)$/;
 const COMPRESSED_COPY = /\.(br|gz)$/;
@@ -40,15 +40,15 @@ async function filesUnder(dir) {
 }
 
 /**
- * Precaches every file of the export but the icon fonts, which are large and each needed by a few
- * screens only: they are kept once first used. Hashed files are fetched by their name alone (the
- * browser's cache may answer); the rest carry a revision, so that a new build replaces them.
+ * Precaches every file of the export, so that every screen opens offline. Hashed files are fetched by
+ * their name alone (the browser's cache may answer); the rest carry a revision, so that a new build
+ * replaces them.
  */
 async function writeServiceWorker(dir) {
   await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '**/*.ttf', SERVICE_WORKER, 'metadata.json'],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', SERVICE_WORKER, 'metadata.json'],
     swDest: join(dir, SERVICE_WORKER),
     mode: 'production',
     sourcemap: false,
@@ -62,7 +62,6 @@ async function writeServiceWorker(dir) {
     // A new worker waits until the app is next started (see the app's registration).
     skipWaiting: false,
     clientsClaim: false,
-    runtimeCaching: [{ urlPattern: /\.ttf$/, handler: 'CacheFirst', options: { cacheName: 'qv-fonts' } }],
   });
 }
 

@@ -57,6 +57,11 @@ test(
       const first = await start(context, server.url, errors);
       await acceptConsent(first);
       await appKept(first);
+      // With its manifest, icons and worker, the browser can add the app to the home screen; what
+      // stands in the way here is only that the test's browser keeps nothing after it ends.
+      const devTools = await context.newCDPSession(first);
+      const { installabilityErrors } = await devTools.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors.map((error) => error.errorId), ['in-incognito']);
       await first.close();
       await server.stop();
 
@@ -117,6 +122,15 @@ async function nextBuild(from: string): Promise<string> {
   return dir;
 }
 
+/** Asks again every 200 ms until the answer is true (a minute at most). */
+async function until(ask: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 60_000;
+  while (!(await ask())) {
+    if (Date.now() > end) throw new Error('still not so after a minute');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 const buildOf = (page: Page) => page.evaluate(() => (globalThis as { __qvBuild?: string }).__qvBuild ?? 'first');
 
 test(
@@ -140,13 +154,11 @@ test(
       await settled(during.getByTestId('qv-login-page'));
       // This run keeps to the files it started with; the new build's worker is fetched and waits.
       assert.equal(await buildOf(during), 'first');
-      await during.waitForFunction(() => navigator.serviceWorker.getRegistration().then((registration) => Boolean(registration?.waiting)), undefined, {
-        timeout: 60_000,
-      });
+      await until(() => during.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => Boolean(registration?.waiting))));
 
       const after = await start(context, server.url, errors);
-      await after.waitForFunction(() => (globalThis as { __qvBuild?: string }).__qvBuild === 'next', undefined, { timeout: 30_000 });
       await settled(after.getByTestId('qv-login-page'));
+      assert.equal(await buildOf(after), 'next');
       await snapshot(after, journey, '04-next-build');
       assert.deepEqual(errors, []);
     } finally {

@@ -7,8 +7,8 @@ import type { ServerResponse } from 'node:http';
 import type express from 'express';
 import expressStaticGzip from 'express-static-gzip';
 
-/** The bundler's content hash in a file name (32 hex digits): what is under such a name never changes. */
-const HASHED_NAME = /[.-][0-9a-f]{32}\./;
+/** The bundler's content hash in a file name (32 hex digits, then the extension or a scale like "@2x"): what is under such a name never changes. */
+const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 const FOR_A_YEAR = 'public, max-age=31536000, immutable';
 /** Kept, but asked about again (with its ETag) before each use. */
 const REVALIDATE = 'no-cache';

@@ -14,6 +14,8 @@ import { startTestServer, type TestServer } from './harness.js';
 const HASH = 'a'.repeat(32);
 const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
 const PICTURE = `/assets/images/logo.${'b'.repeat(32)}.png`;
+/** A picture at one of its scales: the hash comes before the scale. */
+const SCALED_PICTURE = `/assets/images/close.${'e'.repeat(32)}@2x.png`;
 const FOR_A_YEAR = 'public, max-age=31536000, immutable';
 
 /** Text long enough to be worth compressing; each file its own. */
@@ -27,7 +29,9 @@ function writeBuild(dir: string): void {
     [SCRIPT]: `console.log(${JSON.stringify(text('script'))});`,
     '/manifest.webmanifest': JSON.stringify({ name: 'Orrelin', description: text('manifest') }),
     '/sw.js': `self.files = ${JSON.stringify(text('worker'))};`,
+    '/favicon.ico': Buffer.from([0, 0, 1, 0]),
     [PICTURE]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+    [SCALED_PICTURE]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 4, 5, 6]),
   };
   for (const [path, content] of Object.entries(files)) {
     const file = join(dir, path);
@@ -108,6 +112,8 @@ describe('the web build', () => {
     const cases = [
       { path: SCRIPT, cacheControl: FOR_A_YEAR },
       { path: PICTURE, cacheControl: FOR_A_YEAR },
+      { path: SCALED_PICTURE, cacheControl: FOR_A_YEAR },
+      { path: '/favicon.ico', cacheControl: 'no-cache' },
       { path: '/', cacheControl: 'no-cache' },
       { path: '/index.html', cacheControl: 'no-cache' },
       { path: '/manifest.webmanifest', cacheControl: 'no-cache' },

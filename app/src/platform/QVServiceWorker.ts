@@ -3,6 +3,7 @@
 // background and waits; the next start lets it take over before the app begins, so that one run
 // never mixes the files of two builds.
 import { afterFirstScreen } from '@/component/Lazy/QVFirstScreen';
+import { viewsFetchedNow } from '@/component/Lazy/QVLazyView';
 
 const scriptURL = '/sw.js';
 /** Should the waiting worker not take over in this time (it failed), the app starts as it is. */
@@ -29,10 +30,15 @@ export async function takeWaitingUpdate(): Promise<boolean> {
   return tookOver;
 }
 
-/** Registers the worker once the first screen is on screen; registering also looks for a new build. */
+/**
+ * Registers the worker once the first screen is on screen and the views it asked for have come (its
+ * precaching then finds them in the browser's cache rather than fetching them beside the page).
+ * Registering also looks for a new build.
+ */
 export function registerServiceWorker(): void {
   if (!available()) return;
   void afterFirstScreen()
+    .then(viewsFetchedNow)
     .then(() => navigator.serviceWorker.register(scriptURL))
     // Without it the app works as before, from the network.
     .catch(() => undefined);

@@ -6,3 +6,4 @@
 export { QVHomePager } from '@/pages/home/view/QVHomePager';
 export { QVHomeTaskListView } from '@/pages/home/view/QVHomeTaskListView';
 export { default as QVReanimatedSwipeable } from 'react-native-gesture-handler/ReanimatedSwipeable';
+export { QVHomeEventPage } from '@/pages/home/view/QVHomeEventPage';

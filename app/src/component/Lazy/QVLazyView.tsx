@@ -13,6 +13,14 @@ export interface QVLazyOptions<P> {
   retryMs?: number;
 }
 
+/** The fetches of the views asked for as soon as the first screen is on screen (`fetchNow`). */
+const fetchedNow: Promise<unknown>[] = [];
+
+/** Settles once every view asked for with `fetchNow` so far has arrived, or failed to. */
+export function viewsFetchedNow(): Promise<void> {
+  return Promise.allSettled(fetchedNow).then(() => undefined);
+}
+
 /**
  * A view whose code the web build fetches as a separate chunk, by default when it is first shown, and
  * never before the first screen is on screen (see QVFirstScreen). A failed fetch is forgotten, so
@@ -33,7 +41,7 @@ export function lazyView<P extends object>(
       },
     ));
   // Nobody waits for this fetch yet: a failure only means that the first showing fetches again.
-  if (fetchNow) fetchView().catch(() => undefined);
+  if (fetchNow) fetchedNow.push(fetchView().catch(() => undefined));
 
   return function QVLazyView({ onLoadFailed, ...props }: QVLazyProps<P>) {
     const [View, setView] = useState(() => loaded);
