@@ -1,4 +1,4 @@
-// npm run bench [-- --rows 1000000] [--rounds 500] [--only backend|web] [--plans]
+// npm run bench [-- --rows 1000000] [--rounds 500] [--only backend|web] [--plans] [--web-dir DIR]
 // npm run bench -- --only faults [--users 200] [--seconds 60] [--fault postgres|redis|worker]: load with
 // a PostgreSQL restart, a Redis restart under 4 server processes, and one of 4 processes killed.
 // Seeds a throwaway database and measures the backend at 10k rows and every tenfold size up to --rows
@@ -7,7 +7,8 @@
 // first screens (skipped, with the reason, without Chromium). Progress goes to stderr, the report to
 // stdout, each section as soon as it is measured. Nothing here is a test: figures over their targets
 // are marked, not failed. --plans adds every statement of each call with the way PostgreSQL ran it.
-import { mkdtempSync, rmSync } from 'node:fs';
+// --web-dir measures a web build already exported there (`npm run export:web`) instead of a new one.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,7 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '60' },
     fault: { type: 'string' },
     plans: { type: 'boolean', default: false },
+    'web-dir': { type: 'string' },
   },
 });
 
@@ -86,10 +88,13 @@ if (values.only === 'faults') {
 }
 
 if (!values.only || values.only === 'web') {
-  const outputDir = mkdtempSync(join(tmpdir(), 'qv-bench-web-'));
+  const given = values['web-dir'];
+  const outputDir = given ?? mkdtempSync(join(tmpdir(), 'qv-bench-web-'));
   try {
-    log('exporting the web build');
-    await exportWeb(root, outputDir);
+    if (!given) {
+      log('exporting the web build');
+      await exportWeb(root, outputDir);
+    }
     const bundle = bundleReport(outputDir);
     const missing = chromiumMissing();
     if (missing) {
@@ -101,7 +106,7 @@ if (!values.only || values.only === 'web') {
       try {
         const server = await startBenchServer(createDatabase(cluster.uri, 'orrelin_bench_web'), outputDir);
         try {
-          print(webReport(bundle, await measureFirstScreen(server, 5)));
+          print(webReport(bundle, await measureFirstScreen(server, { runs: 5, phoneRuns: 3, serviceWorker: existsSync(join(outputDir, 'sw.js')), log })));
         } finally {
           await server.stop();
         }
@@ -110,6 +115,6 @@ if (!values.only || values.only === 'web') {
       }
     }
   } finally {
-    rmSync(outputDir, { recursive: true, force: true });
+    if (!given) rmSync(outputDir, { recursive: true, force: true });
   }
 }

@@ -1,10 +1,11 @@
 // The HTTP server: Parse Server with our cloud code at /api and, when given, the web build of the app
-// at / (client-side routes fall back to its index.html).
+// at / (see webBuild.ts).
 import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import compression from 'compression';
 import express from 'express';
 import { ParseServer as ParseServerExport } from 'parse-server';
 import { registerCloudCode } from './cloud/index.js';
@@ -24,6 +25,7 @@ import { configurePush, type PushSettings } from './push/jpush.js';
 import { applyConstraints } from './schema/apply.js';
 import { classDefinitions, constraints } from './schema/index.js';
 import { startupGate } from './startupGate.js';
+import { serveWeb } from './webBuild.js';
 
 const KEEP_ALIVE_MS = 65_000;
 
@@ -83,17 +85,6 @@ function listen(server: Server, port: number, host?: string): Promise<AddressInf
       server.off('error', reject);
       resolve(server.address() as AddressInfo);
     });
-  });
-}
-
-function serveWeb(app: express.Express, dir: string): void {
-  // sendFile wants an absolute path; the setting may be relative to the working directory.
-  const webDir = resolve(dir);
-  app.use(express.static(webDir, { index: 'index.html' }));
-  // Routes of the app itself (no file extension) get the page that runs it; missing files stay 404.
-  app.get('/{*route}', (request, response, next) => {
-    if (/\.[^/]*$/.test(request.path) || !request.accepts('html')) return next();
-    response.sendFile(join(webDir, 'index.html'));
   });
 }
 
@@ -192,7 +183,16 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const app = express();
   app.disable('x-powered-by');
   if (options.trustProxy !== undefined) app.set('trust proxy', options.trustProxy);
-  app.use(MOUNT_PATH, replaceServerErrorAnswers, answerUncountedLimits, answerOversizedRequests, parseServer.app, answerErrors);
+  // Answers above a kilobyte go compressed (Brotli or gzip, as the client accepts).
+  app.use(
+    MOUNT_PATH,
+    compression(),
+    replaceServerErrorAnswers,
+    answerUncountedLimits,
+    answerOversizedRequests,
+    parseServer.app,
+    answerErrors,
+  );
   app.use(MEETING_WEBHOOK_PATH, meetingWebhook({ token: options.meetingWebhookToken, applicationId: options.appId }));
   if (options.webDir && existsSync(join(options.webDir, 'index.html'))) serveWeb(app, options.webDir);
   gate.open(app);

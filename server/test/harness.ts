@@ -81,6 +81,8 @@ export interface TestServerOptions {
   clusterURI?: string;
   /** Settings the server reads from its environment, e.g. where it keeps uploads. */
   env?: Record<string, string>;
+  /** A web build to serve at the root. */
+  webDir?: string;
 }
 
 interface PgCluster {
@@ -160,6 +162,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const masterKey = peer?.masterKey ?? randomBytes(24).toString('hex');
   const args = ['--database', databaseURI];
   if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
+  if (options.webDir) args.push('--web', options.webDir);
   const env = { ...process.env, ...options.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
   const server = await startServerProcess<{ url: string; serverURL: string; appId: string }>(script, args, { env });
   let stopping = false;

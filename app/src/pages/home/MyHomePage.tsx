@@ -7,7 +7,7 @@ import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVHomePage } from './QVHomePage';
 import { QVTimelineTab } from '@/pages/timeline/QVTimelineTab';
-import { QVStudyRoomListPage } from '@/pages/studyRoom/QVStudyRoomListPage';
+import { QVStudyRoomTab } from '@/pages/studyRoom/QVStudyRoomTab';
 import { QVAnalyticsTab } from '@/pages/analytics/QVAnalyticsTab';
 
 const Tab = createBottomTabNavigator<QVTabParamList>();
@@ -60,7 +60,7 @@ export function MyHomePage() {
         })}
       />
       <Tab.Screen name={QVTabName.timeline} component={QVTimelineTab} options={tab('时间线', 'timeline')} />
-      <Tab.Screen name={QVTabName.studyRoom} component={QVStudyRoomListPage} options={tab('自习室', 'studyRoom')} />
+      <Tab.Screen name={QVTabName.studyRoom} component={QVStudyRoomTab} options={tab('自习室', 'studyRoom')} />
       <Tab.Screen name={QVTabName.analytics} component={QVAnalyticsTab} options={tab('统计', 'analytics')} />
     </Tab.Navigator>
   );
