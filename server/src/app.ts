@@ -20,6 +20,8 @@ import { configurePush, type PushSettings } from './push/jpush.js';
 import { applyConstraints } from './schema/apply.js';
 import { classDefinitions, constraints } from './schema/index.js';
 import { startupGate } from './startupGate.js';
+import { startLiveServer, type LiveServer } from './live/liveServer.js';
+import { LIVE_SIGNAL } from './live/publish.js';
 
 const KEEP_ALIVE_MS = 65_000;
 
@@ -146,7 +148,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   configurePush(options.push);
   nameStatements(!options.sharedSession);
 
-  const parseServer = new ParseServer({
+  const cacheAdapter = options.redisURL ? new RedisCacheAdapter({ url: options.redisURL }) : undefined;
+  const parseServerOptions = {
     appId: options.appId,
     masterKey: options.masterKey,
     databaseURI: options.databaseURI,
@@ -171,7 +174,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       allowedFileUrlDomains: [new URL(publicServerURL).hostname],
     },
     rateLimit: rateLimits(limits, options.redisURL),
-    ...(options.redisURL ? { cacheAdapter: new RedisCacheAdapter({ url: options.redisURL }) } : {}),
+    ...(cacheAdapter ? { cacheAdapter } : {}),
+    // Live signals are published by our own code after its transactions (live/publish.ts); with Redis
+    // they reach the LiveQuery servers of every process.
+    liveQuery: { classNames: [LIVE_SIGNAL], ...(options.redisURL ? { redisURL: options.redisURL } : {}) },
     requestContextMiddleware: refuseFilesWithoutUrl,
     // Settings whose defaults are about to change, fixed at the stricter value where it does not
     // break the user services.
@@ -204,11 +210,20 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       triggerAfter: 'silent',
     },
     verifyServerUrl: false,
-  });
+  };
+  const parseServer = new ParseServer(parseServerOptions);
 
+  let live: LiveServer;
   try {
     await parseServer.start();
     await applyConstraints(parseServer.config.databaseController.adapter._client, classDefinitions, constraints);
+    live = await startLiveServer(httpServer, {
+      appId: options.appId,
+      masterKey: options.masterKey,
+      serverURL: parseServerOptions.serverURL,
+      redisURL: options.redisURL,
+      parseServerOptions,
+    });
   } catch (error) {
     gate.fail();
     await new Promise((resolve) => httpServer.close(resolve));
@@ -229,6 +244,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     url: new URL(publicServerURL).origin,
     serverURL: publicServerURL,
     async close() {
+      await live.close();
       const closed = parseServer.handleShutdown();
       httpServer.closeAllConnections();
       await closed;

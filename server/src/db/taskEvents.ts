@@ -31,12 +31,15 @@ const AUTHOR_TEAM = (userId: string) => `SELECT "team" FROM "_User" WHERE "objec
 const ENTRY_COLUMNS = `"Timeline"
   ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "event", "task", "start", "end", "clockin", "likeCodes")`;
 
-async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, now: Date, clockin?: number) {
+/** Writes the entry and yields its id. */
+async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, now: Date, clockin?: number): Promise<string> {
+  const id = newObjectId();
   await t.none(
     `INSERT INTO ${ENTRY_COLUMNS}
      VALUES ($1, $2, $2, $3, (${AUTHOR_TEAM('$3')}), 'event', $4, $5::jsonb, $6, $7, $8, '{}'::jsonb)`,
-    [newObjectId(), now, entry.userId, eventId, JSON.stringify(entry.task), entry.start, entry.end, clockin ?? null],
+    [id, now, entry.userId, eventId, JSON.stringify(entry.task), entry.start, entry.end, clockin ?? null],
   );
+  return id;
 }
 
 /**
@@ -77,6 +80,8 @@ export interface CountedClockin {
   clockin: number;
   /** Set when this clock-in reached the target and ended the event. */
   end: Date | null;
+  /** The clock-in's timeline entry. */
+  entryId: string;
 }
 
 /**
@@ -93,7 +98,7 @@ export function addClockin(
 ): Promise<CountedClockin | undefined> {
   return sql().tx(async (t) => {
     const ordinal = await nextOrdinal(t, entry, day);
-    const [counted] = await t.any<CountedClockin>(
+    const [counted] = await t.any<Omit<CountedClockin, 'entryId'>>(
       `UPDATE "TaskEvent"
           SET "clockin" = COALESCE("clockin", 0) + 1,
               "end" = CASE WHEN COALESCE("clockin", 0) + 1 >= $2 THEN $3::timestamptz ELSE NULL END,
@@ -103,27 +108,27 @@ export function addClockin(
       [eventId, target, entry.start, now],
     );
     if (!counted) return undefined;
-    await insertEntry(t, eventId, entry, now, ordinal);
-    return counted;
+    return { ...counted, entryId: await insertEntry(t, eventId, entry, now, ordinal) };
   });
 }
 
 /**
- * Deletes a running event with its entries and their reactions; false when it was no longer running.
- * The clock-ins of a count event go with it, and the day's others are numbered 1..n again.
+ * Deletes a running event with its entries and their reactions, and yields the entries' ids; undefined
+ * when it was no longer running. The clock-ins of a count event go with it, and the day's others are
+ * numbered 1..n again.
  */
-export function deleteRunning(eventId: string, countDay?: CountDay): Promise<boolean> {
+export function deleteRunning(eventId: string, countDay?: CountDay): Promise<string[] | undefined> {
   return sql().tx(async (t) => {
     if (countDay) await lockTask(t, countDay.taskId);
     const rows = await t.any('DELETE FROM "TaskEvent" WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"', [
       eventId,
     ]);
-    if (rows.length === 0) return false;
+    if (rows.length === 0) return undefined;
     await t.none(
       'DELETE FROM "Reaction" WHERE "timeline" IN (SELECT "objectId" FROM "Timeline" WHERE "event" = $1)',
       [eventId],
     );
-    await t.none('DELETE FROM "Timeline" WHERE "event" = $1', [eventId]);
+    const entries = await t.any<{ objectId: string }>('DELETE FROM "Timeline" WHERE "event" = $1 RETURNING "objectId"', [eventId]);
     if (countDay) {
       await t.none(
         `UPDATE "Timeline" AS entry SET "clockin" = day."ordinal"
@@ -133,15 +138,19 @@ export function deleteRunning(eventId: string, countDay?: CountDay): Promise<boo
         [countDay.userId, countDay.from, countDay.to, countDay.taskId],
       );
     }
-    return true;
+    return entries.map((entry) => entry.objectId);
   });
 }
 
 /**
- * Stores a finished event made after the fact with its entry and yields its id. A count task's record
- * is one clock-in of `countDay` at the record's end, numbered among that day's clock-ins.
+ * Stores a finished event made after the fact with its entry and yields both ids. A count task's
+ * record is one clock-in of `countDay` at the record's end, numbered among that day's clock-ins.
  */
-export function recordEvent(entry: EventEntryRow, now: Date, countDay?: DayBounds & { day: string }): Promise<string> {
+export function recordEvent(
+  entry: EventEntryRow,
+  now: Date,
+  countDay?: DayBounds & { day: string },
+): Promise<{ id: string; entryId: string }> {
   return sql().tx(async (t) => {
     const ordinal = countDay ? await nextOrdinal(t, entry, countDay) : undefined;
     const id = newObjectId();
@@ -150,9 +159,10 @@ export function recordEvent(entry: EventEntryRow, now: Date, countDay?: DayBound
        VALUES ($1, $2, $2, $3, $4, $5, $6, $7, $8)`,
       [id, now, entry.task.id, entry.userId, entry.start, entry.end, countDay ? 1 : null, countDay?.day ?? null],
     );
-    if (countDay) await insertEntry(t, id, { ...entry, start: entry.end }, now, ordinal);
-    else await insertEntry(t, id, entry, now);
-    return id;
+    const entryId = countDay
+      ? await insertEntry(t, id, { ...entry, start: entry.end }, now, ordinal)
+      : await insertEntry(t, id, entry, now);
+    return { id, entryId };
   });
 }
 
@@ -225,6 +235,8 @@ export interface EndedRunRow extends RunRow {
   at: Date;
   /** Set when this call ended the run and wrote its entry. */
   finished: Date | null;
+  /** The entry's id, when this call wrote it. */
+  entryId: string;
 }
 
 /**
@@ -237,10 +249,11 @@ export async function endRun(
   eventId: string,
   times: { endDate: Date | undefined; now: Date; latestEnd: Date },
 ): Promise<EndedRunRow | undefined> {
-  const [row] = await run<EndedRunRow>(
-    END_RUN([eventId, userId, times.endDate ?? null, times.now, newObjectId(), times.latestEnd]),
+  const entryId = newObjectId();
+  const [row] = await run<Omit<EndedRunRow, 'entryId'>>(
+    END_RUN([eventId, userId, times.endDate ?? null, times.now, entryId, times.latestEnd]),
   );
-  return row;
+  return row && { ...row, entryId };
 }
 
 const END_RUN = prepared(

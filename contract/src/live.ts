@@ -1,0 +1,36 @@
+// What the backend pushes to the app over LiveQuery: objects of the class "LiveSignal", never stored,
+// each one change seen by the readers the server chose for it. The field "change" carries one of
+// these; the app applies it to what it shows, or reloads where a change cannot be applied in place.
+import type { EventJson, MeetingUserJson, TimelineJson } from './records.js';
+
+/** The class the app subscribes to; its subscriptions are scoped to the caller's team by the server. */
+export type LiveSignalClassName = 'LiveSignal';
+
+export type LiveChange =
+  /** A running event of the team: started, or counted (its clock-ins changed). */
+  | { topic: 'event'; kind: 'running'; event: EventJson }
+  /** Events that are no longer running: ended or deleted, or every one of the task (`taskId`). */
+  | { topic: 'event'; kind: 'ended'; eventIds: string[]; taskId: string | null }
+  /** Which running events the reader may see changed (a task turned private or public again, was edited). */
+  | { topic: 'event'; kind: 'reload' }
+  /** A new timeline entry, as its reader sees it (no reactions yet). */
+  | { topic: 'timeline'; kind: 'added'; entry: TimelineJson }
+  /** An entry's reactions or photo changed; `userLikeCodes` only for the one who reacted. */
+  | {
+      topic: 'timeline';
+      kind: 'changed';
+      entryId: string;
+      likeCodes: Record<string, number>;
+      photo: string | null;
+      userLikeCodes: string[] | null;
+    }
+  /** Entries gone: deleted, or of a task the reader may no longer see (`taskId`). */
+  | { topic: 'timeline'; kind: 'removed'; entryIds: string[]; taskId: string | null }
+  /** A teammate entered or left a study room (or bound a meeting account). */
+  | { topic: 'presence'; userId: string; meetingUser: MeetingUserJson | null }
+  /** How many are in a public study room now; `closed` when it was closed. */
+  | { topic: 'room'; roomId: string; peopleCount: number; closed: boolean }
+  /** The team's members changed (a join, a leave, a removal): the reader's team may be another now. */
+  | { topic: 'team' };
+
+export type LiveTopic = LiveChange['topic'];
