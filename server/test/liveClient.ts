@@ -7,7 +7,12 @@ import type { TestServer, TestUser } from './harness.js';
 export interface LiveReader {
   /** Every change received so far, in order. */
   changes: LiveChange[];
-  /** The first change received from now on (or already kept, from `after` on) that matches; rejects after `ms`. */
+  /** The fields each signal came with (its ACL among them, were it sent), in order. */
+  fields: string[][];
+  /**
+   * The first change that matches after the one the last `next` gave (received already, or still to
+   * come); rejects after `ms`.
+   */
   next(matches: (change: LiveChange) => boolean, ms?: number): Promise<LiveChange>;
   /** Resolves at the next (re)subscription, as the app's reload does. */
   reopened(ms?: number): Promise<void>;
@@ -35,14 +40,20 @@ export async function connectLive(server: Pick<TestServer, 'serverURL' | 'appId'
   client.open();
   const subscription = client.subscribe(new Parse.Query('LiveSignal'))!;
   const changes: LiveChange[] = [];
+  const fields: string[][] = [];
   let waiters: { matches: (change: LiveChange) => boolean; resolve: (change: LiveChange) => void }[] = [];
+  // Where the next `next` starts looking.
+  let taken = 0;
   let openWaiters: (() => void)[] = [];
   subscription.on('create', (object: Parse.Object) => {
     const change = object.get('change') as LiveChange;
     changes.push(change);
-    const ready = waiters.filter((waiter) => waiter.matches(change));
-    waiters = waiters.filter((waiter) => !ready.includes(waiter));
-    for (const waiter of ready) waiter.resolve(change);
+    fields.push([...Object.keys(object.toJSON()), ...(object.getACL() ? ['ACL'] : [])].sort());
+    const waiter = waiters.find((candidate) => candidate.matches(change));
+    if (!waiter) return;
+    waiters = waiters.filter((candidate) => candidate !== waiter);
+    taken = changes.length;
+    waiter.resolve(change);
   });
   subscription.on('open', () => {
     const ready = openWaiters;
@@ -58,8 +69,15 @@ export async function connectLive(server: Pick<TestServer, 'serverURL' | 'appId'
   await reopened();
   return {
     changes,
-    next: (matches, ms = WAIT_MS) =>
-      timeout(ms, 'matching change', new Promise<LiveChange>((resolve) => waiters.push({ matches, resolve }))),
+    fields,
+    next(matches, ms = WAIT_MS) {
+      const index = changes.findIndex((change, at) => at >= taken && matches(change));
+      if (index >= 0) {
+        taken = index + 1;
+        return Promise.resolve(changes[index]);
+      }
+      return timeout(ms, 'matching change', new Promise<LiveChange>((resolve) => waiters.push({ matches, resolve })));
+    },
     reopened,
     async close() {
       await client.close();
