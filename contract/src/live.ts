@@ -9,8 +9,8 @@ export type LiveSignalClassName = 'LiveSignal';
 export type LiveChange =
   /** A running event of the team: started, or counted (its clock-ins changed). */
   | { topic: 'event'; kind: 'running'; event: EventJson }
-  /** Events that are no longer running: ended or deleted, or every one of the task (`taskId`). */
-  | { topic: 'event'; kind: 'ended'; eventIds: string[]; taskId: string | null }
+  /** Runs of `userId` that are no longer running: ended or deleted, or every one of the task (`taskId`). */
+  | { topic: 'event'; kind: 'ended'; userId: string; eventIds: string[]; taskId: string | null }
   /** Which running events the reader may see changed (a task turned private or public again, was edited). */
   | { topic: 'event'; kind: 'reload' }
   /** A new timeline entry, as its reader sees it (no reactions yet). */

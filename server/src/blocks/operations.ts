@@ -5,7 +5,7 @@ import { MASTER } from '../lib/master.js';
 import { taskJson, type TaskJson } from '../records/task.js';
 import { loadUserRecord } from '../records/user.js';
 import { currentTeammate } from '../teams/membership.js';
-import { liveTaskHidden } from '../live/changes.js';
+import { liveTaskHidden, liveTaskShown } from '../live/changes.js';
 
 export const OWN_TASK = '不能屏蔽自己的任务';
 
@@ -35,7 +35,7 @@ export async function blockTask(userId: string, taskId: string): Promise<boolean
     // Already hidden: hiding again changes nothing.
     if (!(error instanceof Parse.Error && error.code === Parse.Error.DUPLICATE_VALUE)) throw error;
   }
-  liveTaskHidden(userId, taskId, true);
+  liveTaskHidden(userId, { id: taskId, ownerId: task.get('owner').id });
   return true;
 }
 
@@ -44,7 +44,7 @@ export async function unblockTask(userId: string, taskId: string): Promise<boole
   const block = await blocksOf(userId).equalTo('task', task).first(MASTER);
   if (!block) throw notFound();
   await block.destroy(MASTER);
-  liveTaskHidden(userId, taskId, false);
+  liveTaskShown(userId);
   return true;
 }
 

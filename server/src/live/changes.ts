@@ -29,7 +29,7 @@ export function liveEventRunning(event: EventJson): void {
 
 /** Runs that are no longer running (`eventIds`), or every run of the task (`allOfTask`). */
 export function liveEventsEnded(ownerId: string, taskId: string, eventIds: string[], allOfTask = false): void {
-  const change: LiveChange = { topic: 'event', kind: 'ended', eventIds, taskId: allOfTask ? taskId : null };
+  const change: LiveChange = { topic: 'event', kind: 'ended', userId: ownerId, eventIds, taskId: allOfTask ? taskId : null };
   publishAfterCommit(() => forTaskReaders(ownerId, { id: taskId }, [change]));
 }
 
@@ -37,7 +37,7 @@ export function liveEventsEnded(ownerId: string, taskId: string, eventIds: strin
 export function liveEventDeleted(ownerId: string, taskId: string, eventId: string, entryIds: string[]): void {
   publishAfterCommit(() =>
     forTaskReaders(ownerId, { id: taskId }, [
-      { topic: 'event', kind: 'ended', eventIds: [eventId], taskId: null },
+      { topic: 'event', kind: 'ended', userId: ownerId, eventIds: [eventId], taskId: null },
       ...(entryIds.length > 0 ? [{ topic: 'timeline', kind: 'removed', entryIds, taskId: null } satisfies LiveChange] : []),
     ]),
   );
@@ -104,18 +104,23 @@ export function liveTaskChanged(ownerId: string, taskId: string, privacy: { was:
   });
 }
 
-/** The user hid a task (`hidden`) or showed it again: the user's own devices follow. */
-export function liveTaskHidden(userId: string, taskId: string, hidden: boolean): void {
+/** The user hid a teammate's task: the user's own devices drop its runs and entries. */
+export function liveTaskHidden(userId: string, task: { id: string; ownerId: string }): void {
+  toOwnDevices(userId, [
+    { topic: 'event', kind: 'ended', userId: task.ownerId, eventIds: [], taskId: task.id },
+    { topic: 'timeline', kind: 'removed', entryIds: [], taskId: task.id },
+  ]);
+}
+
+/** The user showed a hidden task again: the user's own devices read the running events again. */
+export function liveTaskShown(userId: string): void {
+  toOwnDevices(userId, [{ topic: 'event', kind: 'reload' }]);
+}
+
+function toOwnDevices(userId: string, changes: LiveChange[]): void {
   publishAfterCommit(async () => {
     const { team } = await readersOfTask(userId, null);
-    if (!team) return [];
-    const changes: LiveChange[] = hidden
-      ? [
-          { topic: 'event', kind: 'ended', eventIds: [], taskId },
-          { topic: 'timeline', kind: 'removed', entryIds: [], taskId },
-        ]
-      : [{ topic: 'event', kind: 'reload' }];
-    return changes.map((change) => ({ scope: team, readers: [userId], change }));
+    return changes.flatMap((change) => toReaders(team, [userId], change));
   });
 }
 

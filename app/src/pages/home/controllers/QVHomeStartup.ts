@@ -4,10 +4,15 @@ import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import type { QVUser } from '@/model/QVUser';
 import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
 import { QVHomeController } from './QVHomeController';
+import { startLiveUpdates } from './QVLiveUpdates';
 import { _firebase, initPlatformState, setAnalyticsUserId } from './QVPushRegistration';
 
-/** Reloads the events in progress and the header's user, and hands the user to the user service. */
+/**
+ * Connects the live updates, reloads the events in progress and the header's user, and hands the
+ * user to the user service.
+ */
 async function loadSignedInUser(): Promise<QVUser | null> {
+  await startLiveUpdates();
   await put(QVHomeController, new QVHomeController()).fetchData();
   const user = await put(QVHeaderInfoController, new QVHeaderInfoController()).fetch();
   if (user) find(QVUserService).updateProfile(user);
