@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServerProcess, stopServerProcess } from '../../scripts/server-process.cjs';
@@ -9,30 +10,45 @@ export interface TestServer {
   url: string;
   /** The application id the backend answers to, for calls made beside the app. */
   appId: string;
+  /** Stops the server and starts it again on the same port and database, as a restart does. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
+
+interface PgCluster {
+  startCluster(): Promise<{ uri: string; stop(): Promise<void> }>;
+  createDatabase(clusterUri: string, name: string): string;
+}
+
+const clusters = (): Promise<PgCluster> => import(join(root, 'scripts', 'pg-cluster.mjs'));
 
 /** A throwaway PostgreSQL cluster when the caller did not hand one in. */
 async function databaseCluster(): Promise<{ uri: string; stop(): Promise<void> }> {
   const given = process.env.TEST_DATABASE_URI;
   if (given) return { uri: given, stop: async () => {} };
-  const { startCluster } = await import(join(root, 'scripts', 'pg-cluster.mjs'));
-  return startCluster();
+  return (await clusters()).startCluster();
 }
 
 /** Starts the backend on a fresh database with the exported web build at its root. */
 export async function startTestServer(): Promise<TestServer> {
   const cluster = await databaseCluster();
+  const databaseURI = (await clusters()).createDatabase(cluster.uri, `qv_${randomBytes(6).toString('hex')}`);
   // QV_WEB_DIR lets one try a journey on a web build of one's own beside the shared app/dist.
   const web = process.env.QV_WEB_DIR ?? join(root, 'app', 'dist');
-  const { child, ready } = await startServerProcess<{ url: string; serverURL: string; appId: string }>(
-    'server/scripts/test-server.ts',
-    ['--web', web],
-    { cwd: root, env: { ...process.env, TEST_DATABASE_URI: cluster.uri }, inheritStderr: true },
-  );
+  const start = (port: number) =>
+    startServerProcess<{ url: string; serverURL: string; appId: string }>(
+      'server/scripts/test-server.ts',
+      ['--web', web, '--database', databaseURI, '--port', String(port)],
+      { cwd: root, env: { ...process.env, TEST_DATABASE_URI: cluster.uri }, inheritStderr: true },
+    );
+  let { child, ready } = await start(0);
   return {
     url: ready.url,
     appId: ready.appId,
+    async restart() {
+      await stopServerProcess(child);
+      ({ child, ready } = await start(Number(new URL(ready.url).port)));
+    },
     async stop() {
       await stopServerProcess(child);
       await cluster.stop();

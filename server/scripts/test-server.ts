@@ -1,7 +1,7 @@
 // A backend for tests of other parts (app controllers, browser journeys): a fresh database on the test
 // cluster, a free loopback port, rate limits out of the way. Prints one JSON line with its addresses
 // and runs until SIGTERM.
-//   node --import tsx server/scripts/test-server.ts [--web DIR] [--database URI] [--rate-limits JSON]
+//   node --import tsx server/scripts/test-server.ts [--web DIR] [--database URI] [--port N] [--rate-limits JSON]
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,7 +30,7 @@ async function freshDatabase(): Promise<string> {
 }
 
 const { values } = parseArgs({
-  options: { web: { type: 'string' }, database: { type: 'string' }, 'rate-limits': { type: 'string' } },
+  options: { web: { type: 'string' }, database: { type: 'string' }, port: { type: 'string' }, 'rate-limits': { type: 'string' } },
 });
 const dataDir = mkdtempSync(join(tmpdir(), 'qv-test-server-'));
 const appId = process.env.APP_ID || DEFAULT_APP_ID;
@@ -39,7 +39,8 @@ const server = await createServer({
   appId,
   masterKey: process.env.MASTER_KEY || randomBytes(24).toString('hex'),
   host: '127.0.0.1',
-  port: 0,
+  // A given port lets a test stop the server and start it again where its clients reconnect.
+  port: Number(values.port ?? 0),
   webDir: values.web,
   dataDir,
   rateLimits: { ...TEST_RATE_LIMITS, ...(values['rate-limits'] ? JSON.parse(values['rate-limits']) : {}) },
