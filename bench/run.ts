@@ -1,5 +1,6 @@
 // npm run bench [-- --rows 1000000] [--rounds 500] [--only backend|web] [--plans]
 // npm run bench -- --only faults [--users 200] [--seconds 60]: load with a PostgreSQL restart mid-way.
+// npm run bench -- --only live: 1,000 and 5,000 LiveQuery subscribers while teammates start and end runs.
 // Seeds a throwaway database and measures the backend at 10k rows and every tenfold size up to --rows
 // (1M unless given; seeding that many takes about a minute and a half), then throughput with 1, 2
 // and 4 server processes at 50 and 200 users, then exports the web build and measures its bundle and
@@ -13,6 +14,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { runBackendBench } from './backend/backendBench.ts';
 import { runFaultsBench } from './faults/faultsBench.ts';
+import { runLiveBench } from './live/liveBench.ts';
+import { liveReport } from './live/liveReport.ts';
 import { faultsReport } from './faults/faultsReport.ts';
 import { startBenchServer } from './backend/serverProcess.ts';
 import { backendReport, planReport, scaleOutReport, webReport } from './report.ts';
@@ -51,7 +54,7 @@ function scales(largest: number): number[] {
 const log = (line: string) => process.stderr.write(`[bench] ${line}\n`);
 const largest = wholeNumber('rows', values.rows!);
 const rounds = wholeNumber('rounds', values.rounds!);
-if (values.only && !['backend', 'web', 'faults'].includes(values.only)) throw new Error('--only takes backend, web or faults');
+if (values.only && !['backend', 'web', 'faults', 'live'].includes(values.only)) throw new Error('--only takes backend, web, faults or live');
 
 /** Writes a section of the report at once, so that what is measured is kept if a later part fails. */
 let printed = 0;
@@ -79,6 +82,22 @@ if (values.only === 'faults') {
   const users = wholeNumber('users', values.users!);
   const seconds = wholeNumber('seconds', values.seconds!);
   print(faultsReport(await runFaultsBench({ users, seconds, outageSeconds: 3, log })));
+}
+
+if (!values.only || values.only === 'live') {
+  print(
+    liveReport(
+      await runLiveBench({
+        subscriberCounts: [1_000, 5_000],
+        processCounts: [1, 2],
+        writesPerSecond: 20,
+        writers: 200,
+        loadMs: 20_000,
+        subscriberProcesses: 4,
+        log,
+      }),
+    ),
+  );
 }
 
 if (!values.only || values.only === 'web') {

@@ -1,10 +1,17 @@
-// What the backend pushes to the app over LiveQuery: objects of the class "LiveSignal", never stored,
-// each one change seen by the readers the server chose for it. The field "change" carries one of
-// these; the app applies it to what it shows, or reloads where a change cannot be applied in place.
+// What the backend pushes to the app over LiveQuery: live signals, objects never stored, each sent to
+// the readers the server chose for it. Their field "changes" carries a list of these; the app applies
+// them to what it shows, or reloads where a change cannot be applied in place.
 import type { EventJson, MeetingUserJson, TimelineJson } from './records.js';
 
-/** The class the app subscribes to; its subscriptions are scoped to the caller's team by the server. */
-export type LiveSignalClassName = 'LiveSignal';
+/**
+ * How many classes the signals are spread over: a team's signals go to the class
+ * "LiveSignal<n>", n being the code of the last character of the team's id modulo this number, so
+ * that LiveQuery looks at the subscriptions of a few teams only for each signal. The app subscribes
+ * to its team's class; the server scopes the subscription to the caller's team.
+ */
+export type LiveChannelCount = 16;
+
+export type LiveSignalClassName = `LiveSignal${number}`;
 
 export type LiveChange =
   /** A running event of the team: started, or counted (its clock-ins changed). */

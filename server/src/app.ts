@@ -21,7 +21,7 @@ import { applyConstraints } from './schema/apply.js';
 import { classDefinitions, constraints } from './schema/index.js';
 import { startupGate } from './startupGate.js';
 import { startLiveServer, type LiveServer } from './live/liveServer.js';
-import { LIVE_SIGNAL } from './live/publish.js';
+import { ALL_LIVE_CHANNELS } from './live/channels.js';
 
 const KEEP_ALIVE_MS = 65_000;
 
@@ -177,7 +177,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     ...(cacheAdapter ? { cacheAdapter } : {}),
     // Live signals are published by our own code after its transactions (live/publish.ts); with Redis
     // they reach the LiveQuery servers of every process.
-    liveQuery: { classNames: [LIVE_SIGNAL], ...(options.redisURL ? { redisURL: options.redisURL } : {}) },
+    liveQuery: { classNames: ALL_LIVE_CHANNELS, ...(options.redisURL ? { redisURL: options.redisURL } : {}) },
     requestContextMiddleware: refuseFilesWithoutUrl,
     // Settings whose defaults are about to change, fixed at the stricter value where it does not
     // break the user services.

@@ -94,7 +94,7 @@ describe('live signals on one server', () => {
     const liveA = await connect(a);
     const { task } = await startRun(b);
     await liveA.next(runningOf(task.id));
-    assert.deepEqual(liveA.fields.at(-1), ['change', 'objectId', 'scope']);
+    assert.deepEqual(liveA.fields.at(-1), ['changes', 'objectId', 'scope']);
   });
 
   test("a hidden task and someone else's private task never reach a reader", async () => {

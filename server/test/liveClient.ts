@@ -2,12 +2,13 @@
 // with a user's session and subscribed to the live signals, keeping every change it receives.
 import type { LiveChange } from '@orrelin/contract';
 import Parse from 'parse/node';
+import { liveChannelOf } from '../src/live/channels.js';
 import type { TestServer, TestUser } from './harness.js';
 
 export interface LiveReader {
   /** Every change received so far, in order. */
   changes: LiveChange[];
-  /** The fields each signal came with (its ACL among them, were it sent), in order. */
+  /** The fields each signal came with (its ACL among them, were it sent), in order of the signals. */
   fields: string[][];
   /**
    * The first change that matches after the one the last `next` gave (received already, or still to
@@ -26,8 +27,12 @@ export function liveURL(serverURL: string): string {
   return serverURL.replace(/^http/, 'ws');
 }
 
-/** Connects as the user to `server` (one of several processes, perhaps) and waits until subscribed. */
-export async function connectLive(server: Pick<TestServer, 'serverURL' | 'appId'>, user: Pick<TestUser, 'sessionToken'>): Promise<LiveReader> {
+/**
+ * Connects as the user to `server` (one of several processes, perhaps) and waits until subscribed,
+ * on the channel of the team the user is in now.
+ */
+export async function connectLive(server: Pick<TestServer, 'serverURL' | 'appId'>, user: Pick<TestUser, 'sessionToken' | 'call'>): Promise<LiveReader> {
+  const { team } = await user.call('fetchUserProfile');
   // The SDK's client takes its websocket and emitter from the SDK's set-up (typed here as the browser's).
   (Parse as unknown as { initialize(applicationId: string): void }).initialize(server.appId);
   const client = new Parse.LiveQueryClient({
@@ -38,7 +43,7 @@ export async function connectLive(server: Pick<TestServer, 'serverURL' | 'appId'
     sessionToken: user.sessionToken,
   });
   client.open();
-  const subscription = client.subscribe(new Parse.Query('LiveSignal'))!;
+  const subscription = client.subscribe(new Parse.Query(liveChannelOf(team!.id)))!;
   const changes: LiveChange[] = [];
   const fields: string[][] = [];
   let waiters: { matches: (change: LiveChange) => boolean; resolve: (change: LiveChange) => void }[] = [];
@@ -46,14 +51,15 @@ export async function connectLive(server: Pick<TestServer, 'serverURL' | 'appId'
   let taken = 0;
   let openWaiters: (() => void)[] = [];
   subscription.on('create', (object: Parse.Object) => {
-    const change = object.get('change') as LiveChange;
-    changes.push(change);
     fields.push([...Object.keys(object.toJSON()), ...(object.getACL() ? ['ACL'] : [])].sort());
-    const waiter = waiters.find((candidate) => candidate.matches(change));
-    if (!waiter) return;
-    waiters = waiters.filter((candidate) => candidate !== waiter);
-    taken = changes.length;
-    waiter.resolve(change);
+    for (const change of object.get('changes') as LiveChange[]) {
+      changes.push(change);
+      const waiter = waiters.find((candidate) => candidate.matches(change));
+      if (!waiter) continue;
+      waiters = waiters.filter((candidate) => candidate !== waiter);
+      taken = changes.length;
+      waiter.resolve(change);
+    }
   });
   subscription.on('open', () => {
     const ready = openWaiters;

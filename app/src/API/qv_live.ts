@@ -1,8 +1,8 @@
-import type { LiveChange, LiveSignalClassName } from '@orrelin/contract';
+import type { LiveChange, LiveChannelCount, LiveSignalClassName } from '@orrelin/contract';
 import { QVSettings } from '@/config/QVSettings';
 import { Parse } from '@/platform/QVParse';
 
-const LIVE_SIGNAL: LiveSignalClassName = 'LiveSignal';
+const liveChannels: LiveChannelCount = 16;
 
 type QVLiveClient = InstanceType<typeof Parse.LiveQueryClient>;
 type QVLiveSubscription = NonNullable<ReturnType<QVLiveClient['subscribe']>>;
@@ -11,26 +11,33 @@ const changeListeners = new Set<(change: LiveChange) => void>();
 const openListeners = new Set<() => void>();
 let client: QVLiveClient | null = null;
 let subscription: QVLiveSubscription | null = null;
+let channelTeam: string | null = null;
 
 /** The backend's LiveQuery address: its own address, by websocket. */
 export function liveServerURL(serverURL: string): string {
   return serverURL.replace(/^http/i, 'ws');
 }
 
+/** The class of the team's signals, as the backend spreads them (see LiveChannelCount). */
+export function liveChannelOf(teamId: string): LiveSignalClassName {
+  return `LiveSignal${teamId.charCodeAt(teamId.length - 1) % liveChannels}`;
+}
+
 /** Listens on the client's one subscription, as long as it is the current one. */
-function subscribe(on: QVLiveClient): void {
+function subscribe(on: QVLiveClient, teamId: string): void {
   // The backend scopes it to the user's team, whatever is asked: the class is all the app names.
-  const current = on.subscribe(new Parse.Query(LIVE_SIGNAL))!;
+  const current = on.subscribe(new Parse.Query(liveChannelOf(teamId)))!;
   subscription = current;
   const isCurrent = () => client === on && subscription === current;
   current.on('open', () => {
     if (isCurrent()) for (const listener of openListeners) listener();
   });
   current.on('create', (object: Parse.Object) => {
-    const change = object.get('change') as LiveChange;
+    const changes = object.get('changes') as LiveChange[];
     // Each signal is a new object that nothing else refers to: the SDK would otherwise keep it for good.
     Parse.CoreManager.getObjectStateController().removeState(object);
-    if (isCurrent()) for (const listener of changeListeners) listener(change);
+    if (!isCurrent()) return;
+    for (const change of changes) for (const listener of changeListeners) listener(change);
   });
 }
 
@@ -40,8 +47,11 @@ function subscribe(on: QVLiveClient): void {
  * (re)subscription is reported to `onOpen`, since changes made while away are not sent again.
  */
 export const QVLive = {
-  /** Connects with the signed-in user's session, in place of any earlier connection; nothing without a user. */
-  async start(): Promise<void> {
+  /**
+   * Connects with the signed-in user's session for the team's signals, in place of any earlier
+   * connection; nothing without a user.
+   */
+  async start(teamId: string): Promise<void> {
     await QVLive.stop();
     const sessionToken = (await Parse.User.currentAsync())?.getSessionToken();
     if (!sessionToken) return;
@@ -52,8 +62,9 @@ export const QVLive = {
       sessionToken,
     });
     client = next;
+    channelTeam = teamId;
     next.open();
-    subscribe(next);
+    subscribe(next, teamId);
   },
 
   /** Ends the connection (at sign-out); nothing more is reported. */
@@ -64,14 +75,20 @@ export const QVLive = {
     await closing?.close();
   },
 
-  /** Subscribes again, which the backend scopes to the team the user is in now (after a team change). */
-  async rescope(): Promise<void> {
+  /** The team whose signals the connection carries; null while there is none. */
+  get teamId(): string | null {
+    return client ? channelTeam : null;
+  },
+
+  /** Subscribes again for the team the user is in now (after a team change); nothing when it is the same. */
+  async rescope(teamId: string): Promise<void> {
     const on = client;
     const previous = subscription;
-    if (!on || !previous) return;
+    if (!on || !previous || channelTeam === teamId) return;
     subscription = null;
+    channelTeam = teamId;
     await on.unsubscribe(previous);
-    if (client === on) subscribe(on);
+    if (client === on) subscribe(on, teamId);
   },
 
   /** Hears every change pushed from now on; yields what ends the listening. */

@@ -1,19 +1,23 @@
 import { QVLive } from '@/API/qv_live';
+import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
-import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { startLiveUpdates } from '@/pages/home/controllers/QVLiveUpdates';
 import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
 import { QVTimelineController } from '@/pages/timeline/controllers/QVTimelineController';
-import { callAs, signInAs, startClient, teammates, type TestUser } from './home-fixtures';
+import { startApp } from './support/app';
+import { callAs, signInAs, teammates, type TestUser } from './home-fixtures';
 
 beforeAll(async () => {
-  await startClient();
-  put(QVConfigService, new QVConfigService('endDate', false));
+  await startApp();
+  // New entries go to the top by their end.
+  find(QVConfigService).sortType = 'endDate';
 });
 afterEach(() => QVLive.stop());
 
 const home = put(QVHomeController, new QVHomeController());
+const header = put(QVHeaderInfoController, new QVHeaderInfoController());
 const timeline = QVTimelineController.shared();
 
 /** Resolves at the next (re)subscription of the live connection. */
@@ -34,13 +38,17 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
-/** Signs in as the user, loads the grid and the timeline and connects the live updates. */
+/** Signs in as the user, loads the grid, the header and the timeline and connects the live updates, as the app starts. */
 async function openApp(user: TestUser): Promise<void> {
   await signInAs(user);
   await home.fetchData();
   await timeline.fetchData(0);
+  await connect();
+}
+
+async function connect(): Promise<void> {
   const open = opened();
-  await startLiveUpdates();
+  await startLiveUpdates((await header.fetch())?.team?.id);
   await open;
 }
 
@@ -85,9 +93,7 @@ describe('live updates', () => {
     await openApp(a);
     await QVLive.stop();
     const missed = await startOn(b, '错过的');
-    const reconnected = opened();
-    await startLiveUpdates();
-    await reconnected;
+    await connect();
     await until(() => runningIds().includes(missed.eventId), 'the run started while away');
   });
 

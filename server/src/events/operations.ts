@@ -121,8 +121,7 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
   if (run.task.type === 'clockin') return completeCountEvent(userId, eventId, endDate);
   checkEnd(run.start, run.at, now);
   if (!run.finished) throw refuse(ALREADY_ENDED);
-  liveEventsEnded(userId, run.task.id, [eventId]);
-  liveEntriesAdded(userId, [run.entryId]);
+  liveEventsEnded(userId, run.task.id, [eventId], { entryId: run.entryId });
   return runJson(run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin });
 }
 
@@ -144,9 +143,8 @@ async function completeCountEvent(userId: string, eventId: string, endDate?: Dat
   event.set('clockin', counted.clockin);
   if (counted.end) event.set('end', counted.end);
   const json = eventJson(event, task, member);
-  if (counted.end) liveEventsEnded(userId, task.id!, [event.id!]);
-  else liveEventRunning(json);
-  liveEntriesAdded(userId, [counted.entryId]);
+  if (counted.end) liveEventsEnded(userId, task.id!, [event.id!], { entryId: counted.entryId });
+  else liveEventRunning(json, counted.entryId);
   return json;
 }
 

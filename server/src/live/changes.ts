@@ -13,24 +13,40 @@ export interface TaskRef {
   private?: boolean;
 }
 
-function toReaders(team: string | null, readers: string[], change: LiveChange): Signal[] {
-  return team ? [{ scope: team, readers, change }] : [];
+function toReaders(team: string | null, readers: string[], changes: LiveChange[]): Signal[] {
+  return team && changes.length > 0 ? [{ scope: team, readers, changes }] : [];
 }
 
 async function forTaskReaders(ownerId: string, task: TaskRef | null, changes: LiveChange[], team?: string | null): Promise<Signal[]> {
   const { team: scope, readers } = await readersOfTask(ownerId, task && { id: task.id, private: task.private ?? false }, team);
-  return changes.flatMap((change) => toReaders(scope, readers, change));
+  return toReaders(scope, readers, changes);
 }
 
-/** A run started, or a count event counted: its readers see it as it now is. */
-export function liveEventRunning(event: EventJson): void {
-  publishAfterCommit(() => forTaskReaders(event.user.id, event.task, [{ topic: 'event', kind: 'running', event }]));
+/** The new entry as its readers see it, with the changes that go with it, to those readers. */
+async function withEntry(authorId: string, entryId: string, changes: LiveChange[]): Promise<Signal[]> {
+  const row = await entrySignalRow(authorId, entryId);
+  if (!row) return [];
+  const [entry] = await entriesFromRows([row]);
+  return toReaders(row.team, row.readers, [...changes, { topic: 'timeline', kind: 'added', entry }]);
 }
 
-/** Runs that are no longer running (`eventIds`), or every run of the task (`allOfTask`). */
-export function liveEventsEnded(ownerId: string, taskId: string, eventIds: string[], allOfTask = false): void {
-  const change: LiveChange = { topic: 'event', kind: 'ended', userId: ownerId, eventIds, taskId: allOfTask ? taskId : null };
-  publishAfterCommit(() => forTaskReaders(ownerId, { id: taskId }, [change]));
+/**
+ * A run started, or a count event counted (`entryId`: the clock-in's entry): its readers see it as it
+ * now is, in one signal with the entry.
+ */
+export function liveEventRunning(event: EventJson, entryId?: string): void {
+  const change: LiveChange = { topic: 'event', kind: 'running', event };
+  publishAfterCommit(() => (entryId ? withEntry(event.user.id, entryId, [change]) : forTaskReaders(event.user.id, event.task, [change])));
+}
+
+/**
+ * Runs that are no longer running (`eventIds`), or every run of the task (`allOfTask`); `entryId`: the
+ * entry of the end, in the same signal.
+ */
+export function liveEventsEnded(ownerId: string, taskId: string, eventIds: string[], options: { entryId?: string; allOfTask?: boolean } = {}): void {
+  const change: LiveChange = { topic: 'event', kind: 'ended', userId: ownerId, eventIds, taskId: options.allOfTask ? taskId : null };
+  const { entryId } = options;
+  publishAfterCommit(() => (entryId ? withEntry(ownerId, entryId, [change]) : forTaskReaders(ownerId, { id: taskId }, [change])));
 }
 
 /** A running event deleted with its timeline entries. */
@@ -45,16 +61,7 @@ export function liveEventDeleted(ownerId: string, taskId: string, eventId: strin
 
 /** New timeline entries, each as its readers see it. */
 export function liveEntriesAdded(authorId: string, entryIds: string[]): void {
-  publishAfterCommit(async () => {
-    const signals: Signal[] = [];
-    for (const entryId of entryIds) {
-      const row = await entrySignalRow(authorId, entryId);
-      if (!row) continue;
-      const [entry] = await entriesFromRows([row]);
-      signals.push(...toReaders(row.team, row.readers, { topic: 'timeline', kind: 'added', entry }));
-    }
-    return signals;
-  });
+  publishAfterCommit(async () => (await Promise.all(entryIds.map((entryId) => withEntry(authorId, entryId, [])))).flat());
 }
 
 /** An entry's reactions or photo changed: its counts for all its readers, the own codes for the one who acted. */
@@ -73,8 +80,8 @@ export function liveEntryChanged(actorId: string, entryId: string): void {
     });
     const others = row.readers.filter((reader) => reader !== actorId);
     return [
-      ...toReaders(row.team, others, change(null)),
-      ...toReaders(row.team, row.readers.includes(actorId) ? [actorId] : [], change(entry.userLikeCodes)),
+      ...toReaders(row.team, others, [change(null)]),
+      ...toReaders(row.team, row.readers.includes(actorId) ? [actorId] : [], [change(entry.userLikeCodes)]),
     ];
   });
 }
@@ -96,9 +103,9 @@ export function liveTaskChanged(ownerId: string, taskId: string, privacy: { was:
     const { team, readers: members } = await readersOfTask(ownerId, null);
     if (!team) return [];
     const teammates = members.filter((member) => member !== ownerId);
-    const signals: Signal[] = [{ scope: team, readers: members, change: { topic: 'event', kind: 'reload' } }];
+    const signals: Signal[] = [{ scope: team, readers: members, changes: [{ topic: 'event', kind: 'reload' }] }];
     if (privacy.now && !privacy.was) {
-      signals.push({ scope: team, readers: teammates, change: { topic: 'timeline', kind: 'removed', entryIds: [], taskId } });
+      signals.push({ scope: team, readers: teammates, changes: [{ topic: 'timeline', kind: 'removed', entryIds: [], taskId }] });
     }
     return signals;
   });
@@ -120,7 +127,7 @@ export function liveTaskShown(userId: string): void {
 function toOwnDevices(userId: string, changes: LiveChange[]): void {
   publishAfterCommit(async () => {
     const { team } = await readersOfTask(userId, null);
-    return changes.flatMap((change) => toReaders(team, [userId], change));
+    return toReaders(team, [userId], changes);
   });
 }
 
@@ -132,7 +139,7 @@ export function liveTeamsChanged(teamIds: (string | null)[], movedId: string): v
     return teams.map((team) => ({
       scope: team,
       readers: [...new Set([...(members.get(team) ?? []), movedId])],
-      change: { topic: 'team' },
+      changes: [{ topic: 'team' }],
     }));
   });
 }
@@ -142,11 +149,9 @@ export function livePresence(userIds: string[]): void {
   if (userIds.length === 0) return;
   publishAfterCommit(async () =>
     (await presenceRows([...new Set(userIds)])).flatMap((row) =>
-      toReaders(row.team, row.readers, {
-        topic: 'presence',
-        userId: row.user.id,
-        meetingUser: userFromRow(row.user, new Map()).meetingUser,
-      }),
+      toReaders(row.team, row.readers, [
+        { topic: 'presence', userId: row.user.id, meetingUser: userFromRow(row.user, new Map()).meetingUser },
+      ]),
     ),
   );
 }
@@ -160,7 +165,7 @@ export function liveRooms(roomIds: string[]): void {
       .map((room) => ({
         scope: PUBLIC_SCOPE,
         readers: null,
-        change: { topic: 'room', roomId: room.id, peopleCount: room.peopleCount, closed: room.closed },
+        changes: [{ topic: 'room', roomId: room.id, peopleCount: room.peopleCount, closed: room.closed }],
       })),
   );
 }

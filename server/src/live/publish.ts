@@ -1,16 +1,16 @@
-// Publishing live signals: objects of the class LiveSignal, never stored, handed to Parse Server's
+// Publishing live signals: objects of the classes LiveSignal<n>, never stored, handed to Parse Server's
 // LiveQuery publisher, which reaches the LiveQuery server of every process (through Redis when there
 // are several). Each signal's ACL names its readers, so that LiveQuery delivers it to their sessions
 // only; the readers are worked out after the change's transaction has committed, so that a change
 // that rolls back publishes nothing and a reader who has left the team is not among them.
-import type { LiveChange, LiveSignalClassName } from '@orrelin/contract';
+import type { LiveChange } from '@orrelin/contract';
 import Parse from 'parse/node';
 import { liveQueryController } from '../lib/database.js';
 import { logger } from '../lib/logger.js';
 import { newObjectId } from '../db/objectIds.js';
+import { ALL_LIVE_CHANNELS, liveChannelOf } from './channels.js';
 
-export const LIVE_SIGNAL: LiveSignalClassName = 'LiveSignal';
-/** The scope of what every signed-in reader may know (the public study rooms). */
+/** The scope of what every signed-in reader may know (the public study rooms), sent on every channel. */
 export const PUBLIC_SCOPE = 'public';
 
 export interface Signal {
@@ -18,19 +18,23 @@ export interface Signal {
   scope: string;
   /** Who receives it; null: everyone subscribed to the scope. */
   readers: string[] | null;
-  change: LiveChange;
+  /** What changed, in order. */
+  changes: LiveChange[];
 }
 
 function publish(signal: Signal): void {
   if (signal.readers?.length === 0) return;
-  const object = new Parse.Object(LIVE_SIGNAL);
-  object.id = newObjectId();
-  object.set({ scope: signal.scope, change: signal.change });
   const acl = new Parse.ACL();
   if (signal.readers === null) acl.setPublicReadAccess(true);
   else for (const reader of signal.readers) acl.setReadAccess(reader, true);
-  object.setACL(acl);
-  liveQueryController().onAfterSave(LIVE_SIGNAL, object, null, undefined);
+  const id = newObjectId();
+  for (const channel of signal.scope === PUBLIC_SCOPE ? ALL_LIVE_CHANNELS : [liveChannelOf(signal.scope)]) {
+    const object = new Parse.Object(channel);
+    object.id = id;
+    object.set({ scope: signal.scope, changes: signal.changes });
+    object.setACL(acl);
+    liveQueryController().onAfterSave(channel, object, null, undefined);
+  }
 }
 
 // Signals leave in the order of their changes on this process, though each one's readers are read

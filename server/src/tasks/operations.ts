@@ -74,6 +74,6 @@ export async function deleteTask(userId: string, taskId: string): Promise<boolea
   if (deletion === 'missing') throw notFound();
   if (deletion === 'running') throw refuse(STILL_RUNNING);
   // A count event running on it ended with it.
-  liveEventsEnded(userId, taskId, [], true);
+  liveEventsEnded(userId, taskId, [], { allOfTask: true });
   return true;
 }

@@ -8,14 +8,14 @@ import { startLiveUpdates } from './QVLiveUpdates';
 import { _firebase, initPlatformState, setAnalyticsUserId } from './QVPushRegistration';
 
 /**
- * Connects the live updates, reloads the events in progress and the header's user, and hands the
- * user to the user service.
+ * Reloads the events in progress and the header's user, hands the user to the user service and
+ * connects the live updates of the user's team.
  */
 async function loadSignedInUser(): Promise<QVUser | null> {
-  await startLiveUpdates();
   await put(QVHomeController, new QVHomeController()).fetchData();
   const user = await put(QVHeaderInfoController, new QVHeaderInfoController()).fetch();
   if (user) find(QVUserService).updateProfile(user);
+  await startLiveUpdates(user?.team?.id);
   return user;
 }
 

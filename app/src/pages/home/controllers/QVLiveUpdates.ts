@@ -42,9 +42,17 @@ export async function applyLiveChange(change: LiveChange): Promise<void> {
       shown(QVStudyRoomListController)?.applyRoom(change);
       return;
     case 'team':
-      // The subscription follows the user into the new team; the views show that team.
-      await Promise.all([QVLive.rescope(), reloadAfterTeamChange(), shown(QVProfileController)?.fetchTeamList()]);
+      // The views show the user's team now, and the connection follows the user into it.
+      await Promise.all([reloadAfterTeamChange(), shown(QVProfileController)?.fetchTeamList()]);
+      await followTeam(shown(QVHeaderInfoController)?.user?.team?.id);
   }
+}
+
+/** The connection carries the signals of this team (the one the header's record names) from now on. */
+async function followTeam(teamId: string | null | undefined): Promise<void> {
+  if (!teamId) return;
+  if (QVLive.teamId === null) await QVLive.start(teamId);
+  else await QVLive.rescope(teamId);
 }
 
 /**
@@ -54,25 +62,28 @@ export async function applyLiveChange(change: LiveChange): Promise<void> {
 export async function reloadLiveViews(): Promise<void> {
   if (!(await Parse.User.currentAsync())) return;
   const profile = shown(QVProfileController);
-  await Promise.all([
+  const [user] = await Promise.all([
+    shown(QVHeaderInfoController)?.fetch(),
     shown(QVHomeController)?.fetchData(),
     shown(QVStartTaskController)?.fetchData(),
     shown(QVTimelineController)?.refreshTop(),
     shown(QVStudyRoomListController)?.reloadShown(),
     profile?.teamList ? profile.fetchTeamList() : undefined,
-    profile?.teamList ? shown(QVHeaderInfoController)?.fetch() : undefined,
   ]);
+  // A team change missed while away: the connection moves to the new team's signals.
+  await followTeam(user?.team?.id);
 }
 
 let listening = false;
 
-/** From a sign-in on, the views follow what the backend pushes for the signed-in user. */
-export async function startLiveUpdates(): Promise<void> {
+/** From a sign-in on, the views follow what the backend pushes for the signed-in user of the team. */
+export async function startLiveUpdates(teamId: string | null | undefined): Promise<void> {
   if (!listening) {
     listening = true;
     QVLive.onChange((change) => void applyLiveChange(change));
     QVLive.onOpen(() => void reloadLiveViews());
     onReturnToForeground(() => void reloadLiveViews());
   }
-  await QVLive.start();
+  await QVLive.stop();
+  await followTeam(teamId);
 }
