@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer, type TestUser } from './harness.js';
 import { connectLive, isChange, type LiveReader } from './liveClient.js';
-import { MeetingServicePeer } from './meetingPeer.js';
+import { type MeetingServicePeer, startServerWithMeetingPeer } from './meetingPeer.js';
 import { countTask, GATEWAY, joinTeamOf, timedTask } from './taskFixtures.js';
 import { teamOfUsers } from './teamFixtures.js';
 
@@ -55,13 +55,7 @@ describe('live signals on one server', () => {
     return reader;
   };
   before(async () => {
-    process.env.MEETING_WEBHOOK_TOKEN = TOKEN;
-    try {
-      server = await startTestServer();
-    } finally {
-      delete process.env.MEETING_WEBHOOK_TOKEN;
-    }
-    peer = new MeetingServicePeer(`${server.url}/webhooks/tencent-meeting`, TOKEN);
+    ({ server, peer } = await startServerWithMeetingPeer(TOKEN));
   });
   after(async () => {
     await Promise.all(readers.map((reader) => reader.close()));

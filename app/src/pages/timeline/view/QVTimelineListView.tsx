@@ -171,7 +171,8 @@ const styles = StyleSheet.create({
     borderRadius: QVRadius.xl,
     backgroundColor: QVColor.accentGreen,
   },
-  hintText: { color: QVColor.onButton, fontSize: QVFontSize.body, fontWeight: 'bold' },
+  // Dark text: white on the light green would be too faint to read.
+  hintText: { color: QVColor.darkText, fontSize: QVFontSize.body, fontWeight: 'bold' },
   entries: { paddingHorizontal: 15 },
   gap: { height: 10 },
   header: { height: 35, lineHeight: 35, fontSize: 16, fontWeight: 'bold' },
