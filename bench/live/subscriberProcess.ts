@@ -99,7 +99,12 @@ process.on('message', (command: SubscriberCommand) => {
     violations = 0;
   }
   if (command.type === 'close') {
-    void Promise.all(clients.splice(0).map((client) => client.close())).then(() => send({ type: 'closed' }));
+    // The SDK's close leaves a reconnection it has already planned, which would open it again.
+    const closing = clients.splice(0).map((client) => {
+      clearTimeout(client.reconnectHandle);
+      return client.close();
+    });
+    void Promise.all(closing).then(() => send({ type: 'closed' }));
   }
 });
 send({ type: 'started' });

@@ -4,9 +4,9 @@
 import type { LiveChange } from '@orrelin/contract';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer, type TestUser } from './harness.js';
+import { startServerWithMeetingPeer, startTestServer, type TestServer, type TestUser } from './harness.js';
 import { connectLive, isChange, type LiveReader } from './liveClient.js';
-import { type MeetingServicePeer, startServerWithMeetingPeer } from './meetingPeer.js';
+import type { MeetingServicePeer } from './meetingPeer.js';
 import { countTask, GATEWAY, joinTeamOf, timedTask } from './taskFixtures.js';
 import { teamOfUsers } from './teamFixtures.js';
 

@@ -86,6 +86,8 @@ export async function connectLive(server: Pick<TestServer, 'serverURL' | 'appId'
     },
     reopened,
     async close() {
+      // The SDK's close leaves a reconnection it has already planned, which would open it again.
+      clearTimeout(client.reconnectHandle);
       await client.close();
     },
   };

@@ -3,7 +3,6 @@
 // the hex SHA-1 of the token, timestamp, nonce and data sorted as strings and joined; the check
 // request sends check_str (base64) in the query, event deliveries send {"data": base64 JSON}.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { startTestServer, type TestServer } from './harness.js';
 
 export interface Participant {
   /** The meeting service's account id ("uuid" of the operator). */
@@ -106,16 +105,5 @@ export class MeetingServicePeer {
 
   left(who: Participant, meetingCode: string, at = new Date()): Promise<PeerAnswer> {
     return this.deliver(MeetingServicePeer.event('left', who, meetingCode, at));
-  }
-}
-
-/** A test server whose webhook takes the token, and the meeting service towards it. */
-export async function startServerWithMeetingPeer(token: string): Promise<{ server: TestServer; peer: MeetingServicePeer }> {
-  process.env.MEETING_WEBHOOK_TOKEN = token;
-  try {
-    const server = await startTestServer();
-    return { server, peer: new MeetingServicePeer(`${server.url}/webhooks/tencent-meeting`, token) };
-  } finally {
-    delete process.env.MEETING_WEBHOOK_TOKEN;
   }
 }

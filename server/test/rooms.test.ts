@@ -2,8 +2,8 @@ import type { MeetingUserJson, StudyRoomJson, TimelineJson } from '@orrelin/cont
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer, type TestUser } from './harness.js';
-import { MeetingServicePeer, startServerWithMeetingPeer, type Participant } from './meetingPeer.js';
+import { startServerWithMeetingPeer, startTestServer, type TestServer, type TestUser } from './harness.js';
+import { MeetingServicePeer, type Participant } from './meetingPeer.js';
 import { joinTeamOf, MINUTE, refused, timedTask } from './taskFixtures.js';
 
 const TOKEN = 'bVPU6F8Htxl5XkAbp3jGV2xWp';

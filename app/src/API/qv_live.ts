@@ -29,6 +29,8 @@ function subscribe(on: QVLiveClient, teamId: string): void {
   const current = on.subscribe(new Parse.Query(liveChannelOf(teamId)))!;
   subscription = current;
   const isCurrent = () => client === on && subscription === current;
+  // Refused when the session has ended elsewhere: the gateway's next call finds out and signs out.
+  (current.subscribePromise as Promise<void>).catch(() => undefined);
   current.on('open', () => {
     if (isCurrent()) for (const listener of openListeners) listener();
   });
@@ -72,7 +74,10 @@ export const QVLive = {
     const closing = client;
     client = null;
     subscription = null;
-    await closing?.close();
+    if (!closing) return;
+    // The SDK's close leaves a reconnection it has already planned, which would open it again.
+    clearTimeout(closing.reconnectHandle);
+    await closing.close();
   },
 
   /** The team whose signals the connection carries; null while there is none. */
