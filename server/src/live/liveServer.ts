@@ -1,7 +1,7 @@
 // The LiveQuery server of this process, on the port of its HTTP server: the app connects by websocket
-// with its session and subscribes to LiveSignal. Signals published on any process reach the LiveQuery
-// server of every process through Parse Server's pub/sub (Redis, when REDIS_URL is set; otherwise the
-// process's own, which reaches this process only).
+// with its session and subscribes to its team's live signals. Signals published on any process reach
+// the LiveQuery server of every process through Parse Server's pub/sub (Redis, when REDIS_URL is set;
+// otherwise the process's own, which reaches this process only).
 //
 // LiveQuery checks each signal's ACL against the session of every connection it may go to, and keeps
 // the user of each session for SESSION_TTL_MS, so that a signal costs no look-ups. A signed-out
