@@ -1,3 +1,4 @@
+import { deviceCall } from '../lib/deviceActions.js';
 import { refuse } from '../lib/errors.js';
 import { defineFunction } from '../lib/functions.js';
 import { objectId, onlyKeys, text, utcMinute } from '../lib/params.js';
@@ -12,13 +13,16 @@ export function register(): void {
   });
 
   defineFunction('createEvent', ({ user, params }) => {
-    onlyKeys(params, ['taskId']);
-    return createEvent(user.id!, objectId(params, 'taskId'));
+    onlyKeys(params, ['taskId', 'idempotencyKey', 'takenAt']);
+    const taskId = objectId(params, 'taskId');
+    return createEvent(user.id!, taskId, deviceCall('createEvent', user.id!, params));
   });
 
   defineFunction('completeEvent', ({ user, params }) => {
-    onlyKeys(params, ['eventId', 'endDate']);
-    return completeEvent(user.id!, objectId(params, 'eventId'), utcMinute(params, 'endDate', { optional: true }));
+    onlyKeys(params, ['eventId', 'endDate', 'idempotencyKey', 'takenAt']);
+    const eventId = objectId(params, 'eventId');
+    const endDate = utcMinute(params, 'endDate', { optional: true });
+    return completeEvent(user.id!, eventId, endDate, deviceCall('completeEvent', user.id!, params));
   });
 
   defineFunction('deleteEvent', ({ user, params }) => {
@@ -27,8 +31,9 @@ export function register(): void {
   });
 
   defineFunction('customEvent', ({ user, params }) => {
-    onlyKeys(params, ['taskId', 'startDateTime', 'endDateTime']);
+    onlyKeys(params, ['taskId', 'startDateTime', 'endDateTime', 'idempotencyKey']);
     const taskId = objectId(params, 'taskId');
-    return customEvent(user.id!, taskId, utcMinute(params, 'startDateTime'), utcMinute(params, 'endDateTime'));
+    const [start, end] = [utcMinute(params, 'startDateTime'), utcMinute(params, 'endDateTime')];
+    return customEvent(user.id!, taskId, start, end, deviceCall('customEvent', user.id!, params));
   });
 }
