@@ -31,6 +31,9 @@ export interface QVPalette {
   /** The "自习室中" badge of an event cell, and its text. */
   studyRoomBadge: string;
   studyRoomBadgeText: string;
+  /** The "待同步" badge of what is kept on the device until it is sent, and its text. */
+  pendingBadge: string;
+  pendingBadgeText: string;
   /** Frames of text fields. */
   fieldBorder: string;
   /** Ground of full-screen forms. */
@@ -87,6 +90,8 @@ const lightPalette: QVPalette = {
   doneButton: QVColor.successGreenFaded,
   studyRoomBadge: '#E3F7EF',
   studyRoomBadgeText: '#2BAE7E',
+  pendingBadge: '#FFF1DB',
+  pendingBadgeText: '#9A5B00',
   fieldBorder: '#DDDDDD',
   form: QVColor.white,
   chip: '#EEEEEE',
@@ -113,6 +118,8 @@ const darkPalette: QVPalette = {
   doneButton: QVColor.successGreen,
   studyRoomBadge: QVColor.black,
   studyRoomBadgeText: QVColor.white,
+  pendingBadge: QVColor.black,
+  pendingBadgeText: QVColor.themeYellow,
   fieldBorder: '#555555',
   form: QVColor.black,
   chip: QVColor.black,

@@ -5,6 +5,7 @@ import type { QVTask } from '@/model/QVTask';
 import { QVTaskType } from '@/model/QVTaskType';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVPendingBadge } from '@/component/View/QVPendingBadge';
 
 /** Up to this many daily clock-ins show as squares; more show as a count. */
 const maxClockinSquares = 5;
@@ -41,10 +42,12 @@ interface Props {
   onStart: (task: QVTask) => void;
   /** Tapping the cell anywhere but on its start button; the cell must then sit in a sortable list. */
   onPress?: () => void;
+  /** The task has an action not yet sent: it is marked "待同步". */
+  pending?: boolean;
 }
 
 /** One task of the home list: its name and kind, today's progress and the start button. */
-export function QVTaskCell({ task, onStart, onPress }: Props) {
+export function QVTaskCell({ task, onStart, onPress, pending = false }: Props) {
   const palette = useQVPalette();
   const id = task.id ?? '';
   const inProgress = task.inProgress === true;
@@ -64,7 +67,10 @@ export function QVTaskCell({ task, onStart, onPress }: Props) {
             testID={task.type === QVTaskType.time ? 'qv-task-kind-time' : 'qv-task-kind-clockin'}
           />
         </View>
-        <View style={styles.progressRow}>{_buildProgress(task)}</View>
+        <View style={styles.progressRow}>
+          {_buildProgress(task)}
+          {pending ? <QVPendingBadge style={styles.pending} testID={`qv-task-pending-${id}`} /> : null}
+        </View>
       </Sortable.Touchable>
       <Pressable
         testID={`qv-task-start-${id}`}
@@ -108,7 +114,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 16 },
   kind: { width: 20, height: 20, marginLeft: 8 },
   // As high as the button, with room at the right for it.
-  progressRow: { height: 28, justifyContent: 'center', marginTop: 10, marginRight: 90 },
+  progressRow: { height: 28, flexDirection: 'row', alignItems: 'center', marginTop: 10, marginRight: 90 },
+  pending: { alignSelf: 'center', marginLeft: 8 },
   progressText: { fontSize: 11, color: QVColor.secondaryText },
   squares: { flexDirection: 'row' },
   square: { width: 12, height: 12, borderRadius: 2, marginRight: 5 },

@@ -12,6 +12,7 @@ import { buildSkinWidget } from '@/pages/task/view/QVSkinWidget';
 import { minutesSince } from './QVEventClock';
 import { QVTaskEventCompleteView, QVTeammateEventView } from './QVEventSheets';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVPendingBadge } from '@/component/View/QVPendingBadge';
 
 const redrawInterval = 60_000;
 
@@ -24,8 +25,11 @@ function openEventSheet(event: QVTaskEvent): void {
   }
 }
 
-/** One task event in progress: the task, its time or clock-ins, a study-room badge and the owner's avatar. */
-export function QVTaskEventCell({ event }: { event: QVTaskEvent }) {
+/**
+ * One task event in progress: the task, its time or clock-ins, a study-room badge, the mark of what is
+ * not yet sent (`pending`) and the owner's avatar.
+ */
+export function QVTaskEventCell({ event, pending = false }: { event: QVTaskEvent; pending?: boolean }) {
   const palette = useQVPalette();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const counted = event.task?.type === QVTaskType.clockin;
@@ -59,6 +63,7 @@ export function QVTaskEventCell({ event }: { event: QVTaskEvent }) {
           <Text style={[styles.badgeText, { color: palette.studyRoomBadgeText }]}>自习室中</Text>
         </View>
       ) : null}
+      {pending ? <QVPendingBadge style={styles.pending} testID="qv-task-event-pending" /> : null}
       <View style={styles.spacer} />
       <Image source={{ uri: event.user?.avatarURL ?? '' }} style={styles.avatar} transition={0} />
     </Pressable>
@@ -71,6 +76,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 10, marginTop: 4 },
   badge: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: 5, justifyContent: 'center' },
   badgeText: { fontSize: 11 },
+  pending: { marginTop: 6 },
   spacer: { flex: 1 },
   avatar: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.avatarGround },
 });
