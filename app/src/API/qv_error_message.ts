@@ -28,7 +28,6 @@ const faultCodes: ReadonlySet<number | undefined> = new Set([
   Parse.Error.INTERNAL_SERVER_ERROR,
   Parse.Error.CONNECTION_FAILED,
   Parse.Error.TIMEOUT,
-  Parse.Error.SCRIPT_FAILED,
 ]);
 
 /** The call did not come to an answer of the backend's: the same call may be sent again later. */

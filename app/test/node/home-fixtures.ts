@@ -14,9 +14,11 @@ import { Parse } from '@/platform/QVParse';
 export interface TestUser {
   id: string;
   sessionToken: string;
+  email: string;
 }
 
 let made = 0;
+const password = 'secret-pass-1';
 /** Set while the client holds a login that the server has ended (see expireSession). */
 let lapsed = false;
 
@@ -30,8 +32,14 @@ export async function signUp(): Promise<TestUser> {
   if (lapsed) await signOut();
   made += 1;
   const email = `home-${process.pid}-${Date.now()}-${made}@example.com`;
-  const user = await Parse.User.signUp(email, 'secret-pass-1', { email });
-  return { id: user.id!, sessionToken: user.getSessionToken()! };
+  const user = await Parse.User.signUp(email, password, { email });
+  return { id: user.id!, sessionToken: user.getSessionToken()!, email };
+}
+
+/** Signs the user in again with a new login (after a sign-out ended the old one). */
+export async function signInAgain(user: TestUser): Promise<void> {
+  if (lapsed) await signOut();
+  await Parse.User.logIn(user.email, password);
 }
 
 export async function signInAs(user: TestUser): Promise<void> {

@@ -50,9 +50,12 @@ export function withPendingEvents(loaded: readonly QVTaskEvent[], pending: reado
   return events;
 }
 
-/** The ids of the shown events with an action not yet sent: kept starts, and events with a kept clock-in. */
-export function pendingEventIds(pending: readonly QVOutboxAction[]): Set<string> {
-  return new Set(pending.map((action) => (isStart(action) ? localId(action.key) : String(action.params.eventId ?? ''))));
+/**
+ * The ids of what is shown with an action not yet sent: the events of kept starts and the kept notes
+ * (their local ids), and the events with a kept clock-in.
+ */
+export function pendingIds(pending: readonly QVOutboxAction[]): Set<string> {
+  return new Set(pending.map((action) => (action.name === 'completeEvent' ? String(action.params.eventId ?? '') : localId(action.key))));
 }
 
 /** The ids of the tasks with an action not yet sent. */

@@ -3,7 +3,7 @@ import { QVAPI } from '@/API/qv_api';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { QVController } from '@/helper/QVController/QVController';
 import { isLocalId, QVOutbox, type QVOutcome } from '@/helper/QVOutbox/QVOutbox';
-import { pendingEventIds, withPendingEvents } from '@/helper/QVOutbox/QVPendingView';
+import { pendingIds, withPendingEvents } from '@/helper/QVOutbox/QVPendingView';
 import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import type { QVTask } from '@/model/QVTask';
@@ -61,7 +61,7 @@ export class QVHomeController extends QVController {
 
   /** The event shown has an action not yet sent: its start, or a clock-in. */
   isPending(event: QVTaskEvent): boolean {
-    return pendingEventIds(outbox().pending()).has(event.id ?? '');
+    return pendingIds(outbox().pending()).has(event.id ?? '');
   }
 
   /** Reloads the events; a failed load keeps the list held before. */

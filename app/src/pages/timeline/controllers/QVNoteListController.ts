@@ -1,7 +1,7 @@
 import { QVAPI } from '@/API/qv_api';
 import { QVController } from '@/helper/QVController/QVController';
 import { isLocalId, QVOutbox } from '@/helper/QVOutbox/QVOutbox';
-import { pendingEventIds, withPendingNotes } from '@/helper/QVOutbox/QVPendingView';
+import { pendingIds, withPendingNotes } from '@/helper/QVOutbox/QVPendingView';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import { QVNote } from '@/model/QVNote';
@@ -24,7 +24,7 @@ export class QVNoteListController extends QVController {
 
   /** The note is not yet sent. */
   isPending(note: QVNote): boolean {
-    return pendingEventIds(QVOutbox.shared().pending()).has(note.id ?? '');
+    return pendingIds(QVOutbox.shared().pending()).has(note.id ?? '');
   }
 
   /** Page 0 replaces the list, later pages are appended; null when the call failed, which changes nothing. */
