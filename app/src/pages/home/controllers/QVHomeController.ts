@@ -59,9 +59,14 @@ export class QVHomeController extends QVController {
     return withPendingEvents(loaded ?? [], pending, owner);
   }
 
-  /** The event shown has an action not yet sent: its start, or a clock-in. */
+  /**
+   * The event shown has an action not yet sent: its start or a clock-in. The backend's event of a task
+   * whose kept start's answer was lost (the live connection brought the event) counts as well.
+   */
   isPending(event: QVTaskEvent): boolean {
-    return pendingIds(outbox().pending()).has(event.id ?? '');
+    const pending = outbox().pending();
+    if (pendingIds(pending).has(event.id ?? '')) return true;
+    return pending.some((action) => action.name === 'createEvent' && action.userId === event.user?.id && action.task?.id === event.task?.id);
   }
 
   /** Reloads the events; a failed load keeps the list held before. */

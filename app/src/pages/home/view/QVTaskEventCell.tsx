@@ -63,7 +63,7 @@ export function QVTaskEventCell({ event, pending = false }: { event: QVTaskEvent
           <Text style={[styles.badgeText, { color: palette.studyRoomBadgeText }]}>自习室中</Text>
         </View>
       ) : null}
-      {pending ? <QVPendingBadge style={styles.pending} testID="qv-task-event-pending" /> : null}
+      {pending ? <QVPendingBadge style={styles.pending} testID="qv-event-pending" /> : null}
       <View style={styles.spacer} />
       <Image source={{ uri: event.user?.avatarURL ?? '' }} style={styles.avatar} transition={0} />
     </Pressable>
