@@ -109,13 +109,15 @@ describe('an idempotency key', () => {
     assert.equal((await footprint(alice)).events, 2);
   });
 
-  test('a repeat that arrives later, with the time it was taken, still gets the first answer', async () => {
+  test('a repeat that arrives later, with the time it was taken, still gets the first answer, whatever that time', async () => {
     const alice = await server.signUp();
     const task = await timedTask(alice);
     const idempotencyKey = key();
     const first = await alice.call('createEvent', { taskId: task.id, idempotencyKey });
-    const again = await alice.call('createEvent', { taskId: task.id, idempotencyKey, takenAt: ago(MINUTE).toISOString() });
-    assert.deepEqual(again, first);
+    for (const takenAt of [ago(MINUTE), new Date(Date.now() + 5 * MINUTE)]) {
+      assert.deepEqual(await alice.call('createEvent', { taskId: task.id, idempotencyKey, takenAt: takenAt.toISOString() }), first);
+    }
+    assert.equal((await footprint(alice)).events, 1);
   });
 
   test('is refused for another action or another user, and that call changes nothing', async (t) => {

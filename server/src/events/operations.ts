@@ -82,8 +82,8 @@ async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.O
  * a count task's series below.
  */
 export function createEvent(userId: string, taskId: string, call: DeviceCall = {}): Promise<EventJson> {
-  return once(call, async (write) => {
-    const start = call.takenAt ?? clock.now();
+  return once(call, async (write, takenAt) => {
+    const start = takenAt ?? clock.now();
     try {
       return await write(async (db) => {
         const run = await startRun(userId, taskId, { start, now: clock.now() }, db);
@@ -139,8 +139,8 @@ async function createCountEvent(userId: string, taskId: string, start: Date, wri
  * statement, a count task's clock-in below.
  */
 export function completeEvent(userId: string, eventId: string, endDate?: Date, call: DeviceCall = {}): Promise<EventJson> {
-  const chosenEnd = endDate ?? call.takenAt;
-  return once(call, async (write) => {
+  return once(call, async (write, takenAt) => {
+    const chosenEnd = endDate ?? takenAt;
     try {
       return await write(async (db) => {
         const now = clock.now();

@@ -28,7 +28,7 @@ const DELIVERY_KEYS = [...GATEWAY_KEYS, 'idempotencyKey', 'takenAt'];
 export interface DeviceCall {
   /** Undefined for a client that sends no key: every call then takes effect. */
   action?: KeyedAction;
-  /** When the user took it (never after our now); undefined when it was not sent later. */
+  /** When the user took it, as sent; undefined when it was not sent later. */
   takenAt?: Date;
 }
 
@@ -41,19 +41,26 @@ function fingerprintOf(params: Params): string {
   return createHash('sha256').update(JSON.stringify(own)).digest('base64url');
 }
 
-/** Reads and checks the action's key and time from the call's parameters. */
+/** Reads the action's key and time from the call's parameters, checking their form. */
 export function deviceCall(name: string, userId: string, params: Params): DeviceCall {
   const key = text(params, 'idempotencyKey', { optional: true, min: 16, max: 64 });
   if (key !== undefined && !KEY.test(key)) throw refuse('参数 idempotencyKey 不正确：只能包含字母、数字、"-" 和 "_"');
-  const taken = isoDate(params, 'takenAt', { optional: true });
-  const now = clock.now();
-  if (taken && taken.getTime() > now.getTime() + CLOCK_SKEW) throw refuse(TAKEN_IN_FUTURE);
-  if (taken && taken.getTime() < now.getTime() - DEVICE_DAYS_BACK * DAY) throw refuse(TAKEN_TOO_EARLY);
   return {
     action: key === undefined ? undefined : { key, userId, name, fingerprint: fingerprintOf(params) },
-    // Within the skew, a time ahead of ours is our now: nothing is stored as having happened later.
-    takenAt: taken && new Date(Math.min(taken.getTime(), now.getTime())),
+    takenAt: isoDate(params, 'takenAt', { optional: true }),
   };
+}
+
+/**
+ * The time the action was taken, within its bounds: not after our now by more than the skew (within
+ * it, our now: nothing is stored as having happened later), not more than 100 days back.
+ */
+function boundedTime(taken: Date | undefined): Date | undefined {
+  if (!taken) return undefined;
+  const now = clock.now();
+  if (taken.getTime() > now.getTime() + CLOCK_SKEW) throw refuse(TAKEN_IN_FUTURE);
+  if (taken.getTime() < now.getTime() - DEVICE_DAYS_BACK * DAY) throw refuse(TAKEN_TOO_EARLY);
+  return new Date(Math.min(taken.getTime(), now.getTime()));
 }
 
 /** What an action's effect wrote, and what it tells the live connections once that is committed. */
@@ -90,19 +97,19 @@ function writeKeyed(action: KeyedAction): Write {
 }
 
 /**
- * Carries the action out once. `perform` reads what it needs and does its writes through the `write`
- * it is given: with a key, that holds the key in the writes' transaction (so the effect must do all
- * its work on the client it is handed: a second connection could wait for a transaction that waits
- * for it). A repeated key is answered with the first answer before anything is read, and also when
- * what `perform` read had changed because of the first call (its refusal then gives way to the answer).
+ * Carries the action out once. `perform` gets the time the action was taken (checked against its
+ * bounds; undefined when it was not sent later), reads what it needs and does its writes through the
+ * `write` it is given: with a key, that holds the key in the writes' transaction (so the effect must
+ * do all its work on the client it is handed: a second connection could wait for a transaction that
+ * waits for it). A repeated key finds the first answer there; when what `perform` read had changed
+ * because of the first call, or the repeat's time is out of bounds by now, its refusal gives way to
+ * the first answer.
  */
-export async function once<T>(call: DeviceCall, perform: (write: Write) => Promise<T>): Promise<T> {
+export async function once<T>(call: DeviceCall, perform: (write: Write, takenAt: Date | undefined) => Promise<T>): Promise<T> {
   const action = call.action;
-  if (!action) return perform(writeNow);
-  const first = firstAnswer<T>(action, await storedAction(action.key));
-  if (first) return first.answer;
+  if (!action) return perform(writeNow, boundedTime(call.takenAt));
   try {
-    return await perform(writeKeyed(action));
+    return await perform(writeKeyed(action), boundedTime(call.takenAt));
   } catch (error) {
     if (!isRefusal(error)) throw error;
     const kept = firstAnswer<T>(action, await storedAction(action.key));

@@ -29,10 +29,10 @@ export async function listNotes(ownerId: string, page: number): Promise<NoteJson
 
 /** Writes a note now, or at the time a note sent later was written. */
 export function createNote(ownerId: string, content: string, call: DeviceCall = {}): Promise<NoteJson> {
-  return once(call, (write) =>
+  return once(call, (write, takenAt) =>
     write(async (db) => {
       const now = clock.now();
-      const createdAt = call.takenAt ?? now;
+      const createdAt = takenAt ?? now;
       const id = await insertNote(db, { ownerId, content, createdAt }, now);
       return { answer: { id, content, createdAt: createdAt.toISOString() } };
     }),
