@@ -100,10 +100,10 @@ export async function expireSession(): Promise<void> {
 
 /**
  * Calls a cloud function as the user, beside the app (as the user's own phone would), while the app's
- * client stays signed in as whoever it is.
+ * client stays signed in as whoever it is; at the client's server, or at `serverURL`.
  */
-export async function callAs(user: TestUser, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
-  const response = await fetch(`${Parse.serverURL}/functions/${name}`, {
+export async function callAs(user: TestUser, name: string, params: Record<string, unknown> = {}, serverURL = Parse.serverURL): Promise<unknown> {
+  const response = await fetch(`${serverURL}/functions/${name}`, {
     method: 'POST',
     headers: { 'X-Parse-Application-Id': QVSettings.applicationId, 'X-Parse-Session-Token': user.sessionToken, 'Content-Type': 'application/json' },
     body: JSON.stringify(params),

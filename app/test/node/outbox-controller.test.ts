@@ -15,7 +15,7 @@ import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
 import { QVNoteListController } from '@/pages/timeline/controllers/QVNoteListController';
 import { initParseClient, Parse } from '@/platform/QVParse';
 import { openFlakyLink, type QVFlakyLink } from './support/flakyLink';
-import { collectToasts, createTask, signInAgain, signOut, signUp, type TestUser } from './home-fixtures';
+import { callAs, collectToasts, createTask, signInAgain, signOut, signUp, type TestUser } from './home-fixtures';
 
 const toasts = collectToasts();
 const refusals: QVRefusalMessage[] = [];
@@ -42,17 +42,8 @@ const home = () => put(QVHomeController, new QVHomeController());
 const list = () => put(QVStartTaskController, new QVStartTaskController());
 const notes = () => QVNoteListController.shared();
 
-/** A call of the user's made beside the app, as the user's other device makes it. */
-async function otherDevice(user: TestUser, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
-  const response = await fetch(`${directURL}/functions/${name}`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': QVSettings.applicationId, 'X-Parse-Session-Token': user.sessionToken, 'Content-Type': 'application/json' },
-    body: JSON.stringify(params),
-  });
-  const answer = (await response.json()) as { result?: unknown; error?: string };
-  if (!response.ok) throw new Error(`${name}: ${answer.error}`);
-  return answer.result;
-}
+/** A call of the user's made beside the app, as the user's other device makes it (not through the link). */
+const otherDevice = (user: TestUser, name: string, params: Record<string, unknown> = {}) => callAs(user, name, params, directURL);
 
 /** Asks again until the answer is true (ten seconds at most): for what the outbox does behind the user's back. */
 async function until(ask: () => boolean | Promise<boolean>): Promise<void> {
