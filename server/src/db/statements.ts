@@ -52,7 +52,7 @@ function planOnce(client: SqlClient): void {
 export function run<T>(statement: PreparedQuery, db?: SqlClient): Promise<T[]> {
   const client = db ?? sql();
   if (!named) return client.any<T>(statement.text, statement.values);
-  // A transaction's connection is one of the pool's, which the pool's hook has set already.
-  if (!db) planOnce(client);
+  // A transaction's connection is one of the pool's, which the hook sets as it is taken.
+  planOnce(sql());
   return client.any<T>(statement);
 }
