@@ -98,7 +98,7 @@ test(
     await pendingMark(ownCard(first, '读书')).waitFor();
     await turnHomePage(first, 'qv-home-task-list');
     const series = await timed(first, () => startTask(first, words.id, '背单词'));
-    const clockins = [];
+    const clockins: { from: number; to: number }[] = [];
     for (const done of [1, 2]) {
       clockins.push(await timed(first, () => pressMainButton(first, ownCard(first, '背单词'))));
       await ownCard(first, '背单词').getByText(`打卡 ${done} / 3`).waitFor();
