@@ -72,6 +72,8 @@ export class QVOutbox extends QVController {
   private actions: QVOutboxAction[] = [];
   /** The user whose actions are shown and sent; null while nobody is signed in. */
   private userId: string | null = null;
+  /** The action whose first send, at once, is under way: not shown as kept unless that send fails. */
+  private sendingAtOnce: string | null = null;
   /** Local ids of events whose start has been answered, with the backend's ids. */
   private readonly answeredStarts = new Map<string, string>();
   /** The last send found the backend out of reach: new actions are kept without trying until a retry gets through. */
@@ -90,9 +92,9 @@ export class QVOutbox extends QVController {
     return (this.storageOf ??= new QVSQLOutbox());
   }
 
-  /** The signed-in user's actions not yet sent, in the order taken. */
+  /** The signed-in user's actions kept for later, in the order taken. */
   pending(): readonly QVOutboxAction[] {
-    return this.actions.filter((action) => action.userId === this.userId);
+    return this.actions.filter((action) => action.userId === this.userId && action.key !== this.sendingAtOnce);
   }
 
   hasPending(): boolean {
@@ -145,9 +147,10 @@ export class QVOutbox extends QVController {
       await this.storage.add(action);
       this.userId = user.id!;
       this.actions.push(action);
-      this.update();
       const triedAtOnce = !this.unreachable;
-      const outcome = (await this.pass(action.key)) ?? { kind: 'kept' };
+      this.sendingAtOnce = action.key;
+      const outcome = (await this.pass(action.key).finally(() => (this.sendingAtOnce = null))) ?? { kind: 'kept' };
+      if (outcome.kind === 'kept') this.update();
       // Kept without trying, as the last send found the backend out of reach: it is tried behind the
       // user's back, so that a network that has come back carries it without waiting for the retry.
       if (!triedAtOnce) void this.send();
