@@ -1,29 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { firstScreenShown } from '@/component/Lazy/QVFirstScreen';
-import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
-import { useQVController } from '@/helper/QVController/useQVController';
+import { firstScreenShown } from '@/platform/QVFirstScreen';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
-import { QVHeaderInfoController } from './QVHeaderInfoController';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import type { QVUser } from '@/model/QVUser';
 
 interface Props {
+  /** The signed-in user; nobody while none is known. */
+  user: QVUser | null;
   /** The settings button: opens the profile page. */
   onOpenProfile: () => void;
 }
 
 /** The signed-in user's avatar, nickname and team, with the button to the profile page. */
-export function QVHeaderInfoView({ onOpenProfile }: Props) {
+export function QVHeaderInfoView({ user, onOpenProfile }: Props) {
   const palette = useQVPalette();
-  const [controller] = useState(() => put(QVHeaderInfoController, new QVHeaderInfoController()));
-  useQVController(controller);
-
-  useEffect(() => {
-    void controller.fetch();
-  }, [controller]);
-
-  const user = controller.user;
   // The signed-in user's first screen is on screen once the header shows who it is.
   useEffect(() => {
     if (user) firstScreenShown();

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { firstScreenShown } from '@/component/Lazy/QVFirstScreen';
+import { firstScreenShown } from '@/platform/QVFirstScreen';
 import { useKeepOnBrowserBack } from '@/component/Navigation/useKeepOnBrowserBack';
 import { QVGridView } from '@/component/View/QVGridView';
 import { gridGeometry, maxCellWidth } from '@/component/View/QVGridLayout';

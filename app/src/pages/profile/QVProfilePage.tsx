@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVMenuViewFactory } from '@/component/Menu/QVMenuViewFactory';
 import { QVRouteName } from '@/component/Navigation/QVRoutes';

@@ -1,5 +1,5 @@
 import { QVAPI } from '@/API/qv_api';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';

@@ -10,7 +10,7 @@ import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTask } from '@/model/QVTask';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { atClockTime, formatClockTime } from './QVEventClock';
-import { QVDayPickerModal, QVTimeOfDayPickerModal } from './QVEventPickers';
+import { QVLazyDayPickerModal, QVLazyTimeOfDayPickerModal } from './QVLazyEventPickers';
 import type { QVClockTime } from './QVTimePickerView';
 
 interface OptionProps<T> {
@@ -49,7 +49,7 @@ function DayOption({ label, value, onPicked, testID }: OptionProps<Date>) {
     <>
       <OptionRow label={label} shown={value ? QVDateExtension.format(value) : ''} onPress={() => setOpenedAt(new Date())} testID={testID} />
       {openedAt ? (
-        <QVDayPickerModal
+        <QVLazyDayPickerModal
           initial={openedAt}
           earliest={QVDateExtension.addDays(QVDateExtension.startOfDay(openedAt), -100)}
           latest={openedAt}
@@ -75,7 +75,7 @@ function TimeOption({ label, value, onPicked, testID }: OptionProps<QVClockTime>
         testID={testID}
       />
       {openedAt ? (
-        <QVTimeOfDayPickerModal
+        <QVLazyTimeOfDayPickerModal
           initial={openedAt}
           onDismiss={() => setOpenedAt(null)}
           onPicked={(time) => {

@@ -1,2 +1,2 @@
 // On the phone the pager ships inside the app.
-export { QVHomePager } from './QVHomePager';
+export { QVHomePager as QVLazyHomePager } from './QVHomePager';

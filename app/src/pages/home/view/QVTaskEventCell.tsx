@@ -10,7 +10,7 @@ import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import { QVTaskType } from '@/model/QVTaskType';
 import { buildSkinWidget } from '@/pages/task/view/QVSkinWidget';
 import { minutesSince } from './QVEventClock';
-import { QVTaskEventCompleteView, QVTeammateEventView } from './QVEventSheets';
+import { QVLazyTaskEventCompleteView, QVLazyTeammateEventView } from './QVLazyEventSheets';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 const redrawInterval = 60_000;
@@ -18,9 +18,9 @@ const redrawInterval = 60_000;
 /** The user's own event opens its completion sheet; a teammate's opens that teammate's day. */
 function openEventSheet(event: QVTaskEvent): void {
   if (event.user?.id === find(QVUserService).id) {
-    presentBottomSheet((close) => <QVTaskEventCompleteView event={event} close={close} />);
+    presentBottomSheet((close) => <QVLazyTaskEventCompleteView event={event} close={close} />);
   } else {
-    presentBottomSheet((close) => <QVTeammateEventView event={event} close={close} />);
+    presentBottomSheet((close) => <QVLazyTeammateEventView event={event} close={close} />);
   }
 }
 

@@ -14,7 +14,7 @@ import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import { QVTaskType } from '@/model/QVTaskType';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 import { atClockTime, constructTime, formatClockTime, secondsSince } from './QVEventClock';
-import { QVDayPickerModal } from './QVEventPickers';
+import { QVLazyDayPickerModal } from './QVLazyEventPickers';
 import { QVTimePickerView, type QVClockTime } from './QVTimePickerView';
 
 const closedHeight = 190;
@@ -134,7 +134,7 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
         testID="qv-missed-end-confirm"
       />
       {dayPicker ? (
-        <QVDayPickerModal
+        <QVLazyDayPickerModal
           initial={dayPicker.today}
           earliest={event.date?.start ?? QVDateExtension.addDays(dayPicker.today, -200)}
           latest={QVDateExtension.addDays(dayPicker.today, 2)}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { QVSkin } from '@/model/QVSkin';
-import { QVFadedPicture } from './QVFadedPicture';
+import { QVLazyFadedPicture } from './QVLazyFadedPicture';
 
 const planetArt = require('../../../../assets/images/skin/planet_event.png');
 /** Width to height of the built-in artwork. */
@@ -9,7 +9,7 @@ const planetAspect = 2;
 
 /** The skin's layer under a task card's own texts; it fills a stack the size of the card. */
 export function buildSkinWidget(skin: QVSkin) {
-  if (skin.type === 'custom') return <QVFadedPicture uri={skin.imgUri ?? ''} />;
+  if (skin.type === 'custom') return <QVLazyFadedPicture uri={skin.imgUri ?? ''} />;
   if (skin.type === 'plant') {
     return (
       <View style={[styles.planet, styles.clipped]} pointerEvents="none">

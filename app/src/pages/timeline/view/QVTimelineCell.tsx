@@ -2,7 +2,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { showEmojiPicker } from '@/component/EmojiPicker/QVEmojiPickerView';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';

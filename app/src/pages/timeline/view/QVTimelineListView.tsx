@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { useQVController } from '@/helper/QVController/useQVController';

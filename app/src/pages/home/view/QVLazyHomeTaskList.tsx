@@ -5,7 +5,7 @@ import { lazyView } from '@/component/Lazy/QVLazyView';
 // web build fetches them with the other gesture views once the first screen is on screen, so that
 // the sign-in page and the header do not wait for them. A list whose code could not be fetched tries
 // again a little later.
-export const QVHomeTaskListView = lazyView(() => import('@/component/Lazy/QVGestureViews').then((module) => module.QVHomeTaskListView), {
+export const QVLazyHomeTaskListView = lazyView(() => import('./QVGestureViews').then((module) => module.QVHomeTaskListView), {
   fallback: QVLoading.show,
   fetchNow: true,
   retryMs: 3000,

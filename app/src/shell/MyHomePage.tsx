@@ -5,7 +5,7 @@ import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { QVTabName, type QVTabParamList } from '@/component/Navigation/QVRoutes';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { QVHomePage } from './QVHomePage';
+import { QVHomePage } from '@/pages/home/QVHomePage';
 import { QVTimelineTab } from '@/pages/timeline/QVTimelineTab';
 import { QVStudyRoomTab } from '@/pages/studyRoom/QVStudyRoomTab';
 import { QVAnalyticsTab } from '@/pages/analytics/QVAnalyticsTab';
@@ -13,10 +13,10 @@ import { QVAnalyticsTab } from '@/pages/analytics/QVAnalyticsTab';
 const Tab = createBottomTabNavigator<QVTabParamList>();
 
 const icons = {
-  home: [require('../../../assets/images/tabbar/home_normal.png'), require('../../../assets/images/tabbar/home_highlight.png')],
-  timeline: [require('../../../assets/images/tabbar/timeline_normal.png'), require('../../../assets/images/tabbar/timeline_highlight.png')],
-  studyRoom: [require('../../../assets/images/tabbar/studyroom_normal.png'), require('../../../assets/images/tabbar/studyroom_highlight.png')],
-  analytics: [require('../../../assets/images/tabbar/statistics_normal.png'), require('../../../assets/images/tabbar/statistics_highlight.png')],
+  home: [require('../../assets/images/tabbar/home_normal.png'), require('../../assets/images/tabbar/home_highlight.png')],
+  timeline: [require('../../assets/images/tabbar/timeline_normal.png'), require('../../assets/images/tabbar/timeline_highlight.png')],
+  studyRoom: [require('../../assets/images/tabbar/studyroom_normal.png'), require('../../assets/images/tabbar/studyroom_highlight.png')],
+  analytics: [require('../../assets/images/tabbar/statistics_normal.png'), require('../../assets/images/tabbar/statistics_highlight.png')],
 } as const;
 
 function tab(label: string, picture: keyof typeof icons) {

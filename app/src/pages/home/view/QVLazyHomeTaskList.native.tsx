@@ -1,0 +1,2 @@
+// On the phone the task list ships inside the app.
+export { QVHomeTaskListView as QVLazyHomeTaskListView } from './QVHomeTaskListView';
