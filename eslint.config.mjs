@@ -1,7 +1,8 @@
 // One lint for every workspace (run by `npm run check`): TypeScript's recommended rules, the rules of
-// hooks, import rules (no cycles, no duplicates, nothing unused), and no raw colours in the app outside
-// the theme and the palette, so that every colour has one name and follows the theme. The app is not
-// built with the React Compiler, so the plugin's compiler rules are not used, only the hooks rules.
+// hooks, import rules (no cycles, no duplicates, nothing unused, nothing from a higher layer of the
+// app), and no raw colours in the app outside its named colours and its theme, so that every colour
+// has one name and follows the theme. The app is not built with the React Compiler, so the plugin's
+// compiler rules are not used, only the hooks rules.
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { importX } from 'eslint-plugin-import-x';
@@ -11,7 +12,7 @@ import tseslint from 'typescript-eslint';
 
 /** "#rgb", "#rgba", "#rrggbb", "#rrggbbaa", and the rgb()/hsl() functions. */
 const COLOUR = '/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))$/';
-const COLOUR_MESSAGE = 'Name the colour in the palette (QVColor / QVAppTheme) and use it from there.';
+const COLOUR_MESSAGE = 'Name the colour in QVColor (or in the palette of QVAppTheme) and use it from there.';
 
 /**
  * The app's layers, lowest first: a module imports from its own layer and the ones below, never from
@@ -101,7 +102,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/component/Theme/**', 'app/src/helper/QVColor/**', 'app/src/helper/QVTheme/**'],
+    ignores: ['app/src/helper/QVColor/**', 'app/src/helper/QVTheme/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
@@ -13,7 +13,7 @@ import { QVLinking } from './QVLinking';
 import { QVFullScreenModalOptions, QVSlidePageOptions } from './QVStackOptions';
 import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
 import { QVToastHost } from '@/component/Toast/QVToastHost';
-import { QVAppThemeContext, QVDarkTheme, QVLightTheme } from '@/component/Theme/QVAppTheme';
+import { QVAppThemeContext, useQVAppTheme } from '@/helper/QVTheme/QVAppTheme';
 import { MyHomePage } from './MyHomePage';
 import { QVLoginPage } from '@/pages/login/QVLoginPage';
 import {
@@ -40,7 +40,7 @@ const paperSettings = {
 
 /** The root view: themes after the platform's brightness, the navigator and the overlay hosts. */
 export function MyApp() {
-  const theme = useColorScheme() === 'dark' ? QVDarkTheme : QVLightTheme;
+  const theme = useQVAppTheme();
   const { palette } = theme;
   const [mounted, setMounted] = useState(false);
 

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { QVTabName, type QVTabParamList } from '@/component/Navigation/QVRoutes';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVHomePage } from '@/pages/home/QVHomePage';
 import { QVTimelineTab } from '@/pages/timeline/QVTimelineTab';
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   // round the 18-high pictures gives the label its whole line.
   iconBox: { height: 20 },
   // Chinese glyphs are taller than Latin ones: without a fixed line height the labels are cut at the bottom.
-  label: { fontSize: 11, lineHeight: 13 },
+  label: { fontSize: QVFontSize.tiny, lineHeight: 13 },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { firstScreenShown } from '@/platform/QVFirstScreen';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import type { QVUser } from '@/model/QVUser';
 
@@ -52,13 +52,13 @@ export function QVHeaderInfoView({ user, onOpenProfile }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 15, paddingVertical: 8 },
-  card: { flex: 1, height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: QVSpacing.l, paddingVertical: QVSpacing.s },
+  card: { flex: 1, height: QVSize.row, borderRadius: QVRadius.l, flexDirection: 'row', alignItems: 'center', paddingHorizontal: QVSpacing.m },
   avatarGround: { width: 30, height: 30, borderRadius: 15, backgroundColor: QVColor.white, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: QVColor.avatarBorder },
   avatar: { width: 30, height: 30 },
-  texts: { marginLeft: 10, flexShrink: 1 },
-  nickname: { fontSize: 12, fontWeight: 'bold' },
+  texts: { marginLeft: QVSpacing.m, flexShrink: 1 },
+  nickname: { fontSize: QVFontSize.caption, fontWeight: 'bold' },
   team: { fontSize: 10, color: QVColor.secondaryText, marginTop: 2 },
-  settings: { width: 50, height: 50, marginLeft: 10, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  settings: { width: 50, height: 50, marginLeft: QVSpacing.m, borderRadius: QVRadius.l, alignItems: 'center', justifyContent: 'center' },
   settingsIcon: { width: 22, height: 22 },
 });

@@ -6,7 +6,7 @@ import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { QVHeaderInfoController } from './controllers/QVHeaderInfoController';
 import { QVRouteName } from '@/component/Navigation/QVRoutes';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVHomeController, QVHomeState } from './controllers/QVHomeController';
 import { onLogin, startSignedInRun } from './controllers/QVHomeStartup';
 import { QVLoginController } from '@/pages/login/controllers/QVLoginController';

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { QVSkin } from '@/model/QVSkin';
 import { QVLazyFadedPicture } from './QVLazyFadedPicture';
+import { QVRadius } from '@/helper/QVTheme/QVAppTheme';
 
 const planetArt = require('../../../../assets/images/skin/planet_event.png');
 /** Width to height of the built-in artwork. */
@@ -21,7 +22,7 @@ export function buildSkinWidget(skin: QVSkin) {
 }
 
 const styles = StyleSheet.create({
-  clipped: { borderRadius: 5, overflow: 'hidden' },
+  clipped: { borderRadius: QVRadius.s, overflow: 'hidden' },
   planet: { position: 'absolute', left: 0, right: 25, bottom: 0, aspectRatio: planetAspect },
   fill: { width: '100%', height: '100%' },
   unplaced: { position: 'absolute', left: 0, top: 0, width: 120, height: 120 / planetAspect },

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
@@ -141,8 +141,8 @@ export function QVTimelineListView({ controller, handle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  entries: { paddingHorizontal: 15 },
+  entries: { paddingHorizontal: QVSpacing.l },
   gap: { height: 10 },
-  header: { height: 35, lineHeight: 35, fontSize: 16, fontWeight: 'bold' },
+  header: { height: 35, lineHeight: 35, fontSize: QVFontSize.title, fontWeight: 'bold' },
   empty: { flex: 1, minHeight: 400 },
 });
