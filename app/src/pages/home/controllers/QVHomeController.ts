@@ -25,7 +25,7 @@ export class QVHomeController extends QVController {
       this.update();
       return this.state.taskEvents ?? [];
     }
-    const events = (json as unknown[]).map((item) => QVTaskEvent.fromJson(item));
+    const events = json.map((item) => QVTaskEvent.fromJson(item));
     this.state.taskEvents = events;
     this.update();
     return events;

@@ -51,7 +51,7 @@ export class QVTimelineController extends QVController {
       lastDate: last && lastDate ? lastDate.toISOString() : null,
     });
     if (json === null) return null;
-    const entries = (json as unknown[]).map((item) => QVTimeline.fromJson(item));
+    const entries = json.map((item) => QVTimeline.fromJson(item));
     const loaded = this.state.timelineList;
     // A new list each time, so that list views see the change.
     if (page === 0) this.state.timelineList = entries;
