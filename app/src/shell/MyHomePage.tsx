@@ -6,9 +6,7 @@ import { QVTabName, type QVTabParamList } from '@/component/Navigation/QVRoutes'
 import { QVFontSize, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVHomePage } from '@/pages/home/QVHomePage';
-import { QVTimelineTab } from '@/pages/timeline/QVTimelineTab';
-import { QVStudyRoomTab } from '@/pages/studyRoom/QVStudyRoomTab';
-import { QVAnalyticsTab } from '@/pages/analytics/QVAnalyticsTab';
+import { QVLazyAnalyticsPage, QVLazyStudyRoomListPage, QVLazyTimelinePage } from './QVTabPages';
 
 const Tab = createBottomTabNavigator<QVTabParamList>();
 
@@ -59,9 +57,9 @@ export function MyHomePage() {
           },
         })}
       />
-      <Tab.Screen name={QVTabName.timeline} component={QVTimelineTab} options={tab('时间线', 'timeline')} />
-      <Tab.Screen name={QVTabName.studyRoom} component={QVStudyRoomTab} options={tab('自习室', 'studyRoom')} />
-      <Tab.Screen name={QVTabName.analytics} component={QVAnalyticsTab} options={tab('统计', 'analytics')} />
+      <Tab.Screen name={QVTabName.timeline} component={QVLazyTimelinePage} options={tab('时间线', 'timeline')} />
+      <Tab.Screen name={QVTabName.studyRoom} component={QVLazyStudyRoomListPage} options={tab('自习室', 'studyRoom')} />
+      <Tab.Screen name={QVTabName.analytics} component={QVLazyAnalyticsPage} options={tab('统计', 'analytics')} />
     </Tab.Navigator>
   );
 }

@@ -13,11 +13,9 @@ import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
 import { signOutWhenLoginLapses } from '@/pages/login/controllers/QVLapsedLogin';
 import { QVLoginRouter } from '@/pages/login/view/QVLoginRouter';
 import type { QVHomePagerHandle } from './view/QVHomePager';
-import { QVLazyHomePager } from './view/QVLazyHomePager';
 import { QVPageControllerView, type QVPageControllerViewHandle } from './view/QVPageControllerView';
-import { QVLazyHomeEventPage } from './view/QVLazyHomeEventPage';
 import { QVHomeHeader } from './view/QVHomeHeader';
-import { QVLazyHomeTaskListView } from './view/QVLazyHomeTaskList';
+import { QVLazyHomeEventPage, QVLazyHomePager, QVLazyHomeTaskListView } from './view/QVLazyHomeViews';
 
 /**
  * The home tab: the header, the pager of the task list and the event grid, and the page indicator.
