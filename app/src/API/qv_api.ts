@@ -1,7 +1,7 @@
 import type { CloudFunctionName, CloudParams, CloudResult } from '@orrelin/contract';
-import { QVToastView } from '@/component/Toast/QVToastView';
 import { Parse } from '@/platform/QVParse';
 import { readPackageInfo } from '@/platform/QVPackageInfo';
+import { QVCallFailure } from './qv_call_failure';
 import { isLapsedLogin, isUnanswered, QVErrorMessage } from './qv_error_message';
 import { QVSessionExpiry } from './qv_session_expiry';
 
@@ -52,7 +52,7 @@ export const QVAPI = {
   /**
    * Calls the cloud function with the parameters (changed in place: null entries go, the app's
    * version, build number and operating system are set). Yields the result, or null when the call
-   * failed, after the error's message has been shown in a toast.
+   * failed, after the error's message has been reported (the app shows it in a toast).
    */
   async run<K extends CloudFunctionName>(
     name: K,
@@ -95,7 +95,7 @@ export const QVAPI = {
       const message = QVErrorMessage(error);
       // A lapsed login refuses nothing: the call may go again once its user has signed in again.
       const kind = isUnanswered(error) || isLapsedLogin(error) ? 'unanswered' : 'refused';
-      if (options.report === 'all' || (options.report === 'refusals' && kind === 'refused')) QVToastView.show(message);
+      if (options.report === 'all' || (options.report === 'refusals' && kind === 'refused')) QVCallFailure.report(message);
       if (isLapsedLogin(error)) await QVSessionExpiry.lapsed(sentAt);
       return { kind, message };
     }

@@ -5,7 +5,7 @@ import type { EventJson, TimelineJson } from '@orrelin/contract';
 import { QVAPI } from '@/API/qv_api';
 import { QVSettings } from '@/config/QVSettings';
 import { QVSQLOutbox } from '@/database/qv_sql_outbox';
-import { QVOutbox, type QVOutboxAction } from '@/helper/QVOutbox/QVOutbox';
+import { QVOutbox, type QVOutboxAction } from '@/database/qv_outbox';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTask } from '@/model/QVTask';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';

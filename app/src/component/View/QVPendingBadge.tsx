@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { QVFontSize, QVRadius, useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 /** The mark of what was taken on this device and is not yet sent: "待同步". */
 export function QVPendingBadge({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { QVAPI } from '@/API/qv_api';
 import { QVLapsedLoginMessage } from '@/API/qv_error_message';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
-import { QVOutbox } from '@/helper/QVOutbox/QVOutbox';
+import { QVOutbox } from '@/database/qv_outbox';
 import { QVSettings } from '@/config/QVSettings';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';

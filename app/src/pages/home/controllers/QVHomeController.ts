@@ -2,15 +2,15 @@ import type { LiveChange } from '@orrelin/contract';
 import { QVAPI } from '@/API/qv_api';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { QVController } from '@/helper/QVController/QVController';
-import { isLocalId, QVOutbox, type QVOutcome } from '@/helper/QVOutbox/QVOutbox';
-import { pendingIds, withPendingEvents } from '@/helper/QVOutbox/QVPendingView';
+import { isLocalId, QVOutbox, type QVOutcome } from '@/database/qv_outbox';
+import { pendingIds, withPendingEvents } from '@/database/qv_pending_view';
 import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import type { QVTask } from '@/model/QVTask';
 import { QVTaskEvent } from '@/model/QVTaskEvent';
 import { QVUser, type QVMeetingUser } from '@/model/QVUser';
 import { Parse } from '@/platform/QVParse';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from './QVHeaderInfoController';
 
 export class QVHomeState {
   /** The task events in progress as last loaded; null until the first load succeeds. */
@@ -77,7 +77,7 @@ export class QVHomeController extends QVController {
       this.update();
       return this.state.taskEvents ?? [];
     }
-    const events = (json as unknown[]).map((item) => QVTaskEvent.fromJson(item)).filter((event) => !this.hasEnded(event));
+    const events = json.map((item) => QVTaskEvent.fromJson(item)).filter((event) => !this.hasEnded(event));
     this.state.taskEvents = events;
     this.update();
     return events;

@@ -1,6 +1,6 @@
 import type { EventJson } from '@orrelin/contract';
 import { QVLive } from '@/API/qv_live';
-import { QVOutbox, type QVOutboxAction } from '@/helper/QVOutbox/QVOutbox';
+import { QVOutbox, type QVOutboxAction } from '@/database/qv_outbox';
 import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVTaskType } from '@/model/QVTaskType';
 import { QVNoteListController } from '@/pages/timeline/controllers/QVNoteListController';

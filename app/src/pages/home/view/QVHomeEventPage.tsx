@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
-import { QVOutbox } from '@/helper/QVOutbox/QVOutbox';
+import { QVOutbox } from '@/database/qv_outbox';
 import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import type { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVHomeEventGridView } from './QVHomeEventGridView';

@@ -5,7 +5,7 @@ import Sortable, { type SortableGridDragEndParams } from 'react-native-sortables
 import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQVController } from '@/helper/QVController/useQVController';
-import { QVOutbox } from '@/helper/QVOutbox/QVOutbox';
+import { QVOutbox } from '@/database/qv_outbox';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
@@ -16,6 +16,7 @@ import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskContr
 import { QVTaskCell } from './QVTaskCell';
 import { QVTaskGroupView } from './QVTaskGroupView';
 import { moveTask, runningTaskIds, showTaskMenu, startTask } from './QVTaskListActions';
+import { QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 
 /** The add button shows only while the list stands at its top (or is pulled past it). */
 export function addButtonHiddenAt(offset: number): boolean {
@@ -115,7 +116,7 @@ export function QVHomeTaskListView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  listContent: { paddingHorizontal: 15, paddingBottom: 90 },
+  listContent: { paddingHorizontal: QVSpacing.l, paddingBottom: 90 },
   addButton: {
     position: 'absolute',
     right: 20,

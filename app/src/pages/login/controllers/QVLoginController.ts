@@ -1,8 +1,8 @@
 import { QVErrorMessage } from '@/API/qv_error_message';
 import { QVLive } from '@/API/qv_live';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
-import { QVOutbox } from '@/helper/QVOutbox/QVOutbox';
+import { QVOutbox } from '@/database/qv_outbox';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';

@@ -1,7 +1,7 @@
 import { QVAPI } from '@/API/qv_api';
 import { QVController } from '@/helper/QVController/QVController';
-import { isLocalId, QVOutbox } from '@/helper/QVOutbox/QVOutbox';
-import { pendingIds, withPendingNotes } from '@/helper/QVOutbox/QVPendingView';
+import { isLocalId, QVOutbox } from '@/database/qv_outbox';
+import { pendingIds, withPendingNotes } from '@/database/qv_pending_view';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import { QVNote } from '@/model/QVNote';
@@ -31,7 +31,7 @@ export class QVNoteListController extends QVController {
   async fetchData(page: number): Promise<QVNote[] | null> {
     const json = await QVAPI.run('fetchNoteList', { page });
     if (json === null) return null;
-    const notes = (json as unknown[]).map((item) => QVNote.fromJson(item));
+    const notes = json.map((item) => QVNote.fromJson(item));
     if (page === 0) this.noteList = notes;
     else if (this.noteList) this.noteList = [...this.noteList, ...notes];
     this.update();

@@ -5,7 +5,7 @@ import { QVTaskEvent } from '@/model/QVTaskEvent';
 import { QVTaskTodayInfo } from '@/model/QVTaskTodayInfo';
 import { QVTaskType } from '@/model/QVTaskType';
 import type { QVUser } from '@/model/QVUser';
-import { localId, type QVOutboxAction } from './QVOutbox';
+import { localId, type QVOutboxAction } from './qv_outbox';
 
 // What the screens show of the actions not yet sent: the lists as the backend will hold them once
 // the outbox has sent everything, worked out on the device.
