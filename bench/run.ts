@@ -15,7 +15,7 @@ import { runBackendBench } from './backend/backendBench.ts';
 import { runFaultsBench } from './faults/faultsBench.ts';
 import { faultsReport } from './faults/faultsReport.ts';
 import { startBenchServer } from './backend/serverProcess.ts';
-import { backendReport, planReport, scaleOutReport, webReport } from './report.ts';
+import { backendReport, planReport, redisReport, scaleOutReport, webReport } from './report.ts';
 import { bundleReport, exportWeb } from './web/bundle.ts';
 import { measureFirstScreen } from './web/firstScreen.ts';
 import { chromiumMissing } from '../e2e/support/browser.ts';
@@ -65,11 +65,13 @@ if (!values.only || values.only === 'backend') {
     rounds,
     warmUp: Math.min(50, rounds),
     loadMs: 5_000,
-    scaleOut: { processCounts: [1, 2, 4], userCounts: [50, 200], durationMs: 10_000, warmUpMs: 5_000, generators: 4 },
+    generators: 4,
+    scaleOut: { processCounts: [1, 2, 4], userCounts: [50, 200], durationMs: 10_000, warmUpMs: 5_000 },
     onScales(measured) {
       print(backendReport(measured));
       if (values.plans) print(planReport(measured.at(-1)!));
     },
+    onRedis: (result) => print(redisReport(result)),
     log,
   });
   if (scaleOut) print(scaleOutReport(scaleOut, results.at(-1)!.rows));
