@@ -148,6 +148,16 @@ export async function runBackendBench(options: BackendOptions): Promise<BackendR
     let started = performance.now();
     log('seeding: the 50 people with sessions sign up and form their teams');
     const probes = await seeder.seedProbes();
+    // The runs that the measurements start and end go after each one, so that every measurement
+    // reads the same data (runs piling up in a day would grow the answers).
+    const people = probes.teams.flat().map((user) => user.id);
+    let measuredFrom = new Date();
+    const forgetRuns = async () => {
+      for (const table of ['Timeline', 'TaskEvent']) {
+        await db!.query(`DELETE FROM "${table}" WHERE "user" = ANY($1) AND "createdAt" >= $2`, [people, measuredFrom]);
+      }
+      measuredFrom = new Date();
+    };
     const results: ScaleResult[] = [];
     for (const rows of options.scales) {
       log(`seeding: growing the events table to ${rows.toLocaleString('en')} rows`);
@@ -156,7 +166,6 @@ export async function runBackendBench(options: BackendOptions): Promise<BackendR
       const seedSeconds = (performance.now() - started) / 1000;
       const tableRows = await seeder.tableRows();
       const answers = await checkSeed(backend, probes, now);
-      const measuredFrom = new Date();
 
       log(`${rows.toLocaleString('en')} rows: explaining each call's statements`);
       const steps = hotSteps(backend, callersOf(probes), clock);
@@ -166,18 +175,14 @@ export async function runBackendBench(options: BackendOptions): Promise<BackendR
       const statsDb = db;
       const latency = await measureLatency(steps, options.rounds, options.warmUp, () => resetStatementStats(statsDb));
       const costs = await statementCosts(db, work, options.rounds);
+      await forgetRuns();
 
       const callers = loadCallers(probes);
       const loads = new Map<LoadName, Throughput>();
       for (const load of Object.keys(LOADS) as LoadName[]) {
         log(`${rows.toLocaleString('en')} rows: ${callers.length} users at once, ${load}`);
         loads.set(load, await generators.measure(onServer(backend, callers), load, options.loadMs, [backendOf(backend)]));
-      }
-
-      // The runs the measurements started and ended go, so that every size measures the same data.
-      const people = probes.teams.flat().map((user) => user.id);
-      for (const table of ['Timeline', 'TaskEvent']) {
-        await db.query(`DELETE FROM "${table}" WHERE "user" = ANY($1) AND "createdAt" >= $2`, [people, measuredFrom]);
+        await forgetRuns();
       }
       results.push({ rows, tableRows, seedSeconds, answers, latency, work, costs, loads });
       started = performance.now();

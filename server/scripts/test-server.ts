@@ -1,7 +1,7 @@
 // A backend for tests of other parts (app controllers, browser journeys): a fresh database on the test
 // cluster, a free loopback port, rate limits out of the way. Prints one JSON line with its addresses
 // and runs until SIGTERM.
-//   node --import tsx server/scripts/test-server.ts [--web DIR] [--database URI] [--rate-limits JSON]
+//   node --import tsx server/scripts/test-server.ts [--web DIR] [--database URI] [--rate-limits JSON] [--record-answers] [--log-info]
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,7 +30,14 @@ async function freshDatabase(): Promise<string> {
 }
 
 const { values } = parseArgs({
-  options: { web: { type: 'string' }, database: { type: 'string' }, 'rate-limits': { type: 'string' } },
+  options: {
+    web: { type: 'string' },
+    database: { type: 'string' },
+    'rate-limits': { type: 'string' },
+    // The hot reads build their records instead of sending their statements' text (see lib/answerText.ts).
+    'record-answers': { type: 'boolean', default: false },
+    'log-info': { type: 'boolean', default: false },
+  },
 });
 const dataDir = mkdtempSync(join(tmpdir(), 'qv-test-server-'));
 const appId = process.env.APP_ID || DEFAULT_APP_ID;
@@ -43,11 +50,12 @@ const server = await createServer({
   webDir: values.web,
   dataDir,
   rateLimits: { ...TEST_RATE_LIMITS, ...(values['rate-limits'] ? JSON.parse(values['rate-limits']) : {}) },
-  logLevel: 'error',
+  logLevel: values['log-info'] ? 'info' : 'error',
   redisURL: process.env.REDIS_URL || undefined,
   push: pushSettings(process.env),
   meetingWebhookToken: process.env.MEETING_WEBHOOK_TOKEN || undefined,
   extraCloudCode: registerTestClock,
+  answerTexts: !values['record-answers'],
 });
 process.stdout.write(`${JSON.stringify({ url: server.url, serverURL: server.serverURL, appId })}\n`);
 

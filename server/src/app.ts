@@ -15,6 +15,7 @@ import { IMAGE_EXTENSIONS, MAX_REQUEST_SIZE } from './files/images.js';
 import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
 import type { SqlClient } from './lib/database.js';
 import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
+import { sendAnswerTexts, useAnswerTexts } from './lib/answerText.js';
 import { nameStatements } from './db/statements.js';
 import { configurePush, type PushSettings } from './push/jpush.js';
 import { applyConstraints } from './schema/apply.js';
@@ -60,6 +61,11 @@ export interface ServerOptions {
   meetingWebhookToken?: string;
   /** Cloud code registered after the app's own (the benchmarks add their reference function here). */
   extraCloudCode?: () => void;
+  /**
+   * False: the hot reads build their records and let Parse Server encode them, as other calls do,
+   * instead of sending the JSON text their statements write (the tests compare the two).
+   */
+  answerTexts?: boolean;
 }
 
 export interface RunningServer {
@@ -145,6 +151,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   configurePush(options.push);
   nameStatements(!options.sharedSession);
+  useAnswerTexts(options.answerTexts ?? true);
 
   const parseServer = new ParseServer({
     appId: options.appId,
@@ -215,10 +222,13 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     throw error;
   }
 
+  // No entity tags on the API's answers: they are computed over each answer's whole body, and no
+  // client sends one back (the calls are POSTs).
+  parseServer.app.set('etag', false);
   const app = express();
   app.disable('x-powered-by');
   if (options.trustProxy !== undefined) app.set('trust proxy', options.trustProxy);
-  app.use(MOUNT_PATH, replaceServerErrorAnswers, parseServer.app, answerErrors);
+  app.use(MOUNT_PATH, replaceServerErrorAnswers, sendAnswerTexts, parseServer.app, answerErrors);
   app.use(MEETING_WEBHOOK_PATH, meetingWebhook({ token: options.meetingWebhookToken, applicationId: options.appId }));
   if (options.webDir && existsSync(join(options.webDir, 'index.html'))) serveWeb(app, options.webDir);
   gate.open(app);

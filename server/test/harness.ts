@@ -79,6 +79,10 @@ export interface TestServerOptions {
   peerOf?: TestServer;
   /** A cluster of the test's own (e.g. one it stops and starts) instead of TEST_DATABASE_URI. */
   clusterURI?: string;
+  /** The hot reads build their records instead of sending their statements' text. */
+  recordAnswers?: boolean;
+  /** Log refusals and other lines of info too (only errors otherwise). */
+  logInfo?: boolean;
 }
 
 interface PgCluster {
@@ -158,6 +162,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const masterKey = peer?.masterKey ?? randomBytes(24).toString('hex');
   const args = ['--database', databaseURI];
   if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
+  if (options.recordAnswers) args.push('--record-answers');
+  if (options.logInfo) args.push('--log-info');
   const env = { ...process.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
   const server = await startServerProcess<{ url: string; serverURL: string; appId: string }>(script, args, { env });
   let stopping = false;

@@ -1,0 +1,136 @@
+// The hot reads answer with the JSON text their statements write (lib/answerText.ts). A second server
+// on the same database builds the records instead, as every other call does: on the same data, with
+// the same session, both must answer the same bytes. The data has what the texts are written from:
+// avatars, photos, notes, meetings and participants, custom skins, reactions, count tasks, texts with
+// quotes, backslashes, line breaks, control characters and emoji.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startTestServer, type TestServer, type TestUser } from './harness.js';
+import { countTask, GATEWAY, HOUR, joinTeamOf, MINUTE, timedTask, uploadPicture, wire } from './taskFixtures.js';
+
+let texts: TestServer;
+let records: TestServer;
+
+/** The answer's body as sent, the servers' addresses in it (also in stored skins) put the same. */
+async function body(server: TestServer, user: TestUser, name: string, params: Record<string, unknown>): Promise<string> {
+  const response = await fetch(`${server.serverURL}/functions/${name}`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': server.appId, 'X-Parse-Session-Token': user.sessionToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...GATEWAY, ...params }),
+  });
+  assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
+  const text = await response.text();
+  return `${response.status} ${text.replaceAll(texts.serverURL, '<server>').replaceAll(records.serverURL, '<server>')}`;
+}
+
+/** Both servers' answers to the call, which must be the same; yields the result. */
+async function same(user: TestUser, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  const [text, record] = [await body(texts, user, name, params), await body(records, user, name, params)];
+  assert.equal(text, record, `${name} ${JSON.stringify(params)}`);
+  return JSON.parse(text.slice(4)).result;
+}
+
+/** The calls that the text server answered from its records instead (see textOrRecords). */
+const fromRecords = () => texts.log().match(/answered \w+ from its records/g) ?? [];
+
+const ODD_TEXT = 'a"b\\c\nd\te\u0001f\u2028g 😀 é <>&\'';
+
+before(async () => {
+  texts = await startTestServer({ logInfo: true });
+  records = await startTestServer({ recordAnswers: true, peerOf: texts });
+});
+after(async () => {
+  await records?.close();
+  await texts?.close();
+});
+
+describe('answers written by the statements', () => {
+  let alice: TestUser;
+  let bob: TestUser;
+  let carol: TestUser;
+  const start = Date.now() - 6 * HOUR;
+
+  async function record(user: TestUser, taskId: string, at: number, minutes = 20): Promise<string> {
+    const event = await user.call('customEvent', { taskId, startDateTime: wire(new Date(at)), endDateTime: wire(new Date(at + minutes * MINUTE)) });
+    const [row] = await texts.db<{ id: string }>('SELECT "objectId" AS id FROM "Timeline" WHERE "event" = $1', [event.id]);
+    return row.id;
+  }
+
+  before(async () => {
+    [alice, bob, carol] = [await texts.signUp(), await texts.signUp(), await texts.signUp()];
+    await joinTeamOf(texts, bob, alice);
+    await joinTeamOf(texts, carol, alice);
+    await alice.call('updateUserProfile', { nickname: ODD_TEXT.slice(0, 30) });
+    await alice.call('updateUserProfile', { avatarFileId: await uploadPicture(alice) });
+    // A participant of the meeting service bound to bob, another user pointing to one that is gone,
+    // and addresses of meeting rooms as an older app kept them.
+    await texts.db(
+      `INSERT INTO "MeetingUser" ("objectId", "createdAt", "updatedAt", "accountId", "nickname", "status", "joinLink", "totalTime")
+       VALUES ('mtgUser001', now(), now(), 'acct-1', $1, 'offline', 'https://meeting.example.com/j/1', 5400)`,
+      [ODD_TEXT],
+    );
+    await texts.db(`UPDATE "_User" SET "meetingUser" = 'mtgUser001', "meetings" = $2 WHERE "objectId" = $1`, [
+      bob.id,
+      JSON.stringify({ tencent: '腾讯会议 123', zoom: null, other: 'x' }),
+    ]);
+    await texts.db(`UPDATE "_User" SET "meetingUser" = 'goneUser01' WHERE "objectId" = $1`, [carol.id]);
+
+    const skin = await alice.call('createSkin', { fileId: await uploadPicture(alice) });
+    const reading = await timedTask(alice, { name: ODD_TEXT.slice(0, 50), skin: { type: 'custom', id: skin.id } });
+    const water = await countTask(alice, 3, { skin: { type: 'plant' } });
+    const bobs = await timedTask(bob, { nonFocus: true });
+    const secret = await timedTask(bob, { name: '秘密', private: true });
+    const entries = [
+      await record(alice, reading.id, start),
+      await record(bob, bobs.id, start + 30 * MINUTE, 45),
+      await record(bob, secret.id, start + 40 * MINUTE),
+      await record(carol, (await timedTask(carol)).id, start + HOUR),
+    ];
+    await record(alice, water.id, start + 2 * HOUR);
+    await alice.call('createEvent', { taskId: water.id });
+    const note = await carol.call('createNote', { content: ODD_TEXT });
+    await carol.call('sendNoteToTimeline', { noteId: note.id });
+    await bob.call('likeTimeline', { timelineId: entries[0], type: 'like', code: '+1', emojiCode: '👍' });
+    await carol.call('likeTimeline', { timelineId: entries[0], type: 'like', code: 'smile', emojiCode: '😄' });
+    await alice.call('likeTimeline', { timelineId: entries[1], type: 'like', code: 'coffee', emojiCode: '☕' });
+    await alice.call('likeTimeline', { timelineId: entries[1], type: 'like', code: 'smile', emojiCode: '😄' });
+    await carol.call('likeTimeline', { timelineId: entries[3], fileId: await uploadPicture(carol) });
+    // A meeting session of bob's, as the meeting service's webhook writes it.
+    await texts.db(
+      `INSERT INTO "Timeline" ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "task", "start", "end", "likeCodes")
+       SELECT 'meetEntry1', now(), now(), u."objectId", u."team", 'meeting',
+              '{"id": "room000001", "name": "晚自习室", "type": "time", "private": false, "nonFocus": true, "clockinCount": null, "skin": null}',
+              $2, $3, '{}'
+         FROM "_User" u WHERE u."objectId" = $1`,
+      [bob.id, new Date(start + 3 * HOUR), new Date(start + 4 * HOUR)],
+    );
+  });
+
+  test('the team feed: each reader, each order, the pages after a cursor, some members only', async () => {
+    for (const reader of [alice, bob, carol]) {
+      for (const sortType of ['startDate', 'endDate']) {
+        const page = (await same(reader, 'fetchTimeline', { page: 0, sortType })) as { id: string; date: Record<string, string> }[];
+        assert.ok(page.length >= 6, 'the team\'s entries are read');
+        const last = page[2];
+        await same(reader, 'fetchTimeline', { page: 1, sortType, lastId: last.id, lastDate: last.date[sortType === 'endDate' ? 'end' : 'start'] });
+        await same(reader, 'fetchTimeline', { page: 0, sortType, usersId: [bob.id, carol.id] });
+      }
+    }
+    assert.deepEqual(fromRecords(), []);
+  });
+
+  test('what the statements cannot write exactly comes from the records, the same', async () => {
+    // JSON.parse puts a key that is an array index first, where the stored counts have it by length.
+    const [entry] = (await same(alice, 'fetchTimeline', { page: 0 })) as { id: string }[];
+    await bob.call('likeTimeline', { timelineId: entry.id, type: 'like', code: '100', emojiCode: '💯' });
+    await carol.call('likeTimeline', { timelineId: entry.id, type: 'like', code: '+1', emojiCode: '👍' });
+    const before = fromRecords().length;
+    await same(alice, 'fetchTimeline', { page: 0 });
+    assert.equal(fromRecords().length, before + 1);
+  });
+
+  test('a refusal is the same', async () => {
+    await same(alice, 'fetchTimeline', { page: -1 });
+    await same(alice, 'fetchTimeline', { page: 1, lastId: 'x' });
+  });
+});
