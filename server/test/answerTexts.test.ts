@@ -33,6 +33,13 @@ async function same(user: TestUser, name: string, params: Record<string, unknown
 /** The calls that the text server answered from its records instead (see textOrRecords). */
 const fromRecords = () => texts.log().match(/answered \w+ from its records/g) ?? [];
 
+/** The calls that the text server answered from its records while `calls` ran. */
+async function fromRecordsDuring(calls: () => Promise<unknown>): Promise<string[]> {
+  const before = fromRecords().length;
+  await calls();
+  return fromRecords().slice(before);
+}
+
 const ODD_TEXT = 'a"b\\c\nd\te\u0001f\u2028g 😀 é <>&\'';
 
 before(async () => {
@@ -107,16 +114,45 @@ describe('answers written by the statements', () => {
   });
 
   test('the team feed: each reader, each order, the pages after a cursor, some members only', async () => {
-    for (const reader of [alice, bob, carol]) {
-      for (const sortType of ['startDate', 'endDate']) {
-        const page = (await same(reader, 'fetchTimeline', { page: 0, sortType })) as { id: string; date: Record<string, string> }[];
-        assert.ok(page.length >= 6, 'the team\'s entries are read');
-        const last = page[2];
-        await same(reader, 'fetchTimeline', { page: 1, sortType, lastId: last.id, lastDate: last.date[sortType === 'endDate' ? 'end' : 'start'] });
-        await same(reader, 'fetchTimeline', { page: 0, sortType, usersId: [bob.id, carol.id] });
+    const calls = async () => {
+      for (const reader of [alice, bob, carol]) {
+        for (const sortType of ['startDate', 'endDate']) {
+          const page = (await same(reader, 'fetchTimeline', { page: 0, sortType })) as { id: string; date: Record<string, string> }[];
+          assert.ok(page.length >= 6, 'the team\'s entries are read');
+          const last = page[2];
+          await same(reader, 'fetchTimeline', { page: 1, sortType, lastId: last.id, lastDate: last.date[sortType === 'endDate' ? 'end' : 'start'] });
+          await same(reader, 'fetchTimeline', { page: 0, sortType, usersId: [bob.id, carol.id] });
+        }
       }
-    }
-    assert.deepEqual(fromRecords(), []);
+    };
+    assert.deepEqual(await fromRecordsDuring(calls), []);
+  });
+
+  test('one user\'s days: one\'s own and a teammate\'s, one day and several', async () => {
+    // Nobody has sent a zone yet: the days are counted at UTC+8.
+    const today = new Date(Date.now() + 8 * HOUR).toISOString().slice(0, 10);
+    const yesterday = new Date(Date.now() - 16 * HOUR).toISOString().slice(0, 10);
+    const calls = async () => {
+      for (const reader of [alice, bob, carol]) {
+        for (const userId of [undefined, alice.id, bob.id, carol.id]) {
+          await same(reader, 'fetchUserTimeline', { startDate: today, userId });
+          await same(reader, 'fetchUserTimeline', { startDate: yesterday, endDate: today, userId });
+        }
+      }
+      const own = (await same(alice, 'fetchUserTimeline', { startDate: yesterday, endDate: today })) as unknown[];
+      assert.ok(own.length >= 2, 'the user\'s entries are read');
+    };
+    assert.deepEqual(await fromRecordsDuring(calls), []);
+  });
+
+  test('a zone sent for the first time is stored, and the days are counted in it from then on', async () => {
+    const today = new Date(Date.now() - 5 * HOUR).toISOString().slice(0, 10);
+    // The server of the texts stores it (from the records), the other then reads it stored.
+    const stored = () => same(bob, 'fetchUserTimeline', { startDate: today, timeZone: 'America/New_York' });
+    assert.deepEqual(await fromRecordsDuring(stored), ['answered fetchUserTimeline from its records']);
+    const [{ timeZone }] = await texts.db<{ timeZone: string }>('SELECT "timeZone" FROM "_User" WHERE "objectId" = $1', [bob.id]);
+    assert.equal(timeZone, 'America/New_York');
+    assert.deepEqual(await fromRecordsDuring(() => same(bob, 'fetchUserTimeline', { startDate: today, userId: alice.id })), []);
   });
 
   test('what the statements cannot write exactly comes from the records, the same', async () => {
@@ -124,13 +160,14 @@ describe('answers written by the statements', () => {
     const [entry] = (await same(alice, 'fetchTimeline', { page: 0 })) as { id: string }[];
     await bob.call('likeTimeline', { timelineId: entry.id, type: 'like', code: '100', emojiCode: '💯' });
     await carol.call('likeTimeline', { timelineId: entry.id, type: 'like', code: '+1', emojiCode: '👍' });
-    const before = fromRecords().length;
-    await same(alice, 'fetchTimeline', { page: 0 });
-    assert.equal(fromRecords().length, before + 1);
+    assert.deepEqual(await fromRecordsDuring(() => same(alice, 'fetchTimeline', { page: 0 })), ['answered fetchTimeline from its records']);
   });
 
   test('a refusal is the same', async () => {
+    const stranger = await texts.signUp();
     await same(alice, 'fetchTimeline', { page: -1 });
     await same(alice, 'fetchTimeline', { page: 1, lastId: 'x' });
+    await same(alice, 'fetchUserTimeline', { startDate: '2026-01-01', userId: stranger.id });
+    await same(alice, 'fetchUserTimeline', { startDate: '2026-01-02', endDate: '2026-01-01' });
   });
 });

@@ -93,17 +93,18 @@ export function entryTextExact(t: string): string {
 }
 
 /**
- * The entries of `rows` (a FROM item with the columns of `Timeline`, aliased `t`) as one JSON array
- * in `order` (of their columns, aliased `e`), each with its author's record, and whether that text
- * is exact; `now` as in userText.
+ * The entries of `from` (FROM items with the columns of `Timeline` aliased `t`) that meet `where`, as
+ * one JSON array in `order` (of their columns, aliased `e`), each with its author's record, and
+ * whether that text is exact; `now` as in userText.
  */
-export function entriesText(rows: string, order: string, now: string): string {
+export function entriesText(from: string, where: string, order: string, now: string): string {
   return `
     SELECT ${jsonArray('e."text"', order)} AS "text", COALESCE(bool_and(e."exact"), true) AS "exact"
       FROM (SELECT t.*, ${entryText('t', 'a."text"')} AS "text", ${entryTextExact('t')} AND a."exact" IS TRUE AS "exact"
-              FROM ${rows}
+              FROM ${from}
               LEFT JOIN LATERAL (SELECT ${userText('u', now)} AS "text", ${userTextExact('u')} AS "exact"
-                                   FROM "_User" u WHERE u."objectId" = t."user") a ON true) e`;
+                                   FROM "_User" u WHERE u."objectId" = t."user") a ON true
+             WHERE ${where}) e`;
 }
 
 /** A statement's answer as JSON text, and whether the text is exactly the records' (see jsonText.ts). */
@@ -170,6 +171,43 @@ const USER_TIMELINE = prepared(
 
 export async function userTimelineRow(readerId: string, subjectId: string | undefined, from: Date, to: Date): Promise<UserTimelineRow> {
   const [row] = await run<UserTimelineRow>(USER_TIMELINE([readerId, subjectId ?? null, from, to]));
+  return row;
+}
+
+/** The reader's stored zone, whether the subject is one the reader may see, and the entries' text. */
+export interface UserTimelineTextRow extends TextRow {
+  timeZone: string | null;
+  timeZoneOffsetMinutes: number | null;
+  found: boolean;
+}
+
+// $1 reader, $2 subject (null: the reader), $3 and $4 the days' first instant and the first after them,
+// $5 the instant that participants' time online runs to.
+const USER_TIMELINE_TEXT = prepared(
+  'qv_user_timeline_text',
+  `
+  WITH reader AS (SELECT * FROM "_User" WHERE "objectId" = $1),
+  subject AS (
+    SELECT s.* FROM reader r JOIN "_User" s ON s."objectId" = COALESCE($2, r."objectId")
+     WHERE s."objectId" = r."objectId" OR s."team" = r."team")
+  SELECT r."timeZone", r."timeZoneOffsetMinutes", EXISTS (SELECT 1 FROM subject) AS "found", x."text", x."exact"
+    FROM reader r CROSS JOIN (${entriesText(
+      'subject s JOIN "Timeline" t ON t."user" = s."objectId"',
+      `t."start" >= $3::timestamptz AND t."start" < $4::timestamptz AND (t."user" = $1 OR ${VISIBLE_TO_READER})`,
+      'e."start", e."objectId"',
+      '$5::timestamptz',
+    )}) x`,
+);
+
+/** The subject's entries that start inside the interval, as JSON text; none when the reader does not exist. */
+export async function userTimelineTextRow(
+  readerId: string,
+  subjectId: string | undefined,
+  from: Date,
+  to: Date,
+  now: Date,
+): Promise<UserTimelineTextRow | undefined> {
+  const [row] = await run<UserTimelineTextRow>(USER_TIMELINE_TEXT([readerId, subjectId ?? null, from, to, now]));
   return row;
 }
 
@@ -275,7 +313,7 @@ function feedAnswerText(column: FeedColumn, shape: FeedShape, keyset: boolean): 
   const now = `$${shape.cursorAt + (keyset ? 2 : 0)}::timestamptz`;
   return `
     ${feedPage(column, shape, keyset)}
-    ${entriesText('page t', 'e."key" DESC, e."objectId" DESC', now)}`;
+    ${entriesText('page t', 'true', 'e."key" DESC, e."objectId" DESC', now)}`;
 }
 
 type FeedStatement = (values: unknown[]) => PreparedQuery;
