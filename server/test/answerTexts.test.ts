@@ -155,6 +155,57 @@ describe('answers written by the statements', () => {
     assert.deepEqual(await fromRecordsDuring(() => same(bob, 'fetchUserTimeline', { startDate: today, userId: alice.id })), []);
   });
 
+  test('the running events of the team: one\'s own, the teammates\', without hidden and private tasks', async () => {
+    const [bobs, secret] = [await timedTask(bob, { name: ODD_TEXT.slice(0, 50) }), await timedTask(bob, { private: true })];
+    await bob.call('createEvent', { taskId: bobs.id });
+    await bob.call('createEvent', { taskId: secret.id });
+    await carol.call('createEvent', { taskId: (await timedTask(carol)).id });
+    await carol.call('blockTask', { taskId: bobs.id });
+    const calls = async () => {
+      for (const reader of [alice, bob, carol]) await same(reader, 'fetchTaskEvent', { type: 'progress' });
+      assert.equal(((await same(alice, 'fetchTaskEvent', { type: 'progress' })) as unknown[]).length, 3);
+    };
+    assert.deepEqual(await fromRecordsDuring(calls), []);
+  });
+
+  test('a count task\'s series past its day is closed as it is read, by the records', async () => {
+    const task = await countTask(carol, 2);
+    const { id } = (await carol.call('createEvent', { taskId: task.id })) as { id: string };
+    await texts.db(`UPDATE "TaskEvent" SET "day" = '2026-01-01', "start" = '2026-01-01T01:00:00Z' WHERE "objectId" = $1`, [id]);
+    const closed = () => same(alice, 'fetchTaskEvent', { type: 'progress' });
+    assert.deepEqual(await fromRecordsDuring(closed), ['answered fetchTaskEvent from its records']);
+    const [{ end }] = await texts.db<{ end: Date | null }>('SELECT "end" FROM "TaskEvent" WHERE "objectId" = $1', [id]);
+    assert.ok(end, 'the series is over');
+  });
+
+  test('the task list of a day, with groups and ranks between others', async () => {
+    const day = { startDate: wire(new Date(Date.now() - 12 * HOUR)), endDate: wire(new Date(Date.now() + 11 * HOUR)) };
+    const group = (await alice.call('createGroup', { name: ODD_TEXT.slice(0, 20) })) as { id: string };
+    await alice.call('createGroup', { name: '第二组' });
+    await timedTask(alice, { name: '分组的', groupId: group.id });
+    const moved = await timedTask(alice, { name: '挪过的' });
+    await alice.call('updateTask', { id: moved.id, rank: 1500.25 });
+    // A zone name sent for the first time is stored, from the records; then the days are counted in it.
+    for (const user of [alice, bob, carol]) {
+      const sent = { ...day, timeZoneOffsetMinutes: 480, timeZone: 'Asia/Shanghai' };
+      assert.deepEqual(await fromRecordsDuring(() => same(user, 'fetchTaskList', sent)), ['answered fetchTaskList from its records']);
+      assert.deepEqual(await fromRecordsDuring(() => same(user, 'fetchTaskList', sent)), []);
+      assert.deepEqual(await fromRecordsDuring(() => same(user, 'fetchTaskList', { ...day, timeZoneOffsetMinutes: 480 })), []);
+    }
+    // PostgreSQL writes so small a rank in exponent form.
+    await alice.call('updateTask', { id: moved.id, rank: 0.00001 });
+    assert.deepEqual(await fromRecordsDuring(() => same(alice, 'fetchTaskList', { ...day, timeZoneOffsetMinutes: 480, timeZone: 'Asia/Shanghai' })), [
+      'answered fetchTaskList from its records',
+    ]);
+  });
+
+  test('the profile: an owner, members, participants found and gone, a user without a team yet', async () => {
+    assert.deepEqual(await fromRecordsDuring(async () => { for (const user of [alice, bob, carol]) await same(user, 'fetchUserProfile'); }), []);
+    const homeless = await texts.signUp();
+    await texts.db('UPDATE "_User" SET "team" = NULL WHERE "objectId" = $1', [homeless.id]);
+    assert.deepEqual(await fromRecordsDuring(() => same(homeless, 'fetchUserProfile')), ['answered fetchUserProfile from its records']);
+  });
+
   test('what the statements cannot write exactly comes from the records, the same', async () => {
     // JSON.parse puts a key that is an array index first, where the stored counts have it by length.
     const [entry] = (await same(alice, 'fetchTimeline', { page: 0 })) as { id: string }[];
@@ -165,6 +216,8 @@ describe('answers written by the statements', () => {
 
   test('a refusal is the same', async () => {
     const stranger = await texts.signUp();
+    await same(alice, 'fetchTaskEvent', { type: 'all' });
+    await same(alice, 'fetchTaskList', { startDate: wire(new Date()), endDate: wire(new Date(Date.now() - HOUR)) });
     await same(alice, 'fetchTimeline', { page: -1 });
     await same(alice, 'fetchTimeline', { page: 1, lastId: 'x' });
     await same(alice, 'fetchUserTimeline', { startDate: '2026-01-01', userId: stranger.id });

@@ -90,11 +90,15 @@ export function userText(u: string, now: string, team = jsonNull): string {
     ELSE COALESCE((SELECT ${found} FROM "MeetingUser" ${m} WHERE ${m}."objectId" = ${u}."meetingUser"), ${missing}) END, '}')`;
 }
 
-/** Whether userText writes the record exactly: meeting addresses are strings, a participant's time is a plain number. */
-export function userTextExact(u: string): string {
+/** Whether userProfileText writes the record exactly: the meeting addresses are strings. */
+export function userProfileTextExact(u: string): string {
   const meetings = `${u}."meetings"`;
-  const strings = MEETING_SERVICES.map((service) => `COALESCE(jsonb_typeof(${meetings}->'${service}'), 'null') IN ('string', 'null')`);
-  return `(${strings.join(' AND ')} AND (${u}."meetingUser" IS NULL OR COALESCE((SELECT ${numberExact('m."totalTime"')} FROM "MeetingUser" m WHERE m."objectId" = ${u}."meetingUser"), true)))`;
+  return `(${MEETING_SERVICES.map((service) => `COALESCE(jsonb_typeof(${meetings}->'${service}'), 'null') IN ('string', 'null')`).join(' AND ')})`;
+}
+
+/** Whether userText writes the record exactly: so does userProfileText, and a participant's time is a plain number. */
+export function userTextExact(u: string): string {
+  return `(${userProfileTextExact(u)} AND (${u}."meetingUser" IS NULL OR COALESCE((SELECT ${numberExact('m."totalTime"')} FROM "MeetingUser" m WHERE m."objectId" = ${u}."meetingUser"), true)))`;
 }
 
 interface FileField {

@@ -7,7 +7,7 @@ import { notFound } from '../lib/errors.js';
 import { entryFileURLs, entryFromRow, userTimelineRow, userTimelineTextRow } from '../db/timeline.js';
 import { fileURLs, userFromRow } from '../db/users.js';
 import { endOfLocalDay, offsetZone, startOfLocalDay } from '../events/localDays.js';
-import { requestZoneOf, unchangedZone, type StoredZone } from '../users/timeZone.js';
+import { requestZoneOf, storedZone, unchangedZone } from '../users/timeZone.js';
 
 const HOUR = 3_600_000;
 /** Local days begin between UTC−12 and UTC+14: a day's instants lie within this of its UTC day. */
@@ -47,11 +47,6 @@ export async function userTimeline(
   const author = userFromRow(row.subject, files);
   return entries.map((entry) => entryFromRow(entry, author, files));
 }
-
-const storedZone = (timeZone: unknown, timeZoneOffsetMinutes: unknown): StoredZone => ({
-  timeZone: typeof timeZone === 'string' ? timeZone : undefined,
-  timeZoneOffsetMinutes: typeof timeZoneOffsetMinutes === 'number' ? timeZoneOffsetMinutes : undefined,
-});
 
 /**
  * The same entries as JSON text. The days are cut in the reader's zone as the session's user record

@@ -72,6 +72,14 @@ export async function requestZone(member: Parse.User, sent: SentZone): Promise<Z
   return zoneOf(member);
 }
 
+/** The stored zone fields as read from a row or a record (either may be null or missing). */
+export function storedZone(timeZone: unknown, timeZoneOffsetMinutes: unknown): StoredZone {
+  return {
+    timeZone: typeof timeZone === 'string' ? timeZone : undefined,
+    timeZoneOffsetMinutes: typeof timeZoneOffsetMinutes === 'number' ? timeZoneOffsetMinutes : undefined,
+  };
+}
+
 /** The zone of a request that leaves the stored fields as they are; undefined when it changes them. */
 export function unchangedZone(stored: StoredZone, sent: SentZone): Zone | undefined {
   return zoneChanges(stored, sent) ? undefined : zoneFrom(stored.timeZone, stored.timeZoneOffsetMinutes);
