@@ -2,9 +2,9 @@
 // "@/…" stands for app/src, as in the TypeScript paths of tsconfig.json (Metro reads those itself).
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 // The preset's list, plus the packages that ship only as ES modules: the colour packages (used by the
-// date pickers) and the push service's SDK.
+// date pickers), the push service's SDK and the emoji grid, which requires its pictures.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color/|color-string/|color-convert/|color-name/|jpush-react-native/|jcore-react-native/))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color/|color-string/|color-convert/|color-name/|jpush-react-native/|jcore-react-native/|rn-emoji-keyboard/))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];

@@ -4,7 +4,7 @@ import { FLOOR, HOT_FUNCTIONS, LOADS, REFERENCES, ROUND_TRIP, type LoadName } fr
 import type { Throughput } from './backend/throughput.ts';
 import type { ScaleOutResult } from './backend/scaleOut.ts';
 import type { BundleReport } from './web/bundle.ts';
-import type { FirstScreen } from './web/firstScreen.ts';
+import { PHONE_PROFILE, type FirstScreen } from './web/firstScreen.ts';
 
 export const TARGETS = {
   /** A hot call's median over its physical reference (see physicalReference), in ms. */
@@ -21,8 +21,8 @@ export const TARGETS = {
   redisFloorOver: 0.05,
   /** Each load generator process, in cores: well under one, so that it does not limit what it measures. */
   generatorCores: 0.5,
-  bundleGzipBytes: 800_000,
-  firstScreenMs: 1000,
+  /** The web app on a phone's profile (see PHONE_PROFILE). */
+  phone: { signInFirstMs: 3000, homeFirstMs: 3500, repeatMs: 1000, bytesBefore: 350_000 },
   /** Throughput of 4 processes against one, at the same number of users. */
   fourProcessesTimesOne: 3.2,
 };
@@ -262,34 +262,58 @@ export function planReport(result: ScaleResult): string {
 /** `firstScreen`: the times in Chromium, or why they were not measured. */
 export function webReport(bundle: BundleReport, firstScreen: FirstScreen | { skipped: string }): string {
   const { startTotal } = bundle;
+  const sizes = (file: { raw: number; gzip: number; brotli: number }) => [kb(file.raw), kb(file.gzip), kb(file.brotli)];
   const rows = [
-    ...bundle.start.map((file) => [file.name, 'at start', kb(file.raw), kb(file.gzip)]),
-    [startTotal.name, '', kb(startTotal.raw), against(kb(startTotal.gzip), startTotal.gzip <= TARGETS.bundleGzipBytes)],
-    ...bundle.chunks.map((file) => [file.name, 'when needed', kb(file.raw), kb(file.gzip)]),
+    ...bundle.start.map((file) => [file.name, 'at start', ...sizes(file)]),
+    [startTotal.name, '', ...sizes(startTotal)],
+    ...bundle.chunks.map((file) => [file.name, 'when needed', ...sizes(file)]),
   ];
   const parts = [
-    `Web bundle (JavaScript of the web export, gzip at the default level; target: what the page loads at ` +
-      `start ≤ ${kb(TARGETS.bundleGzipBytes)} gzip)`,
-    table(['file', 'loaded', 'raw', 'gzip'], rows),
-    'Heaviest packages in the main bundle (bytes attributed by its source map; gzip of each alone)',
+    'Web bundle (JavaScript of the web export; gzip at the default level, Brotli as the server sends it)',
+    table(['file', 'loaded', 'raw', 'gzip', 'brotli'], rows),
+    'Heaviest packages in the main bundle (bytes attributed by its source map; each compressed alone)',
     table(
-      ['package', 'raw', 'gzip'],
-      bundle.packages.map((entry) => [entry.name, kb(entry.raw), kb(entry.gzip)]),
+      ['package', 'raw', 'gzip', 'brotli'],
+      bundle.packages.map((entry) => [entry.name, ...sizes(entry)]),
     ),
   ];
   if ('skipped' in firstScreen) {
     parts.push(`Time to first screen in Chromium: skipped: ${firstScreen.skipped}`);
-  } else {
+    return parts.join('\n\n');
+  }
+  const { roundTripMs, downloadKbps, uploadKbps, cpuSlowdown } = PHONE_PROFILE;
+  const msText = (value: number) => `${value.toFixed(0)} ms`;
+  parts.push(
+    `Time to first screen in Chromium at 390×844 with touch, this machine unthrottled: navigation to the ` +
+      `first content, fresh browser context, median of ${firstScreen.runs}`,
+    table(
+      ['screen', 'median', 'slowest'],
+      firstScreen.screens.map((screen) => [screen.name, msText(screen.median), msText(screen.slowest)]),
+    ),
+    `The same on a phone's profile: CPU ${cpuSlowdown}× slower, network ${roundTripMs} ms round trip, ` +
+      `${downloadKbps / 1000} Mbit/s down, ${uploadKbps} kbit/s up; median of ${firstScreen.phoneRuns} runs, each a ` +
+      `first visit with an empty cache, then, once it has settled, a repeat visit (targets: first visit ` +
+      `sign-in ≤ ${TARGETS.phone.signInFirstMs} ms, home ≤ ${TARGETS.phone.homeFirstMs} ms; repeat ≤ ` +
+      `${TARGETS.phone.repeatMs} ms; bytes on the wire before the first screen ≤ ${kb(TARGETS.phone.bytesBefore)})`,
+    table(
+      ['screen', 'first visit', 'slowest', 'repeat visit', 'slowest', 'bytes before', 'first visit in all'],
+      firstScreen.phone.map((screen, index) => [
+        screen.name,
+        against(msText(screen.first.median), screen.first.median <= (index === 0 ? TARGETS.phone.signInFirstMs : TARGETS.phone.homeFirstMs)),
+        msText(screen.first.slowest),
+        against(msText(screen.repeat.median), screen.repeat.median <= TARGETS.phone.repeatMs),
+        msText(screen.repeat.slowest),
+        against(kb(screen.bytesBefore), screen.bytesBefore <= TARGETS.phone.bytesBefore),
+        kb(screen.bytesInAll),
+      ]),
+    ),
+  );
+  for (const screen of firstScreen.phone) {
     parts.push(
-      `Time to first screen in Chromium: navigation to the first content, fresh browser cache, median of ` +
-        `${firstScreen.runs} (target ≤ ${TARGETS.firstScreenMs} ms)`,
+      `What the ${screen.name} downloads before it shows (phone, first visit, the median run; bytes on the wire)`,
       table(
-        ['screen', 'median', 'slowest'],
-        firstScreen.screens.map((screen) => [
-          screen.name,
-          against(`${screen.median.toFixed(0)} ms`, screen.median <= TARGETS.firstScreenMs),
-          `${screen.slowest.toFixed(0)} ms`,
-        ]),
+        ['address', 'bytes'],
+        [...screen.downloads.map((entry) => [entry.path.length > 90 ? `${entry.path.slice(0, 89)}…` : entry.path, kb(entry.bytes)]), ['in all', kb(screen.bytesBefore)]],
       ),
     );
   }

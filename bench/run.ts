@@ -1,18 +1,20 @@
-// npm run bench [-- --rows 1000000] [--rounds 500] [--only backend|web] [--plans]
-// npm run bench -- --only faults [--users 200] [--seconds 60]: load with a PostgreSQL restart mid-way.
+// npm run bench [-- --rows 1000000] [--rounds 500] [--only backend|web] [--plans] [--web-dir DIR]
+// npm run bench -- --only faults [--users 200] [--seconds 60] [--fault postgres|redis|worker]: load with
+// a PostgreSQL restart, a Redis restart under 4 server processes, and one of 4 processes killed.
 // Seeds a throwaway database and measures the backend at 10k rows and every tenfold size up to --rows
 // (1M unless given; seeding that many takes about a minute and a half), then throughput with 1, 2
 // and 4 server processes at 50 and 200 users, then exports the web build and measures its bundle and
 // first screens (skipped, with the reason, without Chromium). Progress goes to stderr, the report to
 // stdout, each section as soon as it is measured. Nothing here is a test: figures over their targets
 // are marked, not failed. --plans adds every statement of each call with the way PostgreSQL ran it.
-import { mkdtempSync, rmSync } from 'node:fs';
+// --web-dir measures a web build already exported there (`npm run export:web`) instead of a new one.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { runBackendBench } from './backend/backendBench.ts';
-import { runFaultsBench } from './faults/faultsBench.ts';
+import { FAULTS, runFaultsBench, type FaultName } from './faults/faultsBench.ts';
 import { faultsReport } from './faults/faultsReport.ts';
 import { startBenchServer } from './backend/serverProcess.ts';
 import { backendReport, planReport, redisReport, scaleOutReport, webReport } from './report.ts';
@@ -30,7 +32,9 @@ const { values } = parseArgs({
     only: { type: 'string' },
     users: { type: 'string', default: '200' },
     seconds: { type: 'string', default: '60' },
+    fault: { type: 'string' },
     plans: { type: 'boolean', default: false },
+    'web-dir': { type: 'string' },
   },
 });
 
@@ -52,6 +56,7 @@ const log = (line: string) => process.stderr.write(`[bench] ${line}\n`);
 const largest = wholeNumber('rows', values.rows!);
 const rounds = wholeNumber('rounds', values.rounds!);
 if (values.only && !['backend', 'web', 'faults'].includes(values.only)) throw new Error('--only takes backend, web or faults');
+if (values.fault && !FAULTS.includes(values.fault as FaultName)) throw new Error(`--fault takes ${FAULTS.join(', ')}`);
 
 /** Writes a section of the report at once, so that what is measured is kept if a later part fails. */
 let printed = 0;
@@ -80,14 +85,18 @@ if (!values.only || values.only === 'backend') {
 if (values.only === 'faults') {
   const users = wholeNumber('users', values.users!);
   const seconds = wholeNumber('seconds', values.seconds!);
-  print(faultsReport(await runFaultsBench({ users, seconds, outageSeconds: 3, log })));
+  const faults = values.fault ? [values.fault as FaultName] : FAULTS;
+  await runFaultsBench({ users, seconds, faults, log, onResult: (result) => print(faultsReport(result)) });
 }
 
 if (!values.only || values.only === 'web') {
-  const outputDir = mkdtempSync(join(tmpdir(), 'qv-bench-web-'));
+  const given = values['web-dir'];
+  const outputDir = given ?? mkdtempSync(join(tmpdir(), 'qv-bench-web-'));
   try {
-    log('exporting the web build');
-    await exportWeb(root, outputDir);
+    if (!given) {
+      log('exporting the web build');
+      await exportWeb(root, outputDir);
+    }
     const bundle = bundleReport(outputDir);
     const missing = chromiumMissing();
     if (missing) {
@@ -99,7 +108,7 @@ if (!values.only || values.only === 'web') {
       try {
         const server = await startBenchServer(createDatabase(cluster.uri, 'orrelin_bench_web'), outputDir);
         try {
-          print(webReport(bundle, await measureFirstScreen(server, 5)));
+          print(webReport(bundle, await measureFirstScreen(server, { runs: 5, phoneRuns: 3, serviceWorker: existsSync(join(outputDir, 'sw.js')), log })));
         } finally {
           await server.stop();
         }
@@ -108,6 +117,6 @@ if (!values.only || values.only === 'web') {
       }
     }
   } finally {
-    rmSync(outputDir, { recursive: true, force: true });
+    if (!given) rmSync(outputDir, { recursive: true, force: true });
   }
 }

@@ -4,11 +4,11 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expoEnv } from './expo-env.mjs';
+import { defaultWebDir, exportWeb, SERVICE_WORKER } from './export-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
-const built = join(app, 'dist', 'index.html');
+const built = join(defaultWebDir, 'index.html');
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -25,12 +25,13 @@ function run(cmd, args, opts) {
   });
 }
 
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json'].map((p) => newest(join(app, p)));
-if (!existsSync(built) || Math.max(...sources) > statSync(built).mtimeMs) {
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json', 'metro.config.js'].map((p) => newest(join(app, p)));
+// A build without its service worker comes from before the build made one: it is built again.
+if (!existsSync(built) || !existsSync(join(defaultWebDir, SERVICE_WORKER)) || Math.max(...sources) > statSync(built).mtimeMs) {
   console.log('Building the web app…');
-  await run('npx', ['expo', 'export', '--platform', 'web'], { cwd: app, env: { ...process.env, ...expoEnv, CI: '1' } });
+  await exportWeb();
 }
 await run(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
-  env: { WEB_DIR: join(app, 'dist'), ...process.env },
+  env: { WEB_DIR: defaultWebDir, ...process.env },
 });

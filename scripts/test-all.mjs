@@ -89,9 +89,10 @@ try {
     else {
       const journeys = testFiles(join(root, 'e2e'));
       add('e2e', await nodeSuite('e2e', join(root, 'e2e'), journeys, env));
-      // The home tab's journeys once more in a phone's browser: touch and a mobile layout viewport.
+      // The journeys tap with a finger, in a phone's browser; the home tab's once more with a mouse,
+      // in a desktop browser of the same size.
       const home = journeys.filter((file) => /journeys[\\/]home-[^\\/]*$/.test(file));
-      add('e2e on a phone', await nodeSuite('e2e-phone', join(root, 'e2e'), home, { ...env, QV_PHONE_EMULATION: '1' }));
+      add('e2e with a mouse', await nodeSuite('e2e-mouse', join(root, 'e2e'), home, { ...env, QV_MOUSE: '1' }));
     }
   }
 } finally {

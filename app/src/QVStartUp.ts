@@ -1,14 +1,14 @@
 import { initParseServer } from './API/qv_parse_server';
 import { QVConfigService } from './helper/QVConfigService/QVConfigService';
 import { QVDatabaseService } from './helper/QVDatabaseService/QVDatabaseService';
-import { putAsync } from './helper/QVServiceRegistry/QVServiceRegistry';
+import { put, putAsync } from './helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserService } from './helper/QVUserService/QVUserService';
 
 /** Makes, initialises and registers the three services, one after another. */
 async function _initService(): Promise<void> {
   // The user service comes first and so must not use the local database.
   await putAsync(QVUserService, () => new QVUserService().init());
-  await putAsync(QVDatabaseService, () => new QVDatabaseService().init());
+  put(QVDatabaseService, new QVDatabaseService());
   await putAsync(QVConfigService, () => new QVConfigService('startDate', false).init());
 }
 

@@ -1,213 +1,267 @@
-// Load with a database restart in the middle: virtual users start, end, count, record and delete task
-// events without pause while PostgreSQL goes away for a few seconds and comes back. Afterwards the
+// Load with a fault in the middle: virtual users start, end, count, record and delete task events
+// without pause (virtualUsers.ts) while PostgreSQL goes away for a few seconds and comes back, or
+// Redis does under several server processes, or one of those processes is killed. Afterwards the
 // stored rows are checked against every write the server acknowledged, and against the rules no fault
 // may break (one running event per task, one timeline entry per finished run and per clock-in, the
 // day's clock-ins numbered 1..n).
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
-import { CallError, signUp, type Backend, type Session } from '../backend/client.ts';
+import { signUp, type Backend, type Session } from '../backend/client.ts';
 import { startBenchServer } from '../backend/serverProcess.ts';
-import { storedRowsCheck, type Ledger, type StoredRowsCheck } from './storedRows.ts';
+import { startClusterServer } from './clusterServer.ts';
+import { limitCountsAgain, signInProbe, signOutSeenEverywhere, type FreshConnectionsCheck, type ProbeResult } from './redisProbes.ts';
+import { storedRowsCheck, type StoredRowsCheck } from './storedRows.ts';
+import { emptyLedger, noAnswers, virtualUser, type Answers, type FailureKind, type Ledger } from './virtualUsers.ts';
 
-const UNAVAILABLE = '服务暂时不可用，请稍后再试';
-const MINUTE = 60_000;
+export const FAULTS = ['postgres', 'redis', 'worker'] as const;
+export type FaultName = (typeof FAULTS)[number];
+
+/** The server processes of the Redis and worker runs, as WORKERS=4 runs them. */
+const PROCESSES = 4;
+const POSTGRES_OUTAGE_SECONDS = 3;
+const REDIS_OUTAGE_SECONDS = 5;
+/**
+ * After the first acknowledged sign-in, long enough for every process to be connected again (they
+ * lost Redis at the same moment and retry at most a second apart).
+ */
+const RECONNECTED_MS = 2_000;
+/**
+ * By then the killed process's connections are closed and the primary deals new ones to the others
+ * only: a call sent later has nothing to do with the kill.
+ */
+const KILL_SETTLED_MS = 1_000;
 
 export interface FaultsOptions {
   users: number;
   seconds: number;
-  outageSeconds: number;
+  faults: readonly FaultName[];
   log: (line: string) => void;
+  /** Each run's result as soon as it is measured. */
+  onResult: (result: FaultResult) => void;
 }
 
-/** How the server answered the calls of the run. */
-export interface Answers {
-  acknowledged: number;
-  /** Refused on purpose (HTTP 4xx with a Parse code), e.g. a clock-in past the target. */
-  refused: number;
-  /** The one stable answer to a fault (503, code 1, the Chinese message). */
-  unavailable: number;
-  /** Anything else: another status or code, a driver's message, a dropped connection. */
-  other: number;
-  otherSamples: string[];
-}
-
-export interface FaultsResult {
-  options: Omit<FaultsOptions, 'log'>;
+interface Run {
+  users: number;
+  seconds: number;
   answers: Answers;
-  /** From the database's return to the first acknowledged call, in ms. */
-  recoveryMs: number;
   stored: StoredRowsCheck;
 }
 
-type Params = Record<string, unknown>;
-
-/** The little of a task event's JSON form that the virtual users read. */
-interface EventAnswer {
-  id: string;
-  date: { end: string | null };
-  task: { id: string };
-}
-type Outcome = { ok: true; result: EventAnswer } | { ok: false };
-
-const wire = (date: Date) => date.toISOString().slice(0, 16).replace('T', ' ');
-
-function classify(answers: Answers, error: unknown): void {
-  if (error instanceof CallError) {
-    let body: { code?: unknown; error?: unknown } = {};
-    try {
-      body = JSON.parse(error.body);
-    } catch {
-      // not JSON: counted below
-    }
-    if (error.status === 503 && body.code === 1 && body.error === UNAVAILABLE) answers.unavailable += 1;
-    else if (error.status >= 400 && error.status < 500 && typeof body.code === 'number') answers.refused += 1;
-    else other(answers, `${error.status} ${error.body.slice(0, 120)}`);
-    return;
-  }
-  other(answers, String(error).slice(0, 120));
+export interface PostgresFault extends Run {
+  fault: 'postgres';
+  outageSeconds: number;
+  /** From the database's return to the first acknowledged call, in ms. */
+  recoveryMs: number;
 }
 
-function other(answers: Answers, sample: string): void {
-  answers.other += 1;
-  if (answers.otherSamples.length < 5) answers.otherSamples.push(sample);
+export interface RedisFault extends Run {
+  fault: 'redis';
+  processes: number;
+  atSeconds: number;
+  outageSeconds: number;
+  /** Sign-ins (a call that needs Redis, for its rate limit) tried without pause through the run. */
+  signIns: ProbeResult;
+  signOut: FreshConnectionsCheck;
+  /** From Redis' return to that sign-out, in ms. */
+  signOutAfterMs: number;
+  /** The per-user limit on joining by code, tried after Redis' return: the answers' statuses. */
+  limitStatuses: number[];
+  /** Live subscribers that reconnected and got what they missed; unset while there are none. */
+  liveSubscribers?: { subscribed: number; reconnected: number; resynced: number };
 }
 
-async function post(backend: Backend, user: Session, name: string, params: Params): Promise<unknown> {
-  const response = await fetch(`${backend.serverURL}/functions/${name}`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': backend.appId, 'X-Parse-Session-Token': user.sessionToken, 'Content-Type': 'application/json' },
-    body: JSON.stringify(params),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new CallError(name, response.status, text);
-  return (JSON.parse(text) as { result: unknown }).result;
+export interface WorkerFault extends Run {
+  fault: 'worker';
+  processes: number;
+  atSeconds: number;
+  /** Failed calls by how they failed. */
+  failed: Record<FailureKind, number>;
+  /** The earliest sending and the latest failure of the failed calls, from the kill, in ms. */
+  failedSentFromMs: number;
+  failedUntilMs: number;
+  /** Failed calls sent before the kill but failed before it too, or sent more than KILL_SETTLED_MS after it. */
+  failedApart: number;
+  /** From the kill to the primary's report that another process serves, in ms. */
+  replacedMs: number;
+  processesAfter: number;
 }
 
-/** One virtual user: a timed task and a count task, used as a person with a flaky network might. */
-async function virtualUser(backend: Backend, user: Session, deadline: number, answers: Answers, ledger: Ledger, onSuccess: () => void) {
-  const run = async (name: string, params: Params): Promise<Outcome> => {
-    try {
-      // Every call of the run answers a task, a task event or a list of them.
-      const result = (await post(backend, user, name, params)) as EventAnswer;
-      answers.acknowledged += 1;
-      onSuccess();
-      return { ok: true, result };
-    } catch (error) {
-      classify(answers, error);
-      return { ok: false };
-    }
-  };
-  const created = async (params: Params) => {
-    const made = await run('createTask', { private: false, nonFocus: false, ...params });
-    return made.ok ? made.result.id : undefined;
-  };
-  let timedTask: string | undefined;
-  let countTask: string | undefined;
-  let running: { timed?: string; count?: string } = {};
-  let unsure = false;
+export type FaultResult = PostgresFault | RedisFault | WorkerFault;
 
-  while (performance.now() < deadline) {
-    timedTask ??= await created({ name: '读书', type: 'time' });
-    countTask ??= await created({ name: '喝水', type: 'clockin', clockinCount: 8 });
-    if (!timedTask || !countTask) continue;
-    if (unsure) {
-      // After a failed write the running events are whatever the server holds.
-      const progress = await run('fetchTaskEvent', { type: 'progress' });
-      if (!progress.ok) continue;
-      const own = progress.result as unknown as EventAnswer[];
-      running = {
-        timed: own.find((event) => event.task.id === timedTask)?.id,
-        count: own.find((event) => event.task.id === countTask)?.id,
-      };
-      unsure = false;
-    }
-    const now = Date.now();
-    const pick = Math.random();
-    if (pick < 0.25) {
-      if (!running.timed) {
-        const start = await run('createEvent', { taskId: timedTask });
-        if (start.ok) ledger.started.add((running.timed = start.result.id));
-        else unsure = true;
-      } else {
-        const end = await run('completeEvent', { eventId: running.timed });
-        if (end.ok) ledger.finished.add(running.timed);
-        else unsure = true;
-        running.timed = end.ok ? undefined : running.timed;
-      }
-    } else if (pick < 0.75) {
-      if (!running.count) {
-        const start = await run('createEvent', { taskId: countTask });
-        if (start.ok) ledger.started.add((running.count = start.result.id));
-        else unsure = true;
-      } else {
-        const eventId = running.count;
-        const clockin = await run('completeEvent', { eventId });
-        if (clockin.ok) {
-          ledger.clockins.set(eventId, (ledger.clockins.get(eventId) ?? 0) + 1);
-          if (clockin.result.date.end) running.count = undefined;
-        } else unsure = true;
-      }
-    } else if (pick < 0.85) {
-      const record = await run('customEvent', { taskId: timedTask, startDateTime: wire(new Date(now - 30 * MINUTE)), endDateTime: wire(new Date(now - MINUTE)) });
-      if (record.ok) ledger.finished.add(record.result.id);
-    } else if (pick < 0.95) {
-      const at = wire(new Date(now - MINUTE));
-      const record = await run('customEvent', { taskId: countTask, startDateTime: at, endDateTime: at });
-      if (record.ok) ledger.clockins.set(record.result.id, 1);
-    } else if (running.count) {
-      const removed = await run('deleteEvent', { eventId: running.count });
-      if (removed.ok) ledger.deleted.add(running.count);
-      running.count = undefined;
-      unsure = !removed.ok;
-    }
-  }
+/** A database cluster that can go away and come back on the same data and port. */
+interface Cluster {
+  pause(): Promise<void>;
+  resume(): Promise<void>;
 }
 
-export async function runFaultsBench(options: FaultsOptions): Promise<FaultsResult> {
-  const { startCluster, createDatabase } = await import('../../scripts/pg-cluster.mjs');
-  const cluster = await startCluster();
-  const databaseURI = createDatabase(cluster.uri, 'orrelin_bench_faults');
-  const server = await startBenchServer(databaseURI);
-  const answers: Answers = { acknowledged: 0, refused: 0, unavailable: 0, other: 0, otherSamples: [] };
-  const ledger: Ledger = { clockins: new Map(), finished: new Set(), deleted: new Set(), started: new Set() };
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function signUpUsers(backend: Backend, count: number, prefix: string): Promise<Session[]> {
+  const users: Session[] = [];
+  for (let i = 0; i < count; i += 1) users.push(await signUp(backend, `${prefix}-${i}@example.com`, 'bench-pass-1'));
+  return users;
+}
+
+/**
+ * Runs the virtual users for `seconds` beside `fault` (started with the load, given its start time),
+ * then checks the rows of `databaseURI` against what they were told.
+ */
+async function underLoad(
+  backend: Backend,
+  databaseURI: string,
+  options: Pick<FaultsOptions, 'users' | 'seconds' | 'log'>,
+  fault: (started: number) => Promise<void>,
+  onSuccess: () => void = () => {},
+): Promise<Run> {
+  options.log(`signing up ${options.users} users`);
+  const users = await signUpUsers(backend, options.users, 'faults');
+  const answers = noAnswers();
+  const ledger: Ledger = emptyLedger();
+  const started = performance.now();
+  const deadline = started + options.seconds * 1000;
+  await Promise.all([fault(started), ...users.map((user) => virtualUser(backend, user, deadline, answers, ledger, onSuccess))]);
+  const pool = new pg.Pool({ connectionString: databaseURI, max: 2 });
   try {
-    options.log(`signing up ${options.users} users`);
-    const users: Session[] = [];
-    for (let i = 0; i < options.users; i += 1) users.push(await signUp(server, `faults-${i}@example.com`, 'bench-pass-1'));
+    return { users: options.users, seconds: options.seconds, answers, stored: await storedRowsCheck(pool, ledger) };
+  } finally {
+    await pool.end();
+  }
+}
 
+async function postgresFault(cluster: Cluster, databaseURI: string, options: FaultsOptions): Promise<PostgresFault> {
+  const server = await startBenchServer(databaseURI);
+  try {
     let resumedAt: number | undefined;
     let recoveredAt: number | undefined;
     const onSuccess = () => {
       if (resumedAt !== undefined && recoveredAt === undefined) recoveredAt = performance.now();
     };
-    const started = performance.now();
-    const deadline = started + options.seconds * 1000;
-    options.log(`${options.users} users for ${options.seconds} s, PostgreSQL down for ${options.outageSeconds} s in the middle`);
-    const outage = (async () => {
-      await new Promise((resolve) => setTimeout(resolve, (options.seconds * 1000 - options.outageSeconds * 1000) / 2));
+    options.log(`${options.users} users for ${options.seconds} s, PostgreSQL down for ${POSTGRES_OUTAGE_SECONDS} s in the middle`);
+    const run = await underLoad(server, databaseURI, options, async () => {
+      await sleep(((options.seconds - POSTGRES_OUTAGE_SECONDS) * 1000) / 2);
       options.log('stopping PostgreSQL');
       await cluster.pause();
-      await new Promise((resolve) => setTimeout(resolve, options.outageSeconds * 1000));
+      await sleep(POSTGRES_OUTAGE_SECONDS * 1000);
       await cluster.resume();
       resumedAt = performance.now();
       options.log('PostgreSQL is back');
-    })();
-    await Promise.all([outage, ...users.map((user) => virtualUser(server, user, deadline, answers, ledger, onSuccess))]);
-
-    const pool = new pg.Pool({ connectionString: databaseURI, max: 2 });
-    try {
-      const stored = await storedRowsCheck(pool, ledger);
-      return {
-        options: { users: options.users, seconds: options.seconds, outageSeconds: options.outageSeconds },
-        answers,
-        recoveryMs: recoveredAt !== undefined && resumedAt !== undefined ? recoveredAt - resumedAt : Number.NaN,
-        stored,
-      };
-    } finally {
-      await pool.end();
-    }
+    }, onSuccess);
+    const recoveryMs = recoveredAt !== undefined && resumedAt !== undefined ? recoveredAt - resumedAt : Number.NaN;
+    return { fault: 'postgres', ...run, outageSeconds: POSTGRES_OUTAGE_SECONDS, recoveryMs };
   } finally {
     await server.stop();
+  }
+}
+
+interface Redis {
+  url: string;
+  stop(): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+}
+
+async function redisFault(redis: Redis, databaseURI: string, options: FaultsOptions): Promise<RedisFault> {
+  const server = await startClusterServer(databaseURI, redis.url, PROCESSES);
+  try {
+    const atSeconds = Math.round(options.seconds / 3);
+    const [prober, checker, joiner] = await signUpUsers(server, 3, 'faults-redis-probe');
+    const deadline = performance.now() + options.seconds * 1000;
+    let signIns: ProbeResult | undefined;
+    let signOut: FreshConnectionsCheck | undefined;
+    let signOutAfterMs = Number.NaN;
+    let limitStatuses: number[] = [];
+    options.log(`${PROCESSES} processes, ${options.users} users for ${options.seconds} s, Redis down for ${REDIS_OUTAGE_SECONDS} s at ${atSeconds} s`);
+    const run = await underLoad(server, databaseURI, options, async () => {
+      const probe = signInProbe(server, prober, deadline);
+      await sleep(atSeconds * 1000);
+      options.log('stopping Redis');
+      probe.outageStarts();
+      await redis.pause();
+      await sleep(REDIS_OUTAGE_SECONDS * 1000);
+      await redis.resume();
+      probe.outageEnds();
+      const returnedAt = performance.now();
+      options.log('Redis is back');
+      await probe.recovered();
+      await sleep(RECONNECTED_MS);
+      signOutAfterMs = performance.now() - returnedAt;
+      signOut = await signOutSeenEverywhere(server, checker, PROCESSES * 3);
+      limitStatuses = await limitCountsAgain(server, joiner);
+      signIns = await probe.result;
+    });
+    return { fault: 'redis', ...run, processes: PROCESSES, atSeconds, outageSeconds: REDIS_OUTAGE_SECONDS, signIns: signIns!, signOut: signOut!, signOutAfterMs, limitStatuses };
+  } finally {
+    await server.stop();
+  }
+}
+
+async function workerFault(redis: Redis, databaseURI: string, options: FaultsOptions): Promise<WorkerFault> {
+  const server = await startClusterServer(databaseURI, redis.url, PROCESSES);
+  try {
+    const atSeconds = Math.round(options.seconds / 2);
+    let killedAt = Number.NaN;
+    let replacedMs = Number.NaN;
+    let processesAfter = 0;
+    options.log(`${PROCESSES} processes, ${options.users} users for ${options.seconds} s, one process killed at ${atSeconds} s`);
+    // Looked up before the load: the look-up blocks, and the kill should meet calls in flight.
+    const pids = server.workerPids();
+    const victim = pids[Math.floor(Math.random() * pids.length)];
+    const run = await underLoad(server, databaseURI, options, async (started) => {
+      await sleep(atSeconds * 1000 - (performance.now() - started));
+      options.log(`killing server process ${victim} (kill -9)`);
+      killedAt = performance.now();
+      process.kill(victim, 'SIGKILL');
+      await server.replacement(victim);
+      replacedMs = performance.now() - killedAt;
+      processesAfter = server.workerPids().length;
+      options.log(`another process serves after ${replacedMs.toFixed(0)} ms`);
+    });
+    const failures = run.answers.otherTimes.map(({ kind, sentAt, failedAt }) => ({ kind, sent: sentAt - killedAt, failed: failedAt - killedAt }));
+    const failed: Record<FailureKind, number> = { answer: 0, dropped: 0, unanswered: 0 };
+    for (const { kind } of failures) failed[kind] += 1;
+    return {
+      fault: 'worker',
+      ...run,
+      processes: PROCESSES,
+      atSeconds,
+      failed,
+      failedSentFromMs: failures.length > 0 ? Math.min(...failures.map(({ sent }) => sent)) : Number.NaN,
+      failedUntilMs: failures.length > 0 ? Math.max(...failures.map(({ failed: at }) => at)) : Number.NaN,
+      failedApart: failures.filter(({ sent, failed: at }) => at < 0 || sent > KILL_SETTLED_MS).length,
+      replacedMs,
+      processesAfter,
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
+export async function runFaultsBench(options: FaultsOptions): Promise<void> {
+  const { startCluster, createDatabase } = await import('../../scripts/pg-cluster.mjs');
+  const { redisAvailable, startRedis } = (await import('../../scripts/redis-server.mjs')) as {
+    redisAvailable(): boolean;
+    startRedis(): Promise<Redis>;
+  };
+  const cluster = await startCluster();
+  try {
+    for (const fault of options.faults) {
+      const databaseURI = createDatabase(cluster.uri, `orrelin_bench_faults_${fault}`);
+      if (fault === 'postgres') {
+        options.onResult(await postgresFault(cluster, databaseURI, options));
+        continue;
+      }
+      if (!redisAvailable()) {
+        options.log(`skipping the ${fault} run: no redis-server on this machine (Debian package redis-server)`);
+        continue;
+      }
+      const redis = await startRedis();
+      try {
+        options.onResult(await (fault === 'redis' ? redisFault : workerFault)(redis, databaseURI, options));
+      } finally {
+        await redis.stop();
+      }
+    }
+  } finally {
     await cluster.stop();
   }
 }

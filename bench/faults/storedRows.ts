@@ -2,18 +2,7 @@
 // fault may leave behind (half-written writes, two running events of one task, numbering faults) must
 // not be.
 import type { Pool } from 'pg';
-
-/** What one user knows for sure, from the answers it got. */
-export interface Ledger {
-  /** Acknowledged clock-ins per count event. */
-  clockins: Map<string, number>;
-  /** Events whose last acknowledged write ended them (timed runs and records). */
-  finished: Set<string>;
-  /** Events an acknowledged deleteEvent removed. */
-  deleted: Set<string>;
-  /** Events an acknowledged createEvent started. */
-  started: Set<string>;
-}
+import type { Ledger } from './virtualUsers.ts';
 
 export interface StoredRowsCheck {
   /** Acknowledged writes checked against the rows. */

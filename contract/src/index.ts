@@ -16,6 +16,7 @@ import type { UserFunctions } from './users.js';
 export type * from './common.js';
 export type * from './records.js';
 export type { TaskParams } from './tasks.js';
+export type { HiddenTaskJson } from './blocks.js';
 export type { NoteJson } from './notes.js';
 export type { StudyRoomJson } from './rooms.js';
 export type { TimelineSortType } from './timeline.js';

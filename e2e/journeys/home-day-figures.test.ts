@@ -1,32 +1,18 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { openPhonePage, settled, stepSnapshots, swipeOpen } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { openPhonePage, settled, stepSnapshots, swipeOpen, tap } from '../support/browser.ts';
 import { cloudOfPage } from '../support/cloud.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
+import { zoneAwayFromMidnight } from '../support/zones.ts';
 
 const journey = 'day-figures';
-const hour = 60 * 60 * 1000;
 const minute = 60_000;
 const password = 'secret12';
 const setup = journeySetup();
 const picture = stepSnapshots(journey);
 
-/**
- * The device's zone: the runs lie in the last 40 minutes, which must not reach back into yesterday
- * while the journey lasts, so it runs where the clock stands between 1 and 23 o'clock.
- */
-const { timezoneId, zoneOffset } = [
-  { timezoneId: 'Asia/Shanghai', zoneOffset: 8 * hour },
-  { timezoneId: 'Asia/Tokyo', zoneOffset: 9 * hour },
-  { timezoneId: 'Asia/Bangkok', zoneOffset: 7 * hour },
-].find(({ zoneOffset }) => {
-  const localHour = new Date(Date.now() + zoneOffset).getUTCHours();
-  return localHour >= 1 && localHour < 23;
-})!;
-
-/** A user's tap: by touch in a phone's browser, by mouse elsewhere. */
-const tap = (target: Locator) => (process.env.QV_PHONE_EMULATION ? target.tap() : target.click());
+const { timezoneId, zoneOffset } = zoneAwayFromMidnight();
 
 const wire = (date: Date) => date.toISOString().slice(0, 16).replace('T', ' ');
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openPhonePage, snapshot } from '../support/browser.ts';
+import { leavesNoHistory, openPhonePage, snapshot, staysOpen, tap } from '../support/browser.ts';
 import type { EventJson } from '@orrelin/contract';
 import { cloudOfPage, teammateOf, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
@@ -41,28 +41,36 @@ async function theRunningEventOf(cloud: Cloud, taskId: string): Promise<EventJso
 
 /** Starts the task from its cell and waits until its run shows under 我 (another run may show there already). */
 async function startTask(page: Page, taskId: string, name: string) {
-  await page.getByTestId(`qv-task-start-${taskId}`).click();
+  await tap(page.getByTestId(`qv-task-start-${taskId}`));
   await page.getByTestId('qv-home-events-own').getByText(name, { exact: true }).waitFor();
 }
 
-/** Clocks the count event in once through its sheet. */
+/** Clocks the count event in once through its sheet, which closes by itself and takes its history entry with it. */
 async function clockIn(page: Page, eventId: string) {
-  await page.getByTestId(`qv-task-event-${eventId}`).click();
-  await page.getByText('打卡 +1').click();
-  await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+  await leavesNoHistory(page, async () => {
+    await tap(page.getByTestId(`qv-task-event-${eventId}`));
+    await tap(page.getByText('打卡 +1'));
+    await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+  });
 }
 
-/** A teammate's run: its sheet shows the teammate's day; hiding the task asks first and takes it off the grid. */
+/**
+ * A teammate's run: its sheet shows the teammate's day; hiding the task asks first and takes it off
+ * the grid. The sheet and the question close by themselves and take their history entries with them.
+ */
 async function hideTeammateTask(page: Page, eventId: string, nickname: string, step: string) {
-  await page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${eventId}`).click();
-  await page.getByTestId('qv-home-user-detail').getByText(nickname).waitFor();
-  await page.getByText('今日累计打卡').waitFor();
-  await picture(page, step);
-  await page.getByText('我不想看到这个任务了').click();
-  await page.getByText('确定隐藏该任务吗？设置中可随时恢复显示。').waitFor();
-  await page.getByTestId('qv-alert-confirm').click();
-  await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });
-  await page.getByTestId(`qv-task-event-${eventId}`).waitFor({ state: 'detached' });
+  await leavesNoHistory(page, async () => {
+    await tap(page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${eventId}`));
+    await staysOpen(page.getByTestId('qv-teammate-event'));
+    await page.getByTestId('qv-home-user-detail').getByText(nickname).waitFor();
+    await page.getByText('今日累计打卡').waitFor();
+    await picture(page, step);
+    await tap(page.getByText('我不想看到这个任务了'));
+    await staysOpen(page.getByTestId('qv-alert').getByText('确定隐藏该任务吗？设置中可随时恢复显示。'));
+    await tap(page.getByTestId('qv-alert-confirm'));
+    await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });
+    await page.getByTestId(`qv-task-event-${eventId}`).waitFor({ state: 'detached' });
+  });
 }
 
 /** The wall clock of the device's zone, read through UTC fields. */
@@ -76,25 +84,27 @@ function typedDay(offset: number): string {
 
 /** Chooses a day through the date picker's text entry, which holds across month ends. */
 async function pickDay(page: Page, row: string, offset: number) {
-  await page.getByTestId(row).click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.locator('input').first().click();
+  await tap(page.getByTestId(row));
+  await staysOpen(page.getByTestId('react-native-paper-dates-save'));
+  await tap(page.getByTestId('react-native-paper-dates-toggle-edit'));
+  await tap(page.locator('input').first());
   await page.keyboard.press('Control+A');
   await page.keyboard.type(typedDay(offset));
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await tap(page.getByTestId('react-native-paper-dates-save'));
   await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
 }
 
 /** Types a clock time into the paper time picker, which opens in its keyboard mode. */
 async function pickTime(page: Page, row: string, hour: string, minute: string) {
-  await page.getByTestId(row).click();
+  await tap(page.getByTestId(row));
+  await staysOpen(page.getByText('选择时间', { exact: true }));
   const fields = page.locator('input');
   for (const [index, value] of [hour, minute].entries()) {
-    await fields.nth(index).click();
+    await tap(fields.nth(index));
     await page.keyboard.press('Control+A');
     await page.keyboard.type(value);
   }
-  await page.getByText('确定', { exact: true }).last().click();
+  await tap(page.getByText('确定', { exact: true }).last());
 }
 
 test('events: end, clock in, delete, end at a missed time, record afterwards, and a teammate\'s day', { timeout: 300_000 }, async () => {
@@ -110,35 +120,40 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.reload();
   await startTask(page, reading.id, '读书');
 
-  // The live clock ticks; "结束当前计时" ends the run.
+  // The live clock ticks; "结束当前计时" ends the run, and the sheet takes its history entry with it.
   const running = await theRunningEventOf(cloud, reading.id);
-  await page.getByTestId(`qv-task-event-${running.id}`).click();
-  const clock = page.getByTestId('qv-task-event-clock');
-  const firstReading = await clock.textContent();
-  await page.waitForTimeout(2100);
-  assert.notEqual(await clock.textContent(), firstReading);
-  assert.match((await clock.textContent()) ?? '', /^00:00:\d\d$/);
-  await picture(page, '01-completion-sheet');
-  await page.getByText('结束当前计时').click();
-  await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
-  await page.getByTestId(`qv-task-event-${running.id}`).waitFor({ state: 'detached' });
+  await leavesNoHistory(page, async () => {
+    await tap(page.getByTestId(`qv-task-event-${running.id}`));
+    await staysOpen(page.getByTestId('qv-task-event-complete'));
+    const clock = page.getByTestId('qv-task-event-clock');
+    const firstReading = await clock.textContent();
+    await page.waitForTimeout(2100);
+    assert.notEqual(await clock.textContent(), firstReading);
+    assert.match((await clock.textContent()) ?? '', /^00:00:\d\d$/);
+    await picture(page, '01-completion-sheet');
+    await tap(page.getByText('结束当前计时'));
+    await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+    await page.getByTestId(`qv-task-event-${running.id}`).waitFor({ state: 'detached' });
+  });
 
   // A count task: "打卡 +1" counts, the cell follows.
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await startTask(page, words.id, '背单词');
   const counting = await theRunningEventOf(cloud, words.id);
   await clockIn(page, counting.id);
   await page.getByTestId(`qv-task-event-${counting.id}`).getByText('打卡 1 / 3').waitFor();
 
   // Deleting asks first.
-  await page.getByTestId(`qv-task-event-${counting.id}`).click();
-  await page.getByText('删除当前打卡').click();
-  await page.getByText('确定删除吗？').waitFor();
-  await page.getByTestId('qv-alert-confirm').click();
-  await page.getByTestId(`qv-task-event-${counting.id}`).waitFor({ state: 'detached' });
+  await leavesNoHistory(page, async () => {
+    await tap(page.getByTestId(`qv-task-event-${counting.id}`));
+    await tap(page.getByText('删除当前打卡'));
+    await staysOpen(page.getByTestId('qv-alert').getByText('确定删除吗？'));
+    await tap(page.getByTestId('qv-alert-confirm'));
+    await page.getByTestId(`qv-task-event-${counting.id}`).waitFor({ state: 'detached' });
+  });
 
   // Counted up to the day's number, the count event leaves the grid.
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await startTask(page, words.id, '背单词');
   const counted = await theRunningEventOf(cloud, words.id);
   for (const done of [1, 2]) {
@@ -150,40 +165,48 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   assert.equal(await runningEventOf(cloud, words.id), undefined);
 
   // A missed end: a day ahead is refused by the backend and the panel stays; an earlier moment ends the run.
-  await page.getByTestId(`qv-task-event-${missed.id}`).click();
-  await page.getByText('错过结束时间？').click();
-  await pickDay(page, 'qv-missed-end-day', 2);
-  await page.getByTestId('qv-missed-end-confirm').click();
-  await page.getByText('结束时间不能晚于当前时间').waitFor();
-  await picture(page, '02-future-end-refused');
-  await pickDay(page, 'qv-missed-end-day', 0);
   const start = new Date(new Date(missed.date.start).getTime() + zoneOffset);
   const end = new Date(start.getTime() + 60_000);
   end.setUTCSeconds(0, 0);
-  while (deviceClock() < end) await page.waitForTimeout(1000);
-  await page.getByTestId('qv-missed-end-time').click();
-  await page.getByTestId('qv-time-picker-hour').fill(String(end.getUTCHours()));
-  await page.getByTestId('qv-time-picker-minute').fill(String(end.getUTCMinutes()));
-  await page.getByTestId('qv-time-picker-confirm').click();
-  await page.getByTestId('qv-time-picker').waitFor({ state: 'detached' });
-  await picture(page, '03-missed-end-chosen');
-  await page.getByTestId('qv-missed-end-confirm').click();
-  await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+  await leavesNoHistory(page, async () => {
+    await tap(page.getByTestId(`qv-task-event-${missed.id}`));
+    await tap(page.getByText('错过结束时间？'));
+    await pickDay(page, 'qv-missed-end-day', 2);
+    await tap(page.getByTestId('qv-missed-end-confirm'));
+    await page.getByText('结束时间不能晚于当前时间').waitFor();
+    await picture(page, '02-future-end-refused');
+    await pickDay(page, 'qv-missed-end-day', 0);
+    while (deviceClock() < end) await page.waitForTimeout(1000);
+    await tap(page.getByTestId('qv-missed-end-time'));
+    await staysOpen(page.getByTestId('qv-time-picker'));
+    await page.getByTestId('qv-time-picker-hour').fill(String(end.getUTCHours()));
+    await page.getByTestId('qv-time-picker-minute').fill(String(end.getUTCMinutes()));
+    await tap(page.getByTestId('qv-time-picker-confirm'));
+    await page.getByTestId('qv-time-picker').waitFor({ state: 'detached' });
+    await picture(page, '03-missed-end-chosen');
+    await tap(page.getByTestId('qv-missed-end-confirm'));
+    await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
+  });
   const today = deviceClock().toISOString().slice(0, 10);
   const ended = (await cloud('fetchUserTimeline', { startDate: today, endDate: today })).find((entry) => entry.event?.id === missed.id);
   assert.equal(ended?.date.end, new Date(end.getTime() - zoneOffset).toISOString());
 
-  // A record after the fact, from the task menu: 21:30 to 23:15 yesterday, local time.
-  await page.getByTestId('qv-tab-home').click();
-  await page.getByTestId(`qv-task-cell-${writing.id}`).click();
-  await page.getByText('添加计时记录').click();
-  await pickDay(page, 'qv-custom-event-start-day', -1);
-  await pickTime(page, 'qv-custom-event-start-time', '21', '30');
-  await pickDay(page, 'qv-custom-event-end-day', -1);
-  await pickTime(page, 'qv-custom-event-end-time', '23', '15');
-  await picture(page, '04-record');
-  await page.getByTestId('qv-custom-event-save').click();
-  await page.getByTestId('qv-custom-event').waitFor({ state: 'detached' });
+  // A record after the fact, from the task menu: 21:30 to 23:15 yesterday, local time. The menu
+  // gives way to the record's sheet; neither leaves a history entry behind.
+  await tap(page.getByTestId('qv-tab-home'));
+  await leavesNoHistory(page, async () => {
+    await tap(page.getByTestId(`qv-task-cell-${writing.id}`));
+    await staysOpen(page.getByTestId('qv-menu-group-0'));
+    await tap(page.getByText('添加计时记录'));
+    await staysOpen(page.getByTestId('qv-custom-event'));
+    await pickDay(page, 'qv-custom-event-start-day', -1);
+    await pickTime(page, 'qv-custom-event-start-time', '21', '30');
+    await pickDay(page, 'qv-custom-event-end-day', -1);
+    await pickTime(page, 'qv-custom-event-end-time', '23', '15');
+    await picture(page, '04-record');
+    await tap(page.getByTestId('qv-custom-event-save'));
+    await page.getByTestId('qv-custom-event').waitFor({ state: 'detached' });
+  });
   const yesterday = new Date(deviceClock().getTime() - 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
   const [record] = await cloud('fetchUserTimeline', { startDate: yesterday, endDate: yesterday });
   assert.deepEqual(
@@ -200,7 +223,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.reload();
   await page.getByTestId('qv-home-task-list').waitFor();
   // The home tab, tapped again, turns the page to the events.
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await hideTeammateTask(page, mateRun.id, '小林', '05-teammate-day');
   assert.deepEqual((await cloud('fetchTaskEvent', { type: 'progress' })).map((e) => e.id), []);
   await picture(page, '06-teammate-hidden');
@@ -208,7 +231,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   // The teammate signs in on this device: their own run is under "我", this user's running task
   // under "队友", and they hide it from its day summary.
   await cloud('updateUserProfile', { nickname: '阿青' });
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await startTask(page, reading.id, '读书');
   const mine = await theRunningEventOf(cloud, reading.id);
   await signOut(page);

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { doubleTap, leavesNoHistory, openPhonePage, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'home-tasks';
@@ -9,17 +9,26 @@ const setup = journeySetup();
 
 const cells = (page: Page) => page.locator('[data-testid^="qv-task-cell-"]');
 const taskNames = async (page: Page) => (await cells(page).allInnerTexts()).map((text) => text.split('\n')[0]);
-const chipNames = async (page: Page) => page.locator('[data-testid^="qv-group-chip-"]').allInnerTexts();
+const chips = (page: Page) => page.locator('[data-testid^="qv-group-chip-"]');
+const chipNames = async (page: Page) => chips(page).allInnerTexts();
+
+/** A tap on the task's card opens its menu, which stays; then its "编辑" opens the editor. */
+async function openEditor(page: Page, name: string): Promise<void> {
+  await tap(cells(page).getByText(name, { exact: true }));
+  await staysOpen(page.getByTestId('qv-menu-group-0'));
+  await tap(page.getByText('编辑', { exact: true }));
+  await settled(page.getByTestId('qv-task-editor'));
+}
 
 async function createTask(page: Page, name: string, dailyCount?: number): Promise<void> {
-  await page.getByTestId('qv-task-add').click();
+  await tap(page.getByTestId('qv-task-add'));
   await settled(page.getByTestId('qv-task-editor'));
   await page.getByTestId('qv-task-editor-name').fill(name);
   if (dailyCount) {
-    await page.getByTestId('qv-task-editor-type-clockin').click();
-    await page.getByTestId(`qv-task-clockin-chip-${dailyCount - 1}`).click();
+    await tap(page.getByTestId('qv-task-editor-type-clockin'));
+    await tap(page.getByTestId(`qv-task-clockin-chip-${dailyCount - 1}`));
   }
-  await page.getByTestId('qv-task-editor-save').click();
+  await tap(page.getByTestId('qv-task-editor-save'));
   await page.getByTestId('qv-task-editor').waitFor({ state: 'detached' });
   await cells(page).filter({ hasText: name }).waitFor();
 }
@@ -78,32 +87,34 @@ test('a new user builds a task list: tasks of both kinds, a group, a new order',
   assert.equal(await cells(page).filter({ hasText: '喝水' }).getByTestId('qv-task-square-open').count(), 3);
   await snapshot(page, journey, '02-tasks');
 
-  // A group: the sheet closes by itself once it is made, and the new group is the one shown.
-  await page.getByTestId('qv-group-chip-add').click();
-  await settled(page.getByTestId('qv-create-brand'));
-  await page.keyboard.type('学习');
-  await page.getByTestId('qv-create-brand-submit').click();
-  await page.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  // A group: the sheet closes by itself once it is made, taking its history entry with it, and the
+  // new group is the one shown.
+  await leavesNoHistory(page, async () => {
+    await tap(page.getByTestId('qv-group-chip-add'));
+    await staysOpen(page.getByTestId('qv-create-brand'));
+    await page.keyboard.type('学习');
+    await tap(page.getByTestId('qv-create-brand-submit'));
+    await page.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  });
   assert.deepEqual(await chipNames(page), ['学习', '未分组', '+']);
   await page.getByText('该分组无任务').waitFor();
 
   // 阅读 goes into the group through the editor's group sheet.
-  await page.getByTestId('qv-group-chip-ungrouped').click();
-  await cells(page).getByText('阅读', { exact: true }).click();
-  await page.getByText('编辑', { exact: true }).click();
-  await settled(page.getByTestId('qv-task-editor'));
-  await page.getByTestId('qv-task-editor-group').click();
+  await tap(page.getByTestId('qv-group-chip-ungrouped'));
+  await openEditor(page, '阅读');
+  await tap(page.getByTestId('qv-task-editor-group'));
+  await staysOpen(page.getByTestId('qv-select-menu'));
   await settled(page.getByTestId('qv-select-menu'));
-  await page.getByTestId('qv-select-menu').getByText('学习', { exact: true }).click();
+  await tap(page.getByTestId('qv-select-menu').getByText('学习', { exact: true }));
   assert.equal(await page.getByTestId('qv-task-editor-group-value').innerText(), '学习');
-  await page.getByTestId('qv-task-editor-save').click();
+  await tap(page.getByTestId('qv-task-editor-save'));
   await page.getByTestId('qv-task-editor').waitFor({ state: 'detached' });
   await page.getByText('更新中...').waitFor({ state: 'detached' });
   assert.deepEqual(await taskNames(page), ['喝水', '跑步']);
 
   // Reorder the tasks without a group, on the first drag after loading.
   await page.reload();
-  await page.getByTestId('qv-group-chip-ungrouped').click();
+  await tap(page.getByTestId('qv-group-chip-ungrouped'));
   await cells(page).first().waitFor();
   await dragTask(page, 1, 0);
   await page.waitForFunction(() => document.querySelector('[data-testid^="qv-task-cell-"]')?.textContent?.startsWith('跑步'));
@@ -112,8 +123,34 @@ test('a new user builds a task list: tasks of both kinds, a group, a new order',
 
   // The order is the backend's: it survives a reload.
   await page.reload();
-  await page.getByTestId('qv-group-chip-ungrouped').click();
+  await tap(page.getByTestId('qv-group-chip-ungrouped'));
   await cells(page).first().waitFor();
   assert.deepEqual(await taskNames(page), ['跑步', '喝水']);
+
+  // 喝水 takes six clock-ins a day, typed into the editor's question.
+  await openEditor(page, '喝水');
+  await tap(page.getByTestId('qv-task-clockin-chip-5'));
+  await staysOpen(page.getByTestId('qv-text-field-alert'));
+  await page.getByTestId('qv-text-field-alert-input').fill('6');
+  await tap(page.getByTestId('qv-text-field-alert-confirm'));
+  await tap(page.getByTestId('qv-task-editor-save'));
+  await page.getByTestId('qv-task-editor').waitFor({ state: 'detached' });
+  await cells(page).filter({ hasText: '喝水' }).getByText('今日打卡 0/6').waitFor();
+
+  // 跑步 is deleted from its editor, after a question.
+  await openEditor(page, '跑步');
+  await tap(page.getByTestId('qv-task-editor-delete'));
+  await staysOpen(page.getByTestId('qv-alert'));
+  await tap(page.getByTestId('qv-alert-confirm'));
+  await cells(page).filter({ hasText: '跑步' }).waitFor({ state: 'detached' });
+  assert.deepEqual(await taskNames(page), ['喝水']);
+
+  // A double tap on a group deletes it, after a question.
+  await doubleTap(chips(page).filter({ hasText: '学习' }));
+  await staysOpen(page.getByTestId('qv-alert').getByText('删除分组'));
+  await snapshot(page, journey, '04-delete-group');
+  await tap(page.getByTestId('qv-alert-confirm'));
+  await chips(page).filter({ hasText: '学习' }).waitFor({ state: 'detached' });
+  assert.deepEqual(await chipNames(page), ['未分组', '+']);
   assert.deepEqual(errors, []);
 });

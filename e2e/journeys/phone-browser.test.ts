@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { settled, snapshot } from '../support/browser.ts';
+import { newPhoneContext, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, teammateOf } from '../support/cloud.ts';
 import { acceptConsent, journeySetup, signInFromLanding, signOut, signUp } from '../support/journey.ts';
 
@@ -12,7 +12,7 @@ const setup = journeySetup();
 
 /** A phone's browser: touch, a phone's screen and the layout viewport of a mobile browser. */
 async function openMobilePage(errors: string[], warnings: string[], systems: Set<string>): Promise<Page> {
-  const context = await setup.browser.newContext({ viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await newPhoneContext(setup.browser, { viewport, deviceScaleFactor: 3, timezoneId: 'Asia/Shanghai' }, true);
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -84,7 +84,7 @@ test('a phone-sized browser: the layout after sign-in and an account switch, pul
   await page.waitForTimeout(300);
   await page.getByTestId('qv-login-page').waitFor();
   assert.equal(pathOf(page), '/login');
-  await page.getByTestId('qv-login-button').click();
+  await tap(page.getByTestId('qv-login-button'));
   await page.getByText('立即登录您的「Orrelin」账号').waitFor();
   await page.goBack();
   await page.getByText('立即登录您的「Orrelin」账号').waitFor({ state: 'detached' });
@@ -103,7 +103,7 @@ test('a phone-sized browser: the layout after sign-in and an account switch, pul
   await mate.cloud('updateUserProfile', { nickname: '队友' });
   const task = await mate.cloud('createTask', { name: '队友的阅读', type: 'time' });
   const event = await mate.cloud('createEvent', { taskId: task.id });
-  await page.getByTestId('qv-page-controller').click();
+  await tap(page.getByTestId('qv-page-controller'));
   await settled(page.getByTestId('qv-home-event-grid'));
   assert.equal(await page.getByTestId(`qv-task-event-${event.id}`).count(), 0);
   const reloaded = page.waitForRequest((request) => request.url().endsWith('/api/functions/fetchTaskEvent'));
@@ -114,20 +114,21 @@ test('a phone-sized browser: the layout after sign-in and an account switch, pul
 
   // Browser back closes a sheet; a sheet closed by hand leaves no step behind in the history.
   const cell = page.getByTestId(`qv-task-event-${event.id}`);
-  await cell.click();
+  await tap(cell);
+  await staysOpen(page.getByTestId('qv-teammate-event'));
   await settled(page.getByTestId('qv-teammate-event'));
   await page.goBack();
   await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });
   assert.equal(pathOf(page), '/');
-  await cell.click();
+  await tap(cell);
   await settled(page.getByTestId('qv-teammate-event'));
   assert.notEqual(await page.evaluate('history.state?.qvOverlay ?? null'), null);
-  await page.getByTestId('qv-bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await tap(page.getByTestId('qv-bottom-sheet-barrier'), { position: { x: 20, y: 20 } });
   await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });
   await page.waitForFunction('history.state?.qvOverlay === undefined');
 
   // Browser back closes a pushed page and stays in the app.
-  await page.getByTestId('qv-header-settings').click();
+  await tap(page.getByTestId('qv-header-settings'));
   await page.getByTestId('qv-profile-page').waitFor();
   assert.equal(pathOf(page), '/profile');
   await page.goBack();
@@ -136,13 +137,13 @@ test('a phone-sized browser: the layout after sign-in and an account switch, pul
   await page.getByTestId('qv-home-page').waitFor();
 
   // A reload keeps the tab.
-  await page.getByTestId('qv-tab-analytics').click();
+  await tap(page.getByTestId('qv-tab-analytics'));
   await page.getByTestId('qv-analytics-page').waitFor();
   assert.equal(pathOf(page), '/analytics');
   await page.reload();
   await page.getByTestId('qv-analytics-page').waitFor();
   assert.equal(pathOf(page), '/analytics');
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await page.getByTestId('qv-home-page').waitFor();
   assert.equal(pathOf(page), '/');
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { openPhonePage, settled, snapshot, tap } from '../support/browser.ts';
 import { acceptConsent, journeySetup, signIn, signOut, signUp } from '../support/journey.ts';
 
 const journey = 'sign-in';
@@ -20,7 +20,7 @@ test('a newcomer signs up with capitals in the address, signs in as typed, and s
 
   await signUp(page, email, password, () => snapshot(page, journey, '03-sign-up'));
 
-  await page.getByTestId('qv-login-button').click();
+  await tap(page.getByTestId('qv-login-button'));
   await page.getByText('立即登录您的「Orrelin」账号').waitFor();
   await signIn(page, email, 'wrong-password');
   await page.getByText('账号或密码错误').waitFor();

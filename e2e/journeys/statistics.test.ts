@@ -2,28 +2,17 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openPhonePage, stepSnapshots } from '../support/browser.ts';
+import { openPhonePage, staysOpen, stepSnapshots, tap } from '../support/browser.ts';
 import { cloudOfPage, signUpBeside, teammateOf, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
+import { zoneAwayFromMidnight } from '../support/zones.ts';
 
 const journey = 'statistics';
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
 const minute = 60_000;
 
-/**
- * The device's zone: today's entries lie in the last hour, which must neither reach back into
- * yesterday nor run into tomorrow while the journey lasts, so the journey runs in a zone whose
- * clock stands between 1 and 23 o'clock (zones without daylight saving, one hour apart).
- */
-const { timezoneId, zoneOffset } = [
-  { timezoneId: 'Asia/Shanghai', zoneOffset: 8 * hour },
-  { timezoneId: 'Asia/Tokyo', zoneOffset: 9 * hour },
-  { timezoneId: 'Asia/Bangkok', zoneOffset: 7 * hour },
-].find(({ zoneOffset }) => {
-  const localHour = new Date(Date.now() + zoneOffset).getUTCHours();
-  return localHour >= 1 && localHour < 23;
-})!;
+const { timezoneId, zoneOffset } = zoneAwayFromMidnight();
 const password = 'secret12';
 const setup = journeySetup();
 
@@ -65,7 +54,7 @@ async function waitForFigures(page: Page, expected: string[]) {
 
 /** Downloads the range's export and reads it: its name, whether it starts with a byte-order mark, and its rows. */
 async function exportCsv(page: Page): Promise<{ name: string; bom: boolean; rows: string[][] }> {
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('qv-analytics-export').click()]);
+  const [download] = await Promise.all([page.waitForEvent('download'), tap(page.getByTestId('qv-analytics-export'))]);
   const bytes = readFileSync((await download.path())!);
   const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
   // The cells of these entries hold no commas, quotes or line breaks.
@@ -78,15 +67,16 @@ async function exportCsv(page: Page): Promise<{ name: string; bom: boolean; rows
 
 /** Picks a range through the picker's text entry, which holds across month ends. */
 async function pickRange(page: Page, first: number, last: number) {
-  await page.getByTestId('qv-analytics-range').click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await tap(page.getByTestId('qv-analytics-range'));
+  await staysOpen(page.getByTestId('react-native-paper-dates-save'));
+  await tap(page.getByTestId('react-native-paper-dates-toggle-edit'));
   const fields = page.locator('input');
   for (const [index, offset] of [first, last].entries()) {
-    await fields.nth(index).click();
+    await tap(fields.nth(index));
     await page.keyboard.press('Control+A');
     await page.keyboard.type(localDay(offset).replaceAll('-', '/'));
   }
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await tap(page.getByTestId('react-native-paper-dates-save'));
   await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
 }
 
@@ -117,7 +107,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   await record(mate.cloud, theirs.id, new Date(now - 20 * minute), new Date(now - 10 * minute));
 
   // Today: one focus run of 45 minutes, one clock-in, 20 free minutes.
-  await page.getByTestId('qv-tab-analytics').click();
+  await tap(page.getByTestId('qv-tab-analytics'));
   await page.getByTestId('qv-analytics-page').waitFor();
   assert.equal(await page.getByTestId('qv-analytics-range-text').textContent(), rangeText(0));
   await waitForFigures(page, ['1', '45', '1', '20']);
@@ -132,7 +122,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   const today = await exportCsv(page);
   assert.equal(today.name, `orrelin-${localDay(0)}.csv`);
   assert.equal(today.bom, true);
-  assert.deepEqual(today.rows[0], ['日期', '开始', '结束', '分钟', '任务', '类型', '打卡序号', '随想']);
+  assert.deepEqual(today.rows[0], ['日期', '开始', '结束', '分钟', '任务', '类型', '打卡序号', '随想', '专注']);
   assert.deepEqual(
     today.rows.slice(1).map(([date, , , minutes, task, type, clockin]) => [date, minutes, task, type, clockin]),
     [
@@ -174,21 +164,21 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   await waitForFigures(page, ['2', '75', '2', '35']);
 
   // A task card opens that task's entries of the range.
-  await page.getByTestId(`qv-analytics-task-${reading.id}`).click();
+  await tap(page.getByTestId(`qv-analytics-task-${reading.id}`));
   const sheet = page.getByTestId('qv-analytics-entries');
-  await sheet.waitFor();
+  await staysOpen(sheet);
   assert.equal(await sheet.getByTestId(/^qv-analytics-entry-/).count(), 2);
   await picture(page, '03-task-entries');
-  await page.getByTestId('qv-bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await tap(page.getByTestId('qv-bottom-sheet-barrier'), { position: { x: 20, y: 20 } });
   await sheet.waitFor({ state: 'detached' });
 
   // After an account switch the tab shows the next user's own (empty) statistics.
   const other = `stats.other.${Date.now()}@example.com`;
   await signUpBeside(setup.server, other, password);
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await signOut(page);
   await signInFromLanding(page, other, password);
-  await page.getByTestId('qv-tab-analytics').click();
+  await tap(page.getByTestId('qv-tab-analytics'));
   await waitForFigures(page, ['0', '0', '0', '0']);
   assert.equal(await page.getByTestId('qv-analytics-range-text').textContent(), rangeText(0));
   assert.equal(await page.getByTestId(`qv-analytics-task-${reading.id}`).count(), 0);

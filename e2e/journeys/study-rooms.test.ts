@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { MeetingServicePeer, type Participant } from '../../server/test/meetingPeer.ts';
-import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { leavesNoHistory, openPhonePage, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, teammateOf } from '../support/cloud.ts';
 import { acceptConsent, journeySetup, signInFromLanding, signUpAndSignIn } from '../support/journey.ts';
 
@@ -63,10 +63,10 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   assert.equal((await peer.left(account, bindingRoom.code)).status, 200);
 
   // A finds the nickname on the binding page and binds it.
-  await alice.getByTestId('qv-header-settings').click();
+  await tap(alice.getByTestId('qv-header-settings'));
   await settled(alice.getByTestId('qv-profile-page'));
   assert.equal(await alice.getByTestId('qv-profile-meeting-state').textContent(), '未绑定');
-  await alice.getByTestId('qv-profile-meeting').click();
+  await tap(alice.getByTestId('qv-profile-meeting'));
   await settled(alice.getByTestId('qv-binding-guide'));
   // The guide is longer than a phone's screen: it ends within the screen and scrolls to its FAQ.
   const guide = await alice.getByTestId('qv-binding-guide').evaluate((element) => ({
@@ -76,35 +76,50 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   assert.ok(guide.bottom <= alice.viewportSize()!.height, `the guide ends at ${guide.bottom}`);
   assert.equal(guide.scrolls, true);
   await picture(alice, '01-binding-guide');
-  await alice.getByTestId('qv-binding-search').click();
-  await alice.getByTestId('qv-create-brand-input').fill('qingchen');
-  await alice.getByTestId('qv-create-brand-submit').click();
-  await alice.getByText('与腾讯会议中 qingchen 进行绑定').waitFor();
-  await picture(alice, '02-binding-confirm');
-  await alice.getByTestId('qv-alert-confirm').click();
-  await alice.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
-  await alice.getByTestId('qv-navigation-back').last().click();
+  // A reload keeps the page, which loads its meeting again.
+  assert.equal(new URL(alice.url()).pathname, '/profile-binding-meeting');
+  await alice.reload();
+  await settled(alice.getByTestId('qv-binding-guide'));
+  assert.equal(new URL(alice.url()).pathname, '/profile-binding-meeting');
+  // The search sheet and the question close by themselves, taking their history entries with them.
+  await leavesNoHistory(alice, async () => {
+    await tap(alice.getByTestId('qv-binding-search'));
+    await staysOpen(alice.getByTestId('qv-create-brand').getByText('搜索腾讯会议昵称'));
+    await alice.getByTestId('qv-create-brand-input').fill('qingchen');
+    await tap(alice.getByTestId('qv-create-brand-submit'));
+    await staysOpen(alice.getByTestId('qv-alert').getByText('与腾讯会议中 qingchen 进行绑定'));
+    await picture(alice, '02-binding-confirm');
+    await tap(alice.getByTestId('qv-alert-confirm'));
+    await alice.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  });
+  await tap(alice.getByTestId('qv-navigation-back').last());
   await alice.getByText('已绑定').waitFor();
   await picture(alice, '03-profile-bound');
-  await alice.getByTestId('qv-navigation-back').last().click();
+  await tap(alice.getByTestId('qv-navigation-back').last());
   await alice.getByTestId('qv-profile-page').waitFor({ state: 'detached' });
 
   // A has been in the public study room for 20 minutes; B sees it among the teammates' rooms.
   const joinedAt = new Date(Date.now() - 20 * 60_000);
   assert.equal((await peer.joined(account, studyRoom.code, joinedAt)).status, 200);
-  await bobPage.getByTestId('qv-tab-studyRoom').click();
+  await tap(bobPage.getByTestId('qv-tab-studyRoom'));
   await settled(bobPage.getByTestId('qv-study-room-members-heading'));
   const teammatesRoom = bobPage.getByTestId('qv-study-room-member-0');
   assert.match((await teammatesRoom.textContent()) ?? '', /晚自习室.*当前有 1 位自习生.*加入/);
   await picture(bobPage, '04-teammates-room');
+  // Joining a teammate's room asks first.
+  await tap(bobPage.getByTestId('qv-study-room-member-0-action'));
+  await staysOpen(bobPage.getByTestId('qv-alert').getByText('确定加入该自习室吗？'));
+  await tap(bobPage.getByTestId('qv-alert-cancel'));
+  await bobPage.getByTestId('qv-alert').waitFor({ state: 'detached' });
 
   // The room's member sheet: A, online, with the time in the room.
-  await bobPage.getByTestId('qv-study-room-cell-0').click();
+  await tap(bobPage.getByTestId('qv-study-room-cell-0'));
+  await staysOpen(bobPage.getByTestId('qv-study-room-user-0'));
   const person = bobPage.getByTestId('qv-study-room-user-0');
   await settled(person);
   assert.match((await person.textContent()) ?? '', /晨读者\(QingChen\).*在线\(20分钟\)/);
   await picture(bobPage, '05-member-sheet');
-  await bobPage.getByTestId('qv-bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await tap(bobPage.getByTestId('qv-bottom-sheet-barrier'), { position: { x: 20, y: 20 } });
 
   // A leaves; the session is on A's timeline and in A's statistics as free time.
   assert.equal((await peer.left(account, studyRoom.code)).status, 200);
@@ -114,7 +129,7 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   assert.equal(sessions.length, 1);
   assert.equal(sessions[0].event?.task?.nonFocus, true);
   assert.equal(Date.parse(sessions[0].date.end!) - Date.parse(sessions[0].date.start!) >= 20 * 60_000, true);
-  await alice.getByTestId('qv-tab-analytics').click();
+  await tap(alice.getByTestId('qv-tab-analytics'));
   await alice.getByTestId('qv-analytics-page').waitFor();
   await alice.getByTestId('qv-analytics-nonfocus-time-value').filter({ hasText: /^20/ }).waitFor();
   await picture(alice, '06-statistics-free-time');

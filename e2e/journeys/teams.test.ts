@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { avatarPictureFile, openPhonePage, settled, stepSnapshots, swipeOpen } from '../support/browser.ts';
+import { avatarPictureFile, openPhonePage, settled, staysOpen, stepSnapshots, swipeOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, signUpBeside } from '../support/cloud.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
 
@@ -14,20 +14,27 @@ const picture = avatarPictureFile(5);
 const shot = stepSnapshots(journey);
 
 async function openProfile(page: Page) {
-  await page.getByTestId('qv-header-settings').click();
+  await tap(page.getByTestId('qv-header-settings'));
   await settled(page.getByTestId('qv-profile-page'));
 }
 
 async function closeProfile(page: Page) {
-  await page.getByTestId('qv-navigation-back').last().click();
+  await tap(page.getByTestId('qv-navigation-back').last());
   await page.getByTestId('qv-profile-page').waitFor({ state: 'detached' });
+}
+
+/** A sheet over the profile has closed by itself (or is sliding away): one step back closes the profile. */
+async function backClosesProfile(page: Page) {
+  await page.goBack();
+  await page.getByTestId('qv-profile-page').waitFor({ state: 'detached', timeout: 3000 });
+  await page.getByTestId('qv-home-page').waitFor();
 }
 
 /** The home grid after a fresh load: the teammates' running tasks by name. */
 async function teammatesOnGrid(page: Page, taskName: string) {
   await page.reload();
   await page.getByTestId('qv-home-task-list').waitFor();
-  await page.getByTestId('qv-tab-home').click();
+  await tap(page.getByTestId('qv-tab-home'));
   await page.getByTestId('qv-home-events-teammates').getByText(taskName).waitFor();
 }
 
@@ -55,12 +62,13 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
   const [{ name: teamName }] = await cloudA('fetchTeamList');
   await openProfile(pageA);
   await pageA.getByTestId('qv-team-name').getByText(teamName).waitFor();
-  await pageA.getByTestId('qv-team-invite-open').click();
+  await tap(pageA.getByTestId('qv-team-invite-open'));
+  await staysOpen(pageA.getByTestId('qv-team-invite'));
   await settled(pageA.getByTestId('qv-team-invite'));
   const shownCode = (await pageA.getByTestId('qv-team-invite-code').textContent())!;
   assert.match(shownCode, /^[A-Z2-9]{8}$/);
   await shot(pageA, '01-invite');
-  await pageA.getByTestId('qv-team-invite-copy').click();
+  await tap(pageA.getByTestId('qv-team-invite-copy'));
   await pageA.getByText('复制成功').waitFor();
   const copied = await pageA.evaluate(() => navigator.clipboard.readText());
   assert.ok(copied.endsWith(`邀请码: ${shownCode}`), copied);
@@ -68,19 +76,20 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
 
   // B joins with it from the profile; the team cell shows both at once.
   await openProfile(pageB);
-  await pageB.getByTestId('qv-profile-join').click();
+  await tap(pageB.getByTestId('qv-profile-join'));
+  await staysOpen(pageB.getByTestId('qv-recommend-team'));
   await settled(pageB.getByTestId('qv-recommend-team'));
   await pageB.getByTestId('qv-recommend-code').fill(code);
   await shot(pageB, '02-join-by-code');
-  await pageB.getByTestId('qv-recommend-join').click();
+  await tap(pageB.getByTestId('qv-recommend-join'));
   await pageB.getByTestId('qv-recommend-team').waitFor({ state: 'detached' });
   await pageB.getByTestId('qv-team-name').getByText(teamName).waitFor();
   await pageB.getByTestId('qv-team-member-1').getByText('阿贝').waitFor();
   await shot(pageB, '03-joined');
-  await closeProfile(pageB);
+  await backClosesProfile(pageB);
   // The header and the grid changed with the join, without a reload.
   await pageB.getByTestId('qv-header-team').getByText(teamName).waitFor();
-  await pageB.getByTestId('qv-tab-home').click();
+  await tap(pageB.getByTestId('qv-tab-home'));
   await pageB.getByTestId('qv-home-events-teammates').getByText('安的书').waitFor();
   await shot(pageB, '04-b-sees-a');
   await closeProfile(pageA);
@@ -89,22 +98,23 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
 
   // A renames the team and resets the code: the old one no longer joins anybody.
   await openProfile(pageA);
-  await pageA.getByTestId('qv-team-setting-open').click();
+  await tap(pageA.getByTestId('qv-team-setting-open'));
+  await staysOpen(pageA.getByTestId('qv-team-setting'));
   await settled(pageA.getByTestId('qv-team-setting'));
   await pageA.getByTestId('qv-team-setting-name').fill('晨读会');
-  await pageA.getByTestId('qv-team-setting-save').click();
+  await tap(pageA.getByTestId('qv-team-setting-save'));
   await pageA.getByTestId('qv-team-setting').waitFor({ state: 'detached' });
   await pageA.getByTestId('qv-team-name').getByText('晨读会').waitFor();
-  await pageA.getByTestId('qv-team-invite-open').click();
+  await tap(pageA.getByTestId('qv-team-invite-open'));
   await settled(pageA.getByTestId('qv-team-invite'));
-  await pageA.getByTestId('qv-team-invite-reset').click();
-  await pageA.getByText('重置后，之前的邀请码立即作废').waitFor();
-  await pageA.getByTestId('qv-alert-confirm').click();
+  await tap(pageA.getByTestId('qv-team-invite-reset'));
+  await staysOpen(pageA.getByTestId('qv-alert').getByText('重置后，之前的邀请码立即作废'));
+  await tap(pageA.getByTestId('qv-alert-confirm'));
   await pageA.getByText('重置成功').waitFor();
   const newCode = (await pageA.getByTestId('qv-team-invite-code').textContent())!;
   assert.notEqual(newCode, shownCode);
   await shot(pageA, '06-code-reset');
-  await pageA.getByTestId('qv-bottom-sheet-barrier').click();
+  await tap(pageA.getByTestId('qv-bottom-sheet-barrier'));
   await pageA.getByTestId('qv-team-invite').waitFor({ state: 'detached' });
   const emailC = `c.${Date.now()}@example.com`;
   const cloudC = await signUpBeside(setup.server, emailC, password);
@@ -116,24 +126,46 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
   await bRow.getByText('阿贝').waitFor();
   await swipeOpen(pageA, bRow);
   await shot(pageA, '07-remove-action');
-  await pageA.getByTestId('qv-team-member-1-踢出').click();
-  await pageA.getByText('确认将「阿贝」踢出队伍吗？').waitFor();
-  await pageA.getByTestId('qv-alert-confirm').click();
+  await tap(pageA.getByTestId('qv-team-member-1-踢出'));
+  await staysOpen(pageA.getByTestId('qv-alert').getByText('确认将「阿贝」踢出队伍吗？'));
+  await tap(pageA.getByTestId('qv-alert-confirm'));
   await pageA.getByTestId('qv-team-cell').getByText('阿贝').waitFor({ state: 'detached' });
   await shot(pageA, '08-removed');
+  // Leaving the team from the own row asks first; A stays.
+  const aRow = pageA.getByTestId('qv-team-cell').getByTestId('qv-team-member-0');
+  await swipeOpen(pageA, aRow);
+  await tap(pageA.getByTestId('qv-team-member-0-退出'));
+  await staysOpen(pageA.getByTestId('qv-alert').getByText('确认退出队伍吗？'));
+  await tap(pageA.getByTestId('qv-alert-cancel'));
+  await pageA.getByTestId('qv-alert').waitFor({ state: 'detached' });
   const [bTeam] = await cloudB('fetchTeamList');
   assert.deepEqual(bTeam.members?.map((member) => member.nickname), ['阿贝']);
 
-  // A changes nickname and avatar through the edit menu; the header shows both.
-  await pageA.getByTestId('qv-profile-edit').click();
-  await pageA.getByText('编辑昵称').click();
+  // A changes nickname and avatar through the edit menu; the header shows both. The nickname's sheet
+  // closes by itself, and one step back then closes the profile.
+  await tap(pageA.getByTestId('qv-profile-edit'));
+  await staysOpen(pageA.getByTestId('qv-menu-group-0'));
+  await tap(pageA.getByText('编辑昵称'));
+  await staysOpen(pageA.getByTestId('qv-create-brand'));
   await pageA.getByTestId('qv-create-brand-input').fill('安安');
-  await pageA.getByTestId('qv-create-brand-submit').click();
-  await pageA.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  await tap(pageA.getByTestId('qv-create-brand-submit'));
+  await pageA.getByTestId('qv-create-brand-done').waitFor();
   await pageA.getByTestId('qv-profile-nickname').getByText('安安').waitFor();
-  await pageA.getByTestId('qv-profile-edit').click();
+  // The back comes while the sheet slides away, half a second after "完成".
+  await pageA.waitForTimeout(600);
+  await backClosesProfile(pageA);
+  await pageA.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  await pageA.getByTestId('qv-header-nickname').getByText('安安').waitFor();
+  await openProfile(pageA);
+  // The broadcast's sheet, opened by a tap, is closed by one step back; the profile stays.
+  await tap(pageA.getByTestId('qv-profile-notification'));
+  await staysOpen(pageA.getByTestId('qv-create-brand').getByText('广播内容'));
+  await pageA.goBack();
+  await pageA.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
+  await settled(pageA.getByTestId('qv-profile-page'));
+  await tap(pageA.getByTestId('qv-profile-edit'));
   const chooser = pageA.waitForEvent('filechooser');
-  await pageA.getByText('编辑头像').click();
+  await tap(pageA.getByText('编辑头像'));
   await (await chooser).setFiles(picture);
   await pageA.getByTestId('qv-profile-avatar').waitFor();
   await pageA.getByTestId('qv-loading').waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { openPhonePage, settled, snapshot } from '../support/browser.ts';
+import { leavesNoHistory, longPress, openPhonePage, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
 
@@ -32,8 +32,8 @@ async function swipeOpen(page: Page, card: Locator) {
 
 /** Confirms the question of the alert that is open. */
 async function confirm(page: Page, question: string) {
-  await page.getByText(question, { exact: true }).waitFor();
-  await page.getByTestId('qv-alert-confirm').click();
+  await staysOpen(page.getByTestId('qv-alert').getByText(question, { exact: true }));
+  await tap(page.getByTestId('qv-alert-confirm'));
 }
 
 async function newcomer(nickname: string): Promise<{ id: string; page: Page; cloud: Cloud; errors: string[] }> {
@@ -47,7 +47,7 @@ async function newcomer(nickname: string): Promise<{ id: string; page: Page; clo
 }
 
 async function openTimeline(page: Page) {
-  await page.getByTestId('qv-tab-timeline').click();
+  await tap(page.getByTestId('qv-tab-timeline'));
   await page.getByTestId('qv-timeline-list').waitFor();
 }
 
@@ -81,20 +81,15 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await shot(bob.page, '01-bob-sees-both');
 
   // An emoji from the picker: a long press opens it; the grid's pick becomes the choice.
-  await settled(runCard);
-  const box = (await runCard.boundingBox())!;
-  await bob.page.mouse.move(box.x + 40, box.y + 20);
-  await bob.page.mouse.down();
-  await bob.page.waitForTimeout(900);
-  await bob.page.mouse.up();
-  await bob.page.getByTestId('qv-emoji-picker').waitFor();
-  await bob.page.getByTestId('qv-emoji-grid').getByText('😂', { exact: true }).first().click({ force: true });
+  await longPress(runCard);
+  await staysOpen(bob.page.getByTestId('qv-emoji-picker'));
+  await tap(bob.page.getByTestId('qv-emoji-grid').getByText('😂', { exact: true }).first(), { force: true });
   await bob.page.getByTestId('qv-emoji-current').getByText('😂').waitFor();
   await shot(bob.page, '02-bob-picks-an-emoji');
-  await bob.page.getByTestId('qv-emoji-confirm').click();
+  await tap(bob.page.getByTestId('qv-emoji-confirm'));
   await chip(bob.page, runEntry.id, 'joy').getByText('😂 1').waitFor();
   // And by tapping Alice's chip on the clock-in.
-  await chip(bob.page, clockinEntry.id, 'fire').click();
+  await tap(chip(bob.page, clockinEntry.id, 'fire'));
   await chip(bob.page, clockinEntry.id, 'fire').getByText('🔥 2').waitFor();
   assert.equal(await chip(bob.page, clockinEntry.id, 'fire').getAttribute('aria-pressed'), 'true');
   await shot(bob.page, '03-bob-reacted');
@@ -106,41 +101,56 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   assert.equal(await chip(alice.page, runEntry.id, 'joy').getAttribute('aria-pressed'), 'false');
   await swipeOpen(alice.page, alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`));
   const chooser = alice.page.waitForEvent('filechooser');
-  await alice.page.getByTestId(`qv-timeline-photo-${runEntry.id}`).click();
+  await tap(alice.page.getByTestId(`qv-timeline-photo-${runEntry.id}`));
   await (await chooser).setFiles(picture);
   const photo = alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).getByTestId('qv-timeline-photo');
   await photo.waitFor();
   await shot(alice.page, '04-alice-photo');
   // A tap on the photo opens nothing; one on the card opens the author's day.
-  await photo.click();
+  await tap(photo);
   await alice.page.waitForTimeout(400);
   assert.equal(await alice.page.getByTestId('qv-home-user-detail').count(), 0);
-  await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).getByText('阅读(0 分钟)').click();
+  await tap(alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).getByText('阅读(0 分钟)'));
+  await staysOpen(alice.page.getByTestId('qv-home-user-detail'));
   await alice.page.getByTestId('qv-home-user-detail').getByText('Alice').waitFor();
-  await alice.page.getByTestId('qv-bottom-sheet-barrier').click();
+  await tap(alice.page.getByTestId('qv-bottom-sheet-barrier'));
   await alice.page.getByTestId('qv-home-user-detail').waitFor({ state: 'detached' });
   await swipeOpen(alice.page, alice.page.getByTestId(`qv-timeline-cell-${clockinEntry.id}`));
-  await alice.page.getByTestId(`qv-timeline-delete-${clockinEntry.id}`).click();
+  await tap(alice.page.getByTestId(`qv-timeline-delete-${clockinEntry.id}`));
   await confirm(alice.page, '确认删除吗？');
   await alice.page.getByTestId(`qv-timeline-cell-${clockinEntry.id}`).waitFor({ state: 'detached' });
 
   // Alice writes a note and publishes it; it stands first on her timeline.
-  await alice.page.getByTestId('qv-timeline-tab-1').click();
+  await tap(alice.page.getByTestId('qv-timeline-tab-1'));
   await alice.page.getByText('记录你的第一条随想').waitFor();
   assert.equal(await alice.page.getByTestId('qv-timeline-options').count(), 0, 'the options are the timeline\'s only');
-  await alice.page.getByTestId('qv-note-add').click();
+  await tap(alice.page.getByTestId('qv-note-add'));
   await alice.page.getByText('添加随想').waitFor();
+  // A reload keeps the note's page, over the timeline tab.
+  assert.equal(new URL(alice.page.url()).pathname, '/note-create');
+  await alice.page.reload();
+  await alice.page.getByTestId('qv-note-content').waitFor();
+  assert.equal(new URL(alice.page.url()).pathname, '/note-create');
   await alice.page.getByTestId('qv-note-content').fill('今天读完了第三章');
-  await alice.page.getByTestId('qv-note-save').click();
+  await tap(alice.page.getByTestId('qv-note-save'));
+  // The reload opened the timeline on its first tab, beneath the note's page.
+  await tap(alice.page.getByTestId('qv-timeline-tab-1'));
   const noteCell = alice.page.locator('[data-testid^="qv-note-cell-"]').first();
   await noteCell.getByText('今天读完了第三章').waitFor();
   await shot(alice.page, '05-alice-note');
   const noteId = (await noteCell.getAttribute('data-testid'))!.replace('qv-note-cell-', '');
+  // Deleting the note asks first; cancelled, the note stays.
   await swipeOpen(alice.page, noteCell);
-  await alice.page.getByTestId(`qv-note-publish-${noteId}`).click();
+  await tap(alice.page.getByTestId(`qv-note-delete-${noteId}`));
+  await staysOpen(alice.page.getByTestId('qv-alert').getByText('删除', { exact: true }));
+  await tap(alice.page.getByTestId('qv-alert-cancel'));
+  await alice.page.getByTestId('qv-alert').waitFor({ state: 'detached' });
+  await noteCell.getByText('今天读完了第三章').waitFor();
+  await swipeOpen(alice.page, noteCell);
+  await tap(alice.page.getByTestId(`qv-note-publish-${noteId}`));
   await confirm(alice.page, '投入到时间线中，队友都将看到该随想');
   await alice.page.getByTestId('qv-loading').waitFor({ state: 'detached' });
-  await alice.page.getByTestId('qv-timeline-tab-0').click();
+  await tap(alice.page.getByTestId('qv-timeline-tab-0'));
   const first = alice.page.locator('[data-testid^="qv-timeline-cell-"]').first();
   await first.getByText('今天读完了第三章').waitFor();
 
@@ -156,35 +166,41 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await shot(bob.page, '06-bob-sees-the-note');
 
   // Alice orders by end, the sheet staying open with the new choice; then only Bob, then everyone.
-  await alice.page.getByTestId('qv-timeline-options').click();
-  const byEnd = alice.page.waitForRequest((request) => request.url().endsWith('/functions/fetchTimeline') && /"sortType":"endDate"/.test(request.postData() ?? ''));
-  await alice.page.getByTestId('qv-timeline-sort-end').click();
-  await byEnd;
-  await alice.page.getByTestId('qv-timeline-menu').waitFor();
-  await shot(alice.page, '07-alice-orders-by-end');
-  await alice.page.getByTestId('qv-timeline-menu-one').click();
-  await alice.page.getByText('全部成员').waitFor();
-  await alice.page.getByText('Bob', { exact: true }).click();
+  // The menu gives way to the member list, which closes by itself: neither leaves an entry behind.
+  await leavesNoHistory(alice.page, async () => {
+    await tap(alice.page.getByTestId('qv-timeline-options'));
+    await staysOpen(alice.page.getByTestId('qv-timeline-menu'));
+    const byEnd = alice.page.waitForRequest((request) => request.url().endsWith('/functions/fetchTimeline') && /"sortType":"endDate"/.test(request.postData() ?? ''));
+    await tap(alice.page.getByTestId('qv-timeline-sort-end'));
+    await byEnd;
+    await alice.page.getByTestId('qv-timeline-menu').waitFor();
+    await shot(alice.page, '07-alice-orders-by-end');
+    await tap(alice.page.getByTestId('qv-timeline-menu-one'));
+    await staysOpen(alice.page.getByTestId('qv-select-menu'));
+    await alice.page.getByText('全部成员').waitFor();
+    await tap(alice.page.getByText('Bob', { exact: true }));
+    await alice.page.getByTestId('qv-select-menu').waitFor({ state: 'detached' });
+  });
   await alice.page.getByText('还没有事件记录').waitFor();
   await shot(alice.page, '08-alice-only-bob');
   // Back to the order by start: the filter stays.
-  await alice.page.getByTestId('qv-timeline-options').click();
+  await tap(alice.page.getByTestId('qv-timeline-options'));
   const filtered = alice.page.waitForRequest((request) => request.url().endsWith('/functions/fetchTimeline') && /"sortType":"startDate"/.test(request.postData() ?? ''));
-  await alice.page.getByTestId('qv-timeline-sort-start').click();
+  await tap(alice.page.getByTestId('qv-timeline-sort-start'));
   assert.deepEqual(JSON.parse((await filtered).postData()!).usersId, [bob.id]);
   await alice.page.getByText('还没有事件记录').waitFor();
-  await alice.page.getByTestId('qv-timeline-menu-all').click();
+  await tap(alice.page.getByTestId('qv-timeline-menu-all'));
   await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).waitFor();
   // A failed next page keeps the entries and offers the retry, which asks for that page again.
   await alice.page.route('**/functions/fetchTimeline', (route) =>
     route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: '服务暂时不可用' }) }),
   );
-  await alice.page.getByTestId('qv-load-footer-canLoading').click();
+  await tap(alice.page.getByTestId('qv-load-footer-canLoading'));
   await alice.page.getByTestId('qv-load-footer-failed').getByText('- 点击重试 -').waitFor();
   await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).waitFor();
   await shot(alice.page, '09-alice-retry');
   await alice.page.unroute('**/functions/fetchTimeline');
-  await alice.page.getByTestId('qv-load-footer-failed').click();
+  await tap(alice.page.getByTestId('qv-load-footer-failed'));
   await alice.page.getByText('- 没有更多数据了 -').waitFor();
   await alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).waitFor();
 

@@ -2,7 +2,7 @@
 // for the file's tests, and a new user's way through the consent prompt, sign-up and sign-in.
 import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, settled } from './browser.ts';
+import { launchBrowser, settled, staysOpen, tap } from './browser.ts';
 import { startTestServer, type TestServer } from './testServer.ts';
 
 export interface Journey {
@@ -26,7 +26,7 @@ export function journeySetup(): Journey {
 
 /** Accepts the consent prompt and waits until the landing page's agreement row is ticked. */
 export async function acceptConsent(page: Page): Promise<void> {
-  await page.getByTestId('qv-private-alert-accept').click();
+  await tap(page.getByTestId('qv-private-alert-accept'));
   await settled(page.getByTestId('qv-login-page'));
   await page.locator('[data-testid="qv-login-agree"][aria-checked="true"]').waitFor();
 }
@@ -36,13 +36,13 @@ export async function acceptConsent(page: Page): Promise<void> {
  * exists. `beforeSubmit` runs on the filled-in page.
  */
 export async function signUp(page: Page, email: string, password: string, beforeSubmit?: () => Promise<void>): Promise<void> {
-  await page.getByTestId('qv-login-signup-link').click();
+  await tap(page.getByTestId('qv-login-signup-link'));
   await page.getByText('注册账号').waitFor();
   await page.getByTestId('qv-signup-email').fill(email);
   await page.getByTestId('qv-signup-password').fill(password);
   await page.getByTestId('qv-signup-confirmation').fill(password);
   await beforeSubmit?.();
-  await page.getByTestId('qv-signup-submit').click();
+  await tap(page.getByTestId('qv-signup-submit'));
   await page.getByTestId('qv-signup-page').waitFor({ state: 'detached' });
 }
 
@@ -50,14 +50,14 @@ export async function signUp(page: Page, email: string, password: string, before
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('qv-login-email').fill(email);
   await page.getByTestId('qv-login-password').fill(password);
-  await page.getByTestId('qv-login-submit').click();
+  await tap(page.getByTestId('qv-login-submit'));
 }
 
 /** From the landing page: the e-mail sign-in, until the sign-in screens have closed. */
 export async function signInFromLanding(page: Page, email: string, password: string): Promise<void> {
   // The landing page reads the stored consent when it opens; until then "登录" only shows a banner.
   await page.locator('[data-testid="qv-login-agree"][aria-checked="true"]').waitFor();
-  await page.getByTestId('qv-login-button').click();
+  await tap(page.getByTestId('qv-login-button'));
   await page.getByText('立即登录您的「Orrelin」账号').waitFor();
   await signIn(page, email, password);
   await page.getByTestId('qv-login-page').waitFor({ state: 'detached' });
@@ -72,10 +72,10 @@ export async function signUpAndSignIn(page: Page, email: string, password: strin
 
 /** Signs out from the profile page, confirming the question, until the landing page stands. */
 export async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('qv-header-settings').click();
-  await page.getByTestId('qv-profile-exit').click();
-  await page.getByText('确认退出?').waitFor();
-  await page.getByTestId('qv-alert-confirm').click();
+  await tap(page.getByTestId('qv-header-settings'));
+  await tap(page.getByTestId('qv-profile-exit'));
+  await staysOpen(page.getByTestId('qv-alert').getByText('确认退出?'));
+  await tap(page.getByTestId('qv-alert-confirm'));
   await page.getByTestId('qv-profile-page').waitFor({ state: 'detached' });
   await settled(page.getByTestId('qv-login-page'));
 }

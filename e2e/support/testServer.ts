@@ -20,14 +20,25 @@ async function databaseCluster(): Promise<{ uri: string; stop(): Promise<void> }
   return startCluster();
 }
 
-/** Starts the backend on a fresh database with the exported web build at its root. */
-export async function startTestServer(): Promise<TestServer> {
-  const cluster = await databaseCluster();
+/** The exported web build the journeys drive. */
+export function webBuildDir(): string {
   // QV_WEB_DIR lets one try a journey on a web build of one's own beside the shared app/dist.
-  const web = process.env.QV_WEB_DIR ?? join(root, 'app', 'dist');
+  return process.env.QV_WEB_DIR ?? join(root, 'app', 'dist');
+}
+
+export interface TestServerOptions {
+  /** Another build than the journeys' own. */
+  webDir?: string;
+  /** A port of the caller's choice (the same origin again after a restart); unset: a free one. */
+  port?: number;
+}
+
+/** Starts the backend on a fresh database with the exported web build at its root. */
+export async function startTestServer({ webDir = webBuildDir(), port }: TestServerOptions = {}): Promise<TestServer> {
+  const cluster = await databaseCluster();
   const { child, ready } = await startServerProcess<{ url: string; serverURL: string; appId: string }>(
     'server/scripts/test-server.ts',
-    ['--web', web],
+    ['--web', webDir, ...(port === undefined ? [] : ['--port', String(port)])],
     { cwd: root, env: { ...process.env, TEST_DATABASE_URI: cluster.uri }, inheritStderr: true },
   );
   return {

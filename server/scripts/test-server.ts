@@ -1,14 +1,15 @@
 // A backend for tests of other parts (app controllers, browser journeys): a fresh database on the test
-// cluster, a free loopback port, rate limits out of the way. Prints one JSON line with its addresses
-// and runs until SIGTERM.
-//   node --import tsx server/scripts/test-server.ts [--web DIR] [--database URI] [--rate-limits JSON] [--record-answers] [--log-info]
+// cluster, a free loopback port (or the one given), rate limits out of the way. Prints one JSON line
+// with its addresses and runs until SIGTERM.
+//   node --import tsx server/scripts/test-server.ts [--web DIR] [--database URI] [--rate-limits JSON] [--port N]
+//     [--record-answers] [--log-info]
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createServer } from '../src/app.js';
-import { DEFAULT_APP_ID, pushSettings, type RateLimits } from '../src/config.js';
+import { DEFAULT_APP_ID, filesSettings, pushSettings, type RateLimits } from '../src/config.js';
 import { registerTestClock } from './testClock.js';
 
 const UNLIMITED = { requestCount: 1_000_000, requestTimeWindow: 60_000 };
@@ -34,6 +35,7 @@ const { values } = parseArgs({
     web: { type: 'string' },
     database: { type: 'string' },
     'rate-limits': { type: 'string' },
+    port: { type: 'string' },
     // The hot reads build their records instead of sending their statements' text (see lib/answerText.ts).
     'record-answers': { type: 'boolean', default: false },
     'log-info': { type: 'boolean', default: false },
@@ -46,7 +48,7 @@ const server = await createServer({
   appId,
   masterKey: process.env.MASTER_KEY || randomBytes(24).toString('hex'),
   host: '127.0.0.1',
-  port: 0,
+  port: values.port ? Number(values.port) : 0,
   webDir: values.web,
   dataDir,
   rateLimits: { ...TEST_RATE_LIMITS, ...(values['rate-limits'] ? JSON.parse(values['rate-limits']) : {}) },
@@ -54,6 +56,7 @@ const server = await createServer({
   redisURL: process.env.REDIS_URL || undefined,
   push: pushSettings(process.env),
   meetingWebhookToken: process.env.MEETING_WEBHOOK_TOKEN || undefined,
+  files: filesSettings(process.env),
   extraCloudCode: registerTestClock,
   answerTexts: !values['record-answers'],
 });

@@ -1,26 +1,32 @@
 // The HTTP server: Parse Server with our cloud code at /api and, when given, the web build of the app
-// at / (client-side routes fall back to its index.html).
+// at / (see webBuild.ts).
 import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import compression from 'compression';
 import express from 'express';
-import { ParseServer as ParseServerExport, RedisCacheAdapter } from 'parse-server';
+import { ParseServer as ParseServerExport } from 'parse-server';
 import { registerCloudCode } from './cloud/index.js';
 import { meetingWebhook } from './rooms/webhook.js';
-import { DEFAULT_RATE_LIMITS, MEETING_WEBHOOK_PATH, MOUNT_PATH, type RateLimit, type RateLimits, type Settings } from './config.js';
-import { diskFilesAdapter } from './files/storage.js';
+import { DEFAULT_RATE_LIMITS, MEETING_WEBHOOK_PATH, MOUNT_PATH, type FilesSettings, type RateLimits, type Settings } from './config.js';
+import { filesAdapter } from './files/storage.js';
 import { IMAGE_EXTENSIONS, MAX_REQUEST_SIZE } from './files/images.js';
+import { answerOversizedRequests } from './files/oversized.js';
 import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
 import type { SqlClient } from './lib/database.js';
 import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
 import { sendAnswerTexts, useAnswerTexts } from './lib/answerText.js';
+import { answerUncountedLimits, registerRateLimits } from './lib/rateLimits.js';
+import { connectRedis, redisDatabase } from './lib/redis.js';
+import { SharedCache } from './lib/sharedCache.js';
 import { nameStatements } from './db/statements.js';
 import { configurePush, type PushSettings } from './push/jpush.js';
 import { applyConstraints } from './schema/apply.js';
 import { classDefinitions, constraints } from './schema/index.js';
 import { startupGate } from './startupGate.js';
+import { serveWeb } from './webBuild.js';
 
 const KEEP_ALIVE_MS = 65_000;
 
@@ -32,7 +38,7 @@ interface ParseServerInstance {
   start(): Promise<unknown>;
   handleShutdown(): Promise<void>;
   app: express.Express;
-  config: { databaseController: { adapter: { _client: SqlClient } } };
+  config: { databaseController: { adapter: { _client: SqlClient } }; rateLimits?: unknown[] };
 }
 const ParseServer = ParseServerExport as unknown as new (options: object) => ParseServerInstance;
 
@@ -45,8 +51,10 @@ export interface ServerOptions {
   host?: string;
   webDir?: string;
   rateLimits?: Partial<RateLimits>;
-  /** Uploaded files go to `<dataDir>/files`; unset: a fresh temporary folder. */
+  /** Uploaded files go to `<dataDir>/files` when they are kept on disk; unset: a fresh temporary folder. */
   dataDir?: string;
+  /** Where uploads are kept; unset: on disk. */
+  files?: FilesSettings;
   /** The address clients use; unset: http://<host or localhost>:<port>/api. */
   publicServerURL?: string;
   trustProxy?: Settings['trustProxy'];
@@ -86,54 +94,6 @@ function listen(server: Server, port: number, host?: string): Promise<AddressInf
   });
 }
 
-/**
- * Parse Server keys the counts of every limit by the client alone, so that in one Redis database all
- * limits would count together: each limit gets a logical database of its own (the cache uses 0).
- */
-function limitDatabase(redisURL: string | undefined, index: number): string | undefined {
-  if (!redisURL) return undefined;
-  const url = new URL(redisURL);
-  url.pathname = `/${index + 1}`;
-  return url.toString();
-}
-
-/** `zone: 'user'` counts per signed-in user (by address for calls without a session). */
-function limitFor(requestPath: string, requestMethods: string[], limit: RateLimit, zone?: 'user') {
-  return {
-    ...(zone ? { zone } : {}),
-    requestPath,
-    requestMethods,
-    requestCount: limit.requestCount,
-    requestTimeWindow: limit.requestTimeWindow,
-    // Without this, requests from 127.0.0.1 would never be limited (e.g. behind a local proxy).
-    includeInternalRequests: true,
-    errorResponseMessage: '请求过于频繁，请稍后再试',
-  };
-}
-
-function rateLimits(limits: RateLimits, redisURL?: string) {
-  return [
-    limitFor('/login', ['GET', 'POST'], limits.signIn),
-    limitFor('/verifyPassword', ['GET', 'POST'], limits.signIn),
-    limitFor('/users', ['POST'], limits.signUp),
-    limitFor('/files/*path', ['POST'], limits.upload),
-    limitFor('/functions/joinTeam', ['POST'], limits.joinTeam, 'user'),
-    limitFor('/functions/sendTeamNotification', ['POST'], limits.broadcast, 'user'),
-    // In Redis when set, so that a client cannot multiply its allowance by the number of processes.
-  ].map((limit, index) => ({ ...limit, redisUrl: limitDatabase(redisURL, index) }));
-}
-
-function serveWeb(app: express.Express, dir: string): void {
-  // sendFile wants an absolute path; the setting may be relative to the working directory.
-  const webDir = resolve(dir);
-  app.use(express.static(webDir, { index: 'index.html' }));
-  // Routes of the app itself (no file extension) get the page that runs it; missing files stay 404.
-  app.get('/{*route}', (request, response, next) => {
-    if (/\.[^/]*$/.test(request.path) || !request.accepts('html')) return next();
-    response.sendFile(join(webDir, 'index.html'));
-  });
-}
-
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const httpServer = createHttpServer();
   // Longer than the idle timeout of common proxies and load balancers, so that the server is not the
@@ -152,6 +112,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   configurePush(options.push);
   nameStatements(!options.sharedSession);
   useAnswerTexts(options.answerTexts ?? true);
+  // The cache in the database the address names, the rate limits in the next one: a cache emptied
+  // after Redis was away (see SharedCache) keeps the counts.
+  const cacheRedis = options.redisURL ? connectRedis(options.redisURL, 'cache') : undefined;
+  const limitsRedis = options.redisURL ? connectRedis(redisDatabase(options.redisURL, 1), 'rate limits') : undefined;
 
   const parseServer = new ParseServer({
     appId: options.appId,
@@ -168,7 +132,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     allowClientClassCreation: false,
     enforcePrivateUsers: true,
     enableAnonymousUsers: false,
-    filesAdapter: diskFilesAdapter(join(dataDir, 'files')),
+    filesAdapter: filesAdapter(options.files ?? { adapter: 'disk' }, join(dataDir, 'files')),
     maxUploadSize: MAX_REQUEST_SIZE,
     fileUpload: {
       enableForPublic: false,
@@ -177,8 +141,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       fileExtensions: [IMAGE_EXTENSIONS.source],
       allowedFileUrlDomains: [new URL(publicServerURL).hostname],
     },
-    rateLimit: rateLimits(limits, options.redisURL),
-    ...(options.redisURL ? { cacheAdapter: new RedisCacheAdapter({ url: options.redisURL }) } : {}),
+    ...(cacheRedis ? { cacheAdapter: new SharedCache(cacheRedis) } : {}),
     requestContextMiddleware: refuseFilesWithoutUrl,
     // Settings whose defaults are about to change, fixed at the stricter value where it does not
     // break the user services.
@@ -218,9 +181,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     await applyConstraints(parseServer.config.databaseController.adapter._client, classDefinitions, constraints);
   } catch (error) {
     gate.fail();
+    await Promise.all([cacheRedis?.close(), limitsRedis?.close()]);
     await new Promise((resolve) => httpServer.close(resolve));
     throw error;
   }
+  registerRateLimits(parseServer.config, limits, limitsRedis);
 
   // No entity tags on the API's answers: they are computed over each answer's whole body, and no
   // client sends one back (the calls are POSTs).
@@ -228,7 +193,18 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const app = express();
   app.disable('x-powered-by');
   if (options.trustProxy !== undefined) app.set('trust proxy', options.trustProxy);
-  app.use(MOUNT_PATH, replaceServerErrorAnswers, sendAnswerTexts, parseServer.app, answerErrors);
+  // Answers above a kilobyte go compressed (Brotli or gzip, as the client accepts), those that the
+  // statements write (see answerText.ts) as well.
+  app.use(
+    MOUNT_PATH,
+    compression(),
+    replaceServerErrorAnswers,
+    answerUncountedLimits,
+    answerOversizedRequests,
+    sendAnswerTexts,
+    parseServer.app,
+    answerErrors,
+  );
   app.use(MEETING_WEBHOOK_PATH, meetingWebhook({ token: options.meetingWebhookToken, applicationId: options.appId }));
   if (options.webDir && existsSync(join(options.webDir, 'index.html'))) serveWeb(app, options.webDir);
   gate.open(app);
@@ -239,7 +215,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     url: new URL(publicServerURL).origin,
     serverURL: publicServerURL,
     async close() {
-      const closed = parseServer.handleShutdown();
+      // Parse Server's shutdown closes the cache adapter, and with it the cache's connection.
+      const closed = Promise.all([parseServer.handleShutdown(), limitsRedis?.close()]);
       httpServer.closeAllConnections();
       await closed;
     },

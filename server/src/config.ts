@@ -10,7 +10,9 @@
 //   JOIN_TEAM_RATE_LIMIT / BROADCAST_RATE_LIMIT (calls per window and user) with their _WINDOW_MS,
 //   JPUSH_ENDPOINT (https://api.jpush.cn), JPUSH_APP_KEY and JPUSH_MASTER_SECRET (unset: no broadcasts),
 //   MEETING_WEBHOOK_TOKEN (the meeting service's event-subscription token; unset: its webhook at
-//   MEETING_WEBHOOK_PATH answers 503).
+//   MEETING_WEBHOOK_PATH answers 503), FILES_ADAPTER (disk, the default: uploads under DATA_DIR/files;
+//   s3: in an S3-compatible store) with S3_BUCKET, S3_REGION (us-east-1), S3_ENDPOINT (unset: AWS)
+//   and S3_FORCE_PATH_STYLE; the store's credentials come from the usual AWS variables.
 import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -73,7 +75,23 @@ export interface Settings {
   push?: PushSettings;
   /** The meeting service's webhook token; unset: the webhook is disabled. */
   meetingWebhookToken?: string;
+  files: FilesSettings;
 }
+
+/** Where uploads are kept: on this machine's disk, or in a store that every machine reaches. */
+export type FilesSettings =
+  | { adapter: 'disk' }
+  | {
+      adapter: 's3';
+      bucket: string;
+      region: string;
+      /** Unset: AWS itself. */
+      endpoint?: string;
+      /** The bucket in the path instead of the host name, as many S3-compatible stores want it. */
+      forcePathStyle: boolean;
+    };
+
+export const DEFAULT_S3_REGION = 'us-east-1';
 
 export class SettingsError extends Error {}
 
@@ -127,6 +145,28 @@ export function pushSettings(env: NodeJS.ProcessEnv): PushSettings | undefined {
   return { endpoint: env.JPUSH_ENDPOINT || DEFAULT_PUSH_ENDPOINT, appKey, masterSecret };
 }
 
+function yesOrNo(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = env[name];
+  if (text === undefined || text === '' || text === 'false' || text === '0') return false;
+  if (text === 'true' || text === '1') return true;
+  throw new SettingsError(`${name} must be true or false, not "${text}"`);
+}
+
+/** The files store's settings. The credentials are left to the AWS SDK, which reads them itself. */
+export function filesSettings(env: NodeJS.ProcessEnv): FilesSettings {
+  const adapter = env.FILES_ADAPTER || 'disk';
+  if (adapter === 'disk') return { adapter };
+  if (adapter !== 's3') throw new SettingsError(`FILES_ADAPTER must be disk or s3, not "${adapter}"`);
+  if (!env.S3_BUCKET) throw new SettingsError('FILES_ADAPTER=s3 needs S3_BUCKET');
+  return {
+    adapter,
+    bucket: env.S3_BUCKET,
+    region: env.S3_REGION || DEFAULT_S3_REGION,
+    endpoint: env.S3_ENDPOINT || undefined,
+    forcePathStyle: yesOrNo(env, 'S3_FORCE_PATH_STYLE'),
+  };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR || join(repoRoot, '.data'));
   const builtWeb = join(repoRoot, 'app', 'dist');
@@ -152,5 +192,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     redisURL: env.REDIS_URL || undefined,
     push: pushSettings(env),
     meetingWebhookToken: env.MEETING_WEBHOOK_TOKEN || undefined,
+    files: filesSettings(env),
   };
 }

@@ -40,6 +40,7 @@ async function serve(settings: Settings): Promise<void> {
     redisURL: settings.redisURL,
     push: settings.push,
     meetingWebhookToken: settings.meetingWebhookToken,
+    files: settings.files,
     sharedSession: embedded !== undefined,
   });
   if (isPrimary()) announce(settings, server, embedded !== undefined);

@@ -49,6 +49,7 @@ export async function superviseWorkers(
       fork(env).then(
         ({ worker: next }) => {
           pause = RESTART_PAUSE_MS;
+          console.log(`Server process ${next.process.pid} serves in place of ${worker.process.pid}`);
           next.once('exit', (c) => replace(next, c));
         },
         () => {

@@ -11,7 +11,10 @@ import { countTask, GATEWAY, HOUR, joinTeamOf, MINUTE, timedTask, uploadPicture,
 let texts: TestServer;
 let records: TestServer;
 
-/** The answer's body as sent, the servers' addresses in it (also in stored skins) put the same. */
+/**
+ * The answer as sent: its status, how it was compressed and its body, the servers' addresses in it
+ * (also in stored skins) put the same.
+ */
 async function body(server: TestServer, user: TestUser, name: string, params: Record<string, unknown>): Promise<string> {
   const response = await fetch(`${server.serverURL}/functions/${name}`, {
     method: 'POST',
@@ -20,14 +23,15 @@ async function body(server: TestServer, user: TestUser, name: string, params: Re
   });
   assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
   const text = await response.text();
-  return `${response.status} ${text.replaceAll(texts.serverURL, '<server>').replaceAll(records.serverURL, '<server>')}`;
+  const encoding = response.headers.get('content-encoding') ?? 'identity';
+  return `${response.status} ${encoding} ${text.replaceAll(texts.serverURL, '<server>').replaceAll(records.serverURL, '<server>')}`;
 }
 
 /** Both servers' answers to the call, which must be the same; yields the result. */
 async function same(user: TestUser, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
   const [text, record] = [await body(texts, user, name, params), await body(records, user, name, params)];
   assert.equal(text, record, `${name} ${JSON.stringify(params)}`);
-  return JSON.parse(text.slice(4)).result;
+  return JSON.parse(text.slice(text.indexOf('{'))).result;
 }
 
 /** The calls that the text server answered from its records instead (see textOrRecords). */
@@ -119,6 +123,7 @@ describe('answers written by the statements', () => {
         for (const sortType of ['startDate', 'endDate']) {
           const page = (await same(reader, 'fetchTimeline', { page: 0, sortType })) as { id: string; date: Record<string, string> }[];
           assert.ok(page.length >= 6, 'the team\'s entries are read');
+          assert.match(await body(texts, reader, 'fetchTimeline', { page: 0, sortType }), /^200 (br|gzip) /, 'compressed');
           const last = page[2];
           await same(reader, 'fetchTimeline', { page: 1, sortType, lastId: last.id, lastDate: last.date[sortType === 'endDate' ? 'end' : 'start'] });
           await same(reader, 'fetchTimeline', { page: 0, sortType, usersId: [bob.id, carol.id] });

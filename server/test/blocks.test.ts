@@ -33,8 +33,11 @@ describe('blockTask', () => {
     assert.equal(await alice.call('blockTask', { taskId: task.id }), true, 'hiding twice changes nothing');
     assert.deepEqual(await runningTaskNames(alice), []);
     assert.deepEqual(await runningTaskNames(bob), ['跑步']);
+    await bob.call('updateUserProfile', { nickname: '小明' });
     const hidden = await alice.call('fetchBlockTaskList', GATEWAY);
     assert.deepEqual(hidden.map((hiddenTask: { id: string; name: string }) => [hiddenTask.id, hiddenTask.name]), [[task.id, '跑步']]);
+    // Each with whose task it is.
+    assert.deepEqual(hidden.map((hiddenTask) => [hiddenTask.user?.id, hiddenTask.user?.nickname]), [[bob.id, '小明']]);
     assert.equal(await alice.call('blockTask', { taskId: task.id, type: 'unblock' }), true);
     assert.deepEqual(await alice.call('fetchBlockTaskList'), []);
     assert.deepEqual(await runningTaskNames(alice), ['跑步']);

@@ -79,6 +79,10 @@ export interface TestServerOptions {
   peerOf?: TestServer;
   /** A cluster of the test's own (e.g. one it stops and starts) instead of TEST_DATABASE_URI. */
   clusterURI?: string;
+  /** Settings the server reads from its environment, e.g. where it keeps uploads. */
+  env?: Record<string, string>;
+  /** A web build to serve at the root. */
+  webDir?: string;
   /** The hot reads build their records instead of sending their statements' text. */
   recordAnswers?: boolean;
   /** Log refusals and other lines of info too (only errors otherwise). */
@@ -162,9 +166,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const masterKey = peer?.masterKey ?? randomBytes(24).toString('hex');
   const args = ['--database', databaseURI];
   if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
+  if (options.webDir) args.push('--web', options.webDir);
   if (options.recordAnswers) args.push('--record-answers');
   if (options.logInfo) args.push('--log-info');
-  const env = { ...process.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
+  const env = { ...process.env, ...options.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
   const server = await startServerProcess<{ url: string; serverURL: string; appId: string }>(script, args, { env });
   let stopping = false;
   // A server that dies under a test leaves its log behind for the reader.
@@ -231,6 +236,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       }
     },
   };
+}
+
+/** What fetchUserProfile answers on `server` for the session: 'ok' or the error code (a session check on that process). */
+export async function profileCode(server: TestServer, sessionToken: string): Promise<'ok' | number> {
+  const response = await fetch(`${server.serverURL}/functions/fetchUserProfile`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const body = (await response.json()) as { result?: unknown; code?: number };
+  return 'result' in body ? 'ok' : body.code!;
 }
 
 /** A 1×1 PNG picture. */

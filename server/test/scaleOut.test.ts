@@ -2,7 +2,7 @@
 // Redis, as several machines behind a load balancer would.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './harness.js';
+import { profileCode, startTestServer, type TestServer } from './harness.js';
 import { GATEWAY, timedTask } from './taskFixtures.js';
 
 const redisModule = new URL('../../scripts/redis-server.mjs', import.meta.url).href;
@@ -14,17 +14,6 @@ const { redisAvailable, startRedis } = (await import(redisModule)) as {
 // CI installs Redis; elsewhere the suite says why it did not run.
 const skip = !redisAvailable() && !process.env.CI ? 'redis-server is not installed' : false;
 const SIGN_IN_LIMIT = { requestCount: 4, requestTimeWindow: 60_000 };
-
-/** What fetchUserProfile answers on `server` for the session: 'ok' or the error code. */
-async function profileCode(server: TestServer, sessionToken: string): Promise<'ok' | number> {
-  const response = await fetch(`${server.serverURL}/functions/fetchUserProfile`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': server.appId, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const body = (await response.json()) as { result?: unknown; code?: number };
-  return 'result' in body ? 'ok' : body.code!;
-}
 
 describe('two server processes sharing Redis', { skip }, () => {
   let redis: { url: string; stop(): Promise<void> };

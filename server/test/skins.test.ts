@@ -31,6 +31,20 @@ describe('skins', () => {
     await refused(timedTask(alice, { skin }), NOT_FOUND);
   });
 
+  test('each custom skin is named, with the smallest number none of the owner\'s skins has', async () => {
+    const [alice, bob] = [await server.signUp(), await server.signUp()];
+    const create = async (who: typeof alice) => who.call('createSkin', { fileId: await uploadPicture(who) });
+    const [first, second] = [await create(alice), await create(alice)];
+    assert.deepEqual([first.name, second.name], ['自定义皮肤 1', '自定义皮肤 2']);
+    // Another's skins do not count; a task wears the skin with its name.
+    assert.equal((await create(bob)).name, '自定义皮肤 1');
+    assert.equal((await timedTask(alice, { skin: second })).skin?.name, '自定义皮肤 2');
+    // A deleted skin's number is free again.
+    await alice.call('deleteSkin', { skinId: first.id });
+    assert.equal((await create(alice)).name, '自定义皮肤 1');
+    assert.deepEqual((await alice.call('fetchSkins')).map((skin) => skin.name), ['自定义皮肤 2', '自定义皮肤 1']);
+  });
+
   test('refusals', async () => {
     const [alice, bob] = [await server.signUp(), await server.signUp()];
     const bobsFile = await uploadPicture(bob);

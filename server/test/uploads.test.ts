@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Parse from 'parse/node';
 import { MAX_UPLOAD_BYTES } from '../src/files/images.js';
+import { TOO_LARGE } from '../src/files/index.js';
+import { REQUEST_TOO_LARGE } from '../src/files/oversized.js';
 import { PNG, startTestServer, type TestServer, type TestUser } from './harness.js';
 
 let server: TestServer;
@@ -65,6 +67,15 @@ describe('uploads', () => {
     const streamed = await user.upload('large.png', large, 'image/png');
     assert.equal(streamed.status, 400);
     await assert.rejects(sdkUpload('large.png', large, 'image/png'));
+  });
+
+  test('refuses a request larger than the server reads with a coded Chinese message, streamed, as base64 or to a function', async () => {
+    const huge = signed([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 15 * 1024 * 1024);
+    const streamed = await user.upload('huge.png', huge, 'image/png');
+    assert.deepEqual([streamed.status, streamed.body], [413, { code: Parse.Error.VALIDATION_ERROR, error: TOO_LARGE }]);
+    await assert.rejects(sdkUpload('huge.png', huge, 'image/png'), { code: Parse.Error.VALIDATION_ERROR, message: TOO_LARGE });
+    const call = await user.rest('POST', '/functions/fetchUserProfile', { filler: 'x'.repeat(15 * 1024 * 1024) });
+    assert.deepEqual([call.status, call.body], [413, { code: Parse.Error.VALIDATION_ERROR, error: REQUEST_TOO_LARGE }]);
   });
 
   test('refuses uploads by someone not signed in', async () => {

@@ -3,6 +3,7 @@ import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVGroup } from '@/model/QVGroup';
 import { QVTask } from '@/model/QVTask';
+import { QVUserProfile } from '@/model/QVUserProfile';
 import { QVProfileBlockTaskController } from '@/pages/profile/controllers/QVProfileBlockTaskController';
 import { QVProfileGroupController } from '@/pages/profile/controllers/QVProfileGroupController';
 import { QVProfileBlockTaskPage } from '@/pages/profile/QVProfileBlockTaskPage';
@@ -54,6 +55,11 @@ class RecordingGroupController extends QVProfileGroupController {
 class RecordingBlockTaskController extends QVProfileBlockTaskController {
   loads: QVTask[] | null = null;
   unblockAnswer = true;
+  ownersById = new Map<string, QVUserProfile>();
+
+  override ownerOf(task: QVTask): QVUserProfile | null {
+    return this.ownersById.get(task.id ?? '') ?? null;
+  }
 
   override async fetchData(): Promise<QVTask[]> {
     if (this.loads) {
@@ -74,8 +80,11 @@ class RecordingBlockTaskController extends QVProfileBlockTaskController {
 const groups = put(QVProfileGroupController, new RecordingGroupController()) as RecordingGroupController;
 const blocks = put(QVProfileBlockTaskController, new RecordingBlockTaskController()) as RecordingBlockTaskController;
 
+/** The first text of each row: its name. */
 const rowTexts = (prefix: string) =>
-  screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((row) => (row.props.children as { props: { children: string } }).props.children);
+  screen
+    .queryAllByTestId(new RegExp(`^${prefix}-\\d+$`))
+    .map((row) => ([row.props.children].flat()[0] as { props: { children: string } }).props.children);
 
 const groupList = () => [new QVGroup({ id: 'g1', name: '学习', rank: 1000 }), new QVGroup({ id: 'g2', name: '运动', rank: 2000 })];
 
@@ -88,6 +97,7 @@ beforeEach(() => {
   blocks.blockTaskList = null;
   blocks.loads = [new QVTask({ id: 't1', name: '阅读' })];
   blocks.unblockAnswer = true;
+  blocks.ownersById = new Map();
 });
 afterEach(() => {
   act(() => QVOverlay.entries().forEach((entry) => entry.close()));
@@ -164,6 +174,16 @@ describe('hidden tasks', () => {
 
     expect(screen.getByText('没有屏蔽的任务')).toBeTruthy();
     expect(screen.queryByTestId('qv-loading')).toBeNull();
+  });
+
+  test('each row says whose task it is; an owner without a nickname reads "未命名昵称"', async () => {
+    blocks.loads = [new QVTask({ id: 't1', name: '阅读' }), new QVTask({ id: 't2', name: '阅读' })];
+    blocks.ownersById = new Map([['t1', new QVUserProfile({ id: 'u1', nickname: '小明' })]]);
+    await renderPage(QVProfileBlockTaskPage);
+
+    expect(rowTexts('qv-profile-block')).toEqual(['阅读', '阅读']);
+    expect(screen.getByTestId('qv-profile-block-0-detail')).toHaveTextContent('小明');
+    expect(screen.getByTestId('qv-profile-block-1-detail')).toHaveTextContent('未命名昵称');
   });
 
   test('a failed "移除屏蔽" keeps the row', async () => {

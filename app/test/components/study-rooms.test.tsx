@@ -82,6 +82,20 @@ describe('the study room list', () => {
     expect(screen.queryByText('队友当前所在自习室')).toBeNull();
   });
 
+  test('each section has its heading, in the order of the sections', async () => {
+    await showList([[room('a'), room('b')]], [room('a')]);
+    const headings = screen.getAllByText(/自习室$/).map((text) => text.props.children);
+    expect(headings).toEqual(['自习室', '队友当前所在自习室', '公开自习室']);
+  });
+
+  test('with only public rooms there is no heading of the teammates\' rooms; with only those, no public heading', async () => {
+    await showList([[room('a')]]);
+    expect([screen.queryByText('队友当前所在自习室'), screen.queryByText('公开自习室')].map(Boolean)).toEqual([false, true]);
+    clearOverlays();
+    await showList([[]], [room('a')]);
+    expect([screen.queryByText('队友当前所在自习室'), screen.queryByText('公开自习室')].map(Boolean)).toEqual([true, false]);
+  });
+
   test("the teammates' rooms: close for the owner, join for others, disabled without a usable link", async () => {
     const own = room('own', { owner: { id: 'me' } });
     const theirs = room('theirs', { owner: { id: 'other' }, peopleCount: null });

@@ -106,9 +106,9 @@ describe('the figures of a range of days', () => {
     const rows = analyticsCsv(entries).slice(1).trim().split('\r\n');
 
     expect(rows).toEqual([
-      '"日期","开始","结束","分钟","任务","类型","打卡序号","随想"',
-      `"${QVDateExtension.format(days.yesterday)}","${QVDateExtension.format(days.yesterday)} 09:00","${QVDateExtension.format(days.yesterday)} 09:30","30","阅读","计时型","",""`,
-      `"${QVDateExtension.format(days.yesterday)}","${QVDateExtension.format(days.yesterday)} 10:00","${QVDateExtension.format(days.yesterday)} 10:00","","喝水","计次型","1",""`,
+      '"日期","开始","结束","分钟","任务","类型","打卡序号","随想","专注"',
+      `"${QVDateExtension.format(days.yesterday)}","${QVDateExtension.format(days.yesterday)} 09:00","${QVDateExtension.format(days.yesterday)} 09:30","30","阅读","计时型","","","是"`,
+      `"${QVDateExtension.format(days.yesterday)}","${QVDateExtension.format(days.yesterday)} 10:00","${QVDateExtension.format(days.yesterday)} 10:00","","喝水","计次型","1","","是"`,
     ]);
   });
 });

@@ -14,19 +14,20 @@ beforeAll(startClient);
 async function memberWithHiddenTasks() {
   const [owner, member] = await teammates();
   await signInAs(owner);
+  await QVAPI.run('updateUserProfile', { nickname: '小明' });
   const tasks = [await createTask({ name: '阅读' }), await createTask({ name: '跑步' }), await createTask({ name: '写作' })];
   for (const task of tasks) await QVAPI.run('createEvent', { taskId: task.id });
   await signInAs(member);
   await QVAPI.run('blockTask', { taskId: tasks[0].id });
   await QVAPI.run('blockTask', { taskId: tasks[1].id });
   calls.length = 0;
-  return { tasks };
+  return { owner, tasks };
 }
 
 const names = (tasks: QVTask[] | null | undefined) => tasks?.map((task) => task.name) ?? null;
 
-test('fetchData lists the hidden tasks in the order they were hidden', async () => {
-  await memberWithHiddenTasks();
+test('fetchData lists the hidden tasks in the order they were hidden, each with whose it is', async () => {
+  const { owner } = await memberWithHiddenTasks();
   const controller = new QVProfileBlockTaskController();
   const updates = countUpdates(controller);
 
@@ -34,6 +35,10 @@ test('fetchData lists the hidden tasks in the order they were hidden', async () 
 
   expect(names(loaded)).toEqual(['阅读', '跑步']);
   expect(controller.blockTaskList?.every((task) => task instanceof QVTask)).toBe(true);
+  expect(loaded.map((task) => [controller.ownerOf(task)?.id, controller.ownerOf(task)?.nickname])).toEqual([
+    [owner.id, '小明'],
+    [owner.id, '小明'],
+  ]);
   expect(updates.count).toBe(1);
   expect(calls.map((call) => call.name)).toEqual(['fetchBlockTaskList']);
 });

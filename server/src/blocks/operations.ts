@@ -2,8 +2,10 @@
 import Parse from 'parse/node';
 import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
-import { taskJson, type TaskJson } from '../records/task.js';
-import { loadUserRecord } from '../records/user.js';
+import type { HiddenTaskJson } from '@orrelin/contract';
+import { taskJson } from '../records/task.js';
+import { includeUserRecord, loadUserRecord } from '../records/user.js';
+import { userProfileJson } from '../records/userProfile.js';
 import { currentTeammate } from '../teams/membership.js';
 
 export const OWN_TASK = '不能屏蔽自己的任务';
@@ -45,11 +47,15 @@ export async function unblockTask(userId: string, taskId: string): Promise<boole
   return true;
 }
 
-export async function blockedTasks(userId: string): Promise<TaskJson[]> {
-  const blocks = await blocksOf(userId).include('task').findAll({ ...MASTER, batchSize: 1000 });
+/** The hidden tasks, oldest hiding first, each with its owner, so that the list can say whose task it is. */
+export async function blockedTasks(userId: string): Promise<HiddenTaskJson[]> {
+  const blocks = await includeUserRecord(blocksOf(userId).include('task'), 'task.owner').findAll({ ...MASTER, batchSize: 1000 });
   return blocks
     .sort((a, b) => a.createdAt!.getTime() - b.createdAt!.getTime())
     .map((block) => block.get('task') as Parse.Object | undefined)
     .filter((task): task is Parse.Object => !!task?.isDataAvailable() && !task.get('deletedAt'))
-    .map((task) => taskJson(task));
+    .map((task) => {
+      const owner = task.get('owner') as Parse.User | undefined;
+      return { ...taskJson(task), user: owner?.isDataAvailable() ? userProfileJson(owner) : null };
+    });
 }

@@ -3,6 +3,7 @@
 // leaves nothing half-done; writes to a running event are decided by its row, so that two requests at
 // once cannot both end, both count or both delete the same run, and no field is written back stale.
 import { sql, type SqlClient } from '../lib/database.js';
+import { deleteStoredFiles, releaseFiles } from './files.js';
 import type { TaskSnapshot } from '../records/task.js';
 import { taskRow, taskSnapshotRow, type TaskRow } from './tasks.js';
 import { userRow, type UserRow } from './users.js';
@@ -116,24 +117,29 @@ export function addClockin(
 }
 
 /**
- * Deletes a running event with its entries and their reactions; false when it was no longer running.
- * The clock-ins of a count event go with it, and the day's others are numbered 1..n again.
+ * Deletes a running event with its entries, their reactions and photos; false when it was no longer
+ * running. The clock-ins of a count event go with it, and the day's others are numbered 1..n again.
  */
-export function deleteRunning(eventId: string, countDay?: CountDay): Promise<boolean> {
-  return sql().tx(async (t) => {
+export async function deleteRunning(eventId: string, countDay?: CountDay): Promise<boolean> {
+  const released = await sql().tx(async (t) => {
     if (countDay) await lockTask(t, countDay.taskId);
     const rows = await t.any('DELETE FROM "TaskEvent" WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"', [
       eventId,
     ]);
-    if (rows.length === 0) return false;
+    if (rows.length === 0) return undefined;
     await t.none(
       'DELETE FROM "Reaction" WHERE "timeline" IN (SELECT "objectId" FROM "Timeline" WHERE "event" = $1)',
       [eventId],
     );
-    await t.none('DELETE FROM "Timeline" WHERE "event" = $1', [eventId]);
+    const entries = await t.any<{ photo: string | null }>('DELETE FROM "Timeline" WHERE "event" = $1 RETURNING "photo"', [
+      eventId,
+    ]);
     if (countDay) await renumberDay(t, countDay);
-    return true;
+    return releaseFiles(t, entries.map((entry) => entry.photo));
   });
+  if (!released) return false;
+  await deleteStoredFiles(released);
+  return true;
 }
 
 /** Numbers the day's clock-ins 1..n again, in their order, after some of them went. */
@@ -156,18 +162,19 @@ export interface ClockinEntryRow {
 }
 
 /**
- * Deletes one's own timeline entry with its reactions; false when the user has no such entry. The
- * entry of a clock-in takes the clock-in from its event, so that the home grid counts what the day's
- * entries count, and the day's others (`dayOf` gives its bounds) are numbered 1..n again; the task's
- * row is locked first, as a clock-in locks it, so that numbering and counting wait for each other.
+ * Deletes one's own timeline entry with its reactions and its photo (unless the picture is still
+ * shown elsewhere); false when the user has no such entry. The entry of a clock-in takes the
+ * clock-in from its event, so that the home grid counts what the day's entries count, and the day's
+ * others (`dayOf` gives its bounds) are numbered 1..n again; the task's row is locked first, as a
+ * clock-in locks it, so that numbering and counting wait for each other.
  */
-export function deleteEntry(
+export async function deleteEntry(
   userId: string,
   timelineId: string,
   dayOf: (entry: ClockinEntryRow) => DayBounds,
   now: Date,
 ): Promise<boolean> {
-  return sql().tx(async (t) => {
+  const released = await sql().tx(async (t) => {
     const [clockin] = await t.any<ClockinEntryRow & { event: string; taskId: string }>(
       `SELECT t."event", t."task"->>'id' AS "taskId", e."day", t."start", u."timeZone", u."timeZoneOffsetMinutes"
          FROM "Timeline" t JOIN "_User" u ON u."objectId" = t."user" LEFT JOIN "TaskEvent" e ON e."objectId" = t."event"
@@ -175,7 +182,8 @@ export function deleteEntry(
       [timelineId, userId],
     );
     if (clockin) await lockTask(t, clockin.taskId);
-    if (!(await deleteOwnEntry(t, timelineId, userId))) return false;
+    const deleted = await deleteOwnEntry(t, timelineId, userId);
+    if (!deleted) return undefined;
     await deleteReactionsOf(t, timelineId);
     if (clockin) {
       await t.none(
@@ -184,8 +192,11 @@ export function deleteEntry(
       );
       await renumberDay(t, { userId, taskId: clockin.taskId, ...dayOf(clockin) });
     }
-    return true;
+    return releaseFiles(t, [deleted.photo]);
   });
+  if (!released) return false;
+  await deleteStoredFiles(released);
+  return true;
 }
 
 /**

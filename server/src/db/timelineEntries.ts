@@ -42,7 +42,15 @@ export async function setOwnEntryPhoto(timelineId: string, userId: string, fileI
 }
 
 /** Deletes the user's own entry; false when the user has no such entry. */
-export async function deleteOwnEntry(t: SqlClient, timelineId: string, userId: string): Promise<boolean> {
-  const rows = await t.any('DELETE FROM "Timeline" WHERE "objectId" = $1 AND "user" = $2 RETURNING 1', [timelineId, userId]);
-  return rows.length > 0;
+/** Deletes the user's own entry; yields its photo, or undefined when the user has no such entry. */
+export async function deleteOwnEntry(
+  t: SqlClient,
+  timelineId: string,
+  userId: string,
+): Promise<{ photo: string | null } | undefined> {
+  const [row] = await t.any<{ photo: string | null }>(
+    'DELETE FROM "Timeline" WHERE "objectId" = $1 AND "user" = $2 RETURNING "photo"',
+    [timelineId, userId],
+  );
+  return row;
 }

@@ -14,7 +14,10 @@ export const builtInSkin: SkinJson = Object.freeze({
   author: 'Tevrin',
 });
 
-/** A custom skin, with its File object included. */
+/** What custom skins are called: each new one gets this name and a number. */
+export const CUSTOM_SKIN_NAME = '自定义皮肤';
+
+/** A custom skin, with its File object included; one stored without a name is called by the plain name. */
 export function skinJson(skin: Parse.Object): SkinJson {
   const file: Parse.Object | undefined = skin.get('file');
   return {
@@ -22,7 +25,7 @@ export function skinJson(skin: Parse.Object): SkinJson {
     type: skin.get('type'),
     imgUri: file?.get('file')?.url() ?? null,
     imgFileId: file?.id ?? null,
-    name: skin.get('name') ?? null,
+    name: skin.get('name') ?? CUSTOM_SKIN_NAME,
     description: skin.get('description') ?? null,
     author: skin.get('author') ?? null,
   };

@@ -15,3 +15,10 @@ export const fileClasses: ClassDefinition[] = [
     classLevelPermissions: UPLOADS,
   },
 ];
+
+// A photo goes with its entry unless something else still refers to the picture: these find the
+// references by file among many entries and users.
+export const fileConstraints = [
+  'CREATE INDEX IF NOT EXISTS "timeline_photo" ON "Timeline" ("photo") WHERE "photo" IS NOT NULL',
+  'CREATE INDEX IF NOT EXISTS "user_avatar" ON "_User" ("avatar") WHERE "avatar" IS NOT NULL',
+];

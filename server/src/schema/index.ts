@@ -2,7 +2,7 @@
 // updates them at start-up; a class without its own permissions is closed to clients.
 import { blockClasses, blockConstraints } from './blocks.js';
 import { eventClasses, eventConstraints } from './events.js';
-import { fileClasses } from './files.js';
+import { fileClasses, fileConstraints } from './files.js';
 import { groupClasses } from './groups.js';
 import { noteClasses } from './notes.js';
 import { CLOSED } from './permissions.js';
@@ -42,4 +42,5 @@ export const constraints: string[] = [
   ...timelineConstraints,
   ...blockConstraints,
   ...roomConstraints,
+  ...fileConstraints,
 ];

@@ -2,7 +2,7 @@
 import Parse from 'parse/node';
 import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
-import { builtInSkin, skinJson, type SkinJson } from '../records/skin.js';
+import { builtInSkin, CUSTOM_SKIN_NAME, skinJson, type SkinJson } from '../records/skin.js';
 
 export const INVALID_SKIN = '皮肤无效';
 
@@ -15,12 +15,22 @@ export async function listSkins(userId: string): Promise<SkinJson[]> {
   return skins.sort((a, b) => a.createdAt!.getTime() - b.createdAt!.getTime()).map(skinJson);
 }
 
+/** "自定义皮肤 n" with the smallest n that none of the caller's skins is named with. */
+async function newSkinName(userId: string): Promise<string> {
+  const skins = await ownSkins(userId).select('name').findAll({ ...MASTER, batchSize: 1000 });
+  const taken = new Set(skins.map((skin) => skin.get('name')));
+  let number = 1;
+  while (taken.has(`${CUSTOM_SKIN_NAME} ${number}`)) number += 1;
+  return `${CUSTOM_SKIN_NAME} ${number}`;
+}
+
 export async function createSkin(userId: string, fileId: string): Promise<SkinJson> {
   const owner = Parse.User.createWithoutData(userId);
   const file = await new Parse.Query('File').equalTo('objectId', fileId).equalTo('owner', owner).first(MASTER);
   if (!file) throw notFound();
   const skin = new Parse.Object('Skin');
-  skin.set({ owner, type: 'custom', file });
+  // Named, so that the task editor's skin row shows which picture the task wears.
+  skin.set({ owner, type: 'custom', file, name: await newSkinName(userId) });
   await skin.save(null, MASTER);
   return skinJson(skin);
 }

@@ -1,5 +1,5 @@
-// Deleting one's own timeline entry takes its reactions with it, in one transaction; a clock-in's
-// entry takes its clock-in from the day's count.
+// Deleting one's own timeline entry takes its reactions with it, in one transaction, and its photo
+// unless something else still shows the picture; a clock-in's entry takes its clock-in from the day's count.
 import { deleteEntry, type ClockinEntryRow } from '../db/taskEvents.js';
 import * as clock from '../lib/clock.js';
 import { notFound, refuse } from '../lib/errors.js';

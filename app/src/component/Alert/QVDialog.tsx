@@ -104,13 +104,15 @@ export function QVCupertinoDialog({ title, content, actions, onDismiss, testID }
 export function presentDialog<T>(build: (finish: (value: T) => void) => ReactNode): Promise<T> {
   return new Promise<T>((resolve) => {
     let done = false;
-    const close = QVOverlay.present(() =>
-      build((value) => {
-        if (done) return;
-        done = true;
-        close();
-        resolve(value);
-      }),
+    const close = QVOverlay.present(
+      () =>
+        build((value) => {
+          if (done) return;
+          done = true;
+          close();
+          resolve(value);
+        }),
+      { modal: true },
     );
   });
 }

@@ -1,12 +1,21 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { EmojiKeyboard } from 'rn-emoji-keyboard';
+import { EmojiKeyboard, emojisByCategory, useRecentPicksPersistence, type EmojisByCategory } from 'rn-emoji-keyboard';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 const columns = 7;
 const blue = QVColor.materialBlue;
 const grey = QVColor.materialGrey;
+
+type QVRecentEmoji = EmojisByCategory['data'][number];
+
+/** The most recent emoji kept; the grid's own list grows while it is open and is cut at the next opening. */
+export const QVRecentEmojiLimit = 28;
+export const QVNoRecentsText = '暂无最近使用';
+
+// The recent picks of this run of the app, newest first; every opening of the grid starts from them.
+let recentPicks: QVRecentEmoji[] = [];
 
 const chinese = {
   recently_used: '最近使用',
@@ -22,10 +31,29 @@ const chinese = {
   search: '搜索',
 };
 
-/** The emoji grid with its category tabs; each pick is handed over, the grid stays. */
+// The grid shows its recents tab only once something was picked. Until then an empty recents category
+// stands first, so that the grid still opens on the recents tab, whose heading then says that it is empty.
+const withEmptyRecents: EmojisByCategory[] = [{ title: 'recently_used', data: [] }, ...emojisByCategory];
+const emptyRecentsTranslation = { ...chinese, recently_used: QVNoRecentsText };
+
+/** The recent picks, kept across openings; yields how many there are. */
+function useRecentPicks(): number {
+  const [count, setCount] = useState(() => Math.min(recentPicks.length, QVRecentEmojiLimit));
+  useRecentPicksPersistence({
+    initialization: async () => recentPicks.slice(0, QVRecentEmojiLimit),
+    onStateChange: (picks) => {
+      recentPicks = picks.slice(0, QVRecentEmojiLimit);
+      setCount(picks.length);
+    },
+  });
+  return count;
+}
+
+/** The emoji grid with its category tabs, on the recents tab; each pick is handed over, the grid stays. */
 export function QVEmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
   const palette = useQVPalette();
   const [width, setWidth] = useState(0);
+  const recentCount = useRecentPicks();
   // The library fits as many columns as twice the emoji size allows.
   const emojiSize = width > 0 ? width / (columns * 2) - 0.01 : Platform.OS === 'ios' ? 26 : 20;
   return (
@@ -35,13 +63,16 @@ export function QVEmojiGrid({ onPick }: { onPick: (emoji: string) => void }) {
           onEmojiSelected={(emoji) => onPick(emoji.emoji)}
           emojiSize={emojiSize}
           enableRecentlyUsed
+          emojisByCategory={recentCount === 0 ? withEmptyRecents : emojisByCategory}
           categoryOrder={['recently_used']}
-          translation={chinese}
+          categoryPosition="top"
+          translation={recentCount === 0 ? emptyRecentsTranslation : chinese}
           enableCategoryChangeAnimation
           disableSafeArea
           styles={{ container: { borderRadius: 0, shadowOpacity: 0, backgroundColor: palette.card } }}
           theme={{
             container: palette.card,
+            header: palette.emojiHeading,
             skinTonesContainer: QVColor.white,
             knob: grey,
             category: { icon: grey, iconActive: blue, container: palette.card, containerActive: palette.card },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
 import { lazyView } from '@/component/Lazy/QVLazyView';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useState, type ComponentType, type ReactNode } from 'react';
+import { afterFirstScreen } from './QVFirstScreen';
 
 /** Props of a lazily loaded view: its own, and what to do when its code cannot be fetched. */
 export type QVLazyProps<P> = P & { onLoadFailed?: () => void };
@@ -6,15 +7,24 @@ export type QVLazyProps<P> = P & { onLoadFailed?: () => void };
 export interface QVLazyOptions<P> {
   /** Shown, with the view's props, until the code has arrived; nothing unless given. */
   fallback?: (props: P) => ReactNode;
-  /** Fetch at once, beside the start-up, rather than when first shown. */
+  /** Fetch as soon as the first screen is on screen, rather than when first shown. */
   fetchNow?: boolean;
   /** While the view is shown, a failed fetch is tried again this many ms later; unset: when next shown. */
   retryMs?: number;
 }
 
+/** The fetches of the views asked for as soon as the first screen is on screen (`fetchNow`). */
+const fetchedNow: Promise<unknown>[] = [];
+
+/** Settles once every view asked for with `fetchNow` so far has arrived, or failed to. */
+export function viewsFetchedNow(): Promise<void> {
+  return Promise.allSettled(fetchedNow).then(() => undefined);
+}
+
 /**
- * A view whose code the web build fetches as a separate chunk, by default when it is first shown. A
- * failed fetch is forgotten, so that the next showing tries again, and reported through `onLoadFailed`.
+ * A view whose code the web build fetches as a separate chunk, by default when it is first shown, and
+ * never before the first screen is on screen (see QVFirstScreen). A failed fetch is forgotten, so
+ * that the next showing tries again, and reported through `onLoadFailed`.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -23,7 +33,7 @@ export function lazyView<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchView = () =>
-    (loading ??= load().then(
+    (loading ??= afterFirstScreen().then(load).then(
       (view) => (loaded = view),
       (error: unknown) => {
         loading = undefined;
@@ -31,7 +41,7 @@ export function lazyView<P extends object>(
       },
     ));
   // Nobody waits for this fetch yet: a failure only means that the first showing fetches again.
-  if (fetchNow) fetchView().catch(() => undefined);
+  if (fetchNow) fetchedNow.push(fetchView().catch(() => undefined));
 
   return function QVLazyView({ onLoadFailed, ...props }: QVLazyProps<P>) {
     const [View, setView] = useState(() => loaded);

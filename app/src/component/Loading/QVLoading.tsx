@@ -35,7 +35,7 @@ export const QVLoading = {
    * `during` does both for a piece of work.
    */
   showInContext(text: string): QVOverlayClose {
-    return QVOverlay.present(() => <QVLoadingDialog text={text} />);
+    return QVOverlay.present(() => <QVLoadingDialog text={text} />, { modal: true });
   },
 
   /**

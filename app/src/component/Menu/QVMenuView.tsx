@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
@@ -27,20 +26,18 @@ export function QVMenuView({ groups, onClose }: Props) {
         {groups.map((group, groupIndex) => (
           <View key={groupIndex} style={styles.group} testID={`qv-menu-group-${groupIndex}`}>
             {group.map((item, index) => (
-              <Fragment key={`${index}-${item.title}`}>
-                {index > 0 ? <View style={styles.hairline} /> : null}
-                <Pressable
-                  testID={`qv-menu-row-${groupIndex}-${index}`}
-                  accessibilityRole="button"
-                  style={[styles.row, row, index === 0 && styles.first, index === group.length - 1 && styles.last]}
-                  onPress={() => {
-                    onClose();
-                    item.action();
-                  }}
-                >
-                  <Text style={[styles.title, text]}>{item.title}</Text>
-                </Pressable>
-              </Fragment>
+              <Pressable
+                key={`${index}-${item.title}`}
+                testID={`qv-menu-row-${groupIndex}-${index}`}
+                accessibilityRole="button"
+                style={[styles.row, row, index > 0 && styles.divided, index === 0 && styles.first, index === group.length - 1 && styles.last]}
+                onPress={() => {
+                  onClose();
+                  item.action();
+                }}
+              >
+                <Text style={[styles.title, text]}>{item.title}</Text>
+              </Pressable>
             ))}
           </View>
         ))}
@@ -58,7 +55,9 @@ const styles = StyleSheet.create({
   row: { height: 44, justifyContent: 'center', paddingLeft: 15 },
   first: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   last: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
-  hairline: { height: 0.5, backgroundColor: QVColor.placeholder },
+  // The hairline as the row's top border: a browser draws a border of half a point as a whole device
+  // pixel, where a box that thin blurs away between two pixel rows.
+  divided: { borderTopWidth: 0.5, borderTopColor: QVColor.placeholder },
   title: { fontSize: 16 },
   cancel: { borderRadius: 10, paddingLeft: 0, alignItems: 'center' },
   cancelTitle: { fontSize: 16, textAlign: 'center' },

@@ -15,9 +15,22 @@ function screensOf(names: Record<string, string>, atRoot: string): Record<string
 const { home, ...pages } = QVRouteName;
 
 /**
+ * The pages a reload opens again, each over the tab and the pages it is opened from; they load
+ * what they show when they open. The others live on what the app held in memory (an editor's
+ * request, the steps of signing in), which a reload has lost: the reload leaves them closed.
+ */
+const reopened: Record<string, { tab?: string; over: string[] }> = {
+  [QVRouteName.profile]: { over: [] },
+  [QVRouteName.profileGroup]: { over: [QVRouteName.profile] },
+  [QVRouteName.profileBlockTask]: { over: [QVRouteName.profile] },
+  [QVRouteName.profileBindingMeeting]: { over: [QVRouteName.profile] },
+  [QVRouteName.noteCreate]: { tab: QVTabName.timeline, over: [] },
+};
+
+/**
  * The browser's history follows the navigation: every tab and every pushed page has an address, so
- * back closes the page and a reload comes back to the tab. A route added to the route names gets
- * its address here by itself.
+ * back closes the page and a reload comes back to the tab and the page. A route added to
+ * the route names gets its address here by itself.
  */
 export const QVLinking: LinkingOptions<QVRootStackParamList> = {
   enabled: Platform.OS === 'web',
@@ -29,10 +42,12 @@ export const QVLinking: LinkingOptions<QVRootStackParamList> = {
       ...screensOf(pages, ''),
     },
   },
-  // A pushed page lives on what the app held in memory (an editor's request, the steps of signing
-  // in), which a reload has lost: the reload keeps the tab and leaves the pages closed.
   getStateFromPath(path, options) {
-    const tabs = getStateFromPath(path, options)?.routes.find((route) => route.name === home);
-    return { routes: [tabs ?? { name: home }] } as ReturnType<typeof getStateFromPath>;
+    const routes = getStateFromPath(path, options)?.routes ?? [];
+    const page = routes.find((route) => route.name !== home)?.name ?? '';
+    const kept = Object.hasOwn(reopened, page) ? reopened[page] : undefined;
+    const tabs = kept?.tab ? { name: home, state: { routes: [{ name: kept.tab }] } } : (routes.find((route) => route.name === home) ?? { name: home });
+    const pagesOver = kept ? [...kept.over, page].map((name) => ({ name })) : [];
+    return { routes: [tabs, ...pagesOver] } as ReturnType<typeof getStateFromPath>;
   },
 };

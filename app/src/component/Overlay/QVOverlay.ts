@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { fenceOffRestOfTouch } from './QVTouchFence';
 
 /** Removes an overlay; calling it again does nothing. */
 export type QVOverlayClose = () => void;
@@ -25,7 +26,12 @@ function publish(next: readonly QVOverlayEntry[]): void {
  * screen in the order they were presented, the newest on top.
  */
 export const QVOverlay = {
-  present(render: (close: QVOverlayClose) => ReactNode): QVOverlayClose {
+  /**
+   * A modal overlay (a sheet, a dialog) takes every tap from the moment it is presented: nothing of
+   * the tap that presented it reaches it, so that tap cannot close it or press a button in it.
+   */
+  present(render: (close: QVOverlayClose) => ReactNode, { modal = false }: { modal?: boolean } = {}): QVOverlayClose {
+    if (modal) fenceOffRestOfTouch();
     const key = nextKey++;
     const close = () => {
       if (entries.some((entry) => entry.key === key)) publish(entries.filter((entry) => entry.key !== key));

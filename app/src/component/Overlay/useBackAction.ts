@@ -1,13 +1,17 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-/** Runs `action` instead of the system back action while the calling overlay shows (Android; the browser has its own). */
-export function useBackAction(action: (() => void) | undefined): void {
+/**
+ * Runs `action` instead of the system back action while the calling overlay shows (Android; the
+ * browser has its own). Once the overlay is `closing`, the back action goes on to what lies below.
+ */
+export function useBackAction(action: (() => void) | undefined, closing = false): void {
   useEffect(() => {
+    if (closing) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       action?.();
       return true;
     });
     return () => subscription.remove();
-  }, [action]);
+  }, [action, closing]);
 }

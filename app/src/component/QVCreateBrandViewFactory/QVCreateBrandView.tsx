@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVRequestStatus } from '@/model/QVRequestStatus';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';

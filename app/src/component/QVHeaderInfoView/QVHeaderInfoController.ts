@@ -5,7 +5,7 @@ import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import { QVUser } from '@/model/QVUser';
 import { Parse } from '@/platform/QVParse';
 
-/** The signed-in user's record for the header: the cached copy first, then the backend's. */
+/** The signed-in user's record for the header: the cached copy until the backend's has come. */
 export class QVHeaderInfoController extends QVController {
   user: QVUser | null = null;
 
@@ -16,14 +16,25 @@ export class QVHeaderInfoController extends QVController {
       return null;
     }
     const cache = new QVSQLUser();
-    this.user = await cache.findByUser(current.id ?? '');
-    this.update();
+    // The backend is asked at once: opening the local copy may take longer (in the browser it loads
+    // the database engine first), and an answer that came first is not replaced by the copy.
+    let answered = false;
+    const cached = cache.findByUser(current.id ?? '').then((user) => {
+      if (answered) return;
+      this.user = user;
+      this.update();
+    });
     const json = await QVAPI.run('fetchUserProfile');
-    if (json === null) return null;
+    if (json === null) {
+      await cached;
+      return null;
+    }
+    answered = true;
     const user = QVUser.fromJson(json);
     this.user = user;
-    await cache.insert(user.team?.name ?? '', user);
     this.update();
+    await cached;
+    await cache.insert(user.team?.name ?? '', user);
     return user;
   }
 

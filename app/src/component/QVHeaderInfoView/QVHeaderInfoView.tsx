@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
+import { firstScreenShown } from '@/component/Lazy/QVFirstScreen';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
@@ -23,6 +24,10 @@ export function QVHeaderInfoView({ onOpenProfile }: Props) {
   }, [controller]);
 
   const user = controller.user;
+  // The signed-in user's first screen is on screen once the header shows who it is.
+  useEffect(() => {
+    if (user) firstScreenShown();
+  }, [user]);
   const teamName = user?.team?.name;
   return (
     <View style={styles.row} testID="qv-header-info">

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/component/Icon/QVIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 

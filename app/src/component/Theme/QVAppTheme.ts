@@ -37,6 +37,10 @@ export interface QVPalette {
   form: string;
   /** Chips that are not highlighted. */
   chip: string;
+  /** The track of a switch that is off: it must stand out from the card under the white knob. */
+  switchOff: string;
+  /** The emoji grid's category headings: the grid's own translucent black, and its like in white. */
+  emojiHeading: string;
 }
 
 /** Spacing steps for paddings, margins and gaps, in points; the app's rhythm is 10, 15 and 20. */
@@ -86,6 +90,8 @@ const lightPalette: QVPalette = {
   fieldBorder: '#DDDDDD',
   form: QVColor.white,
   chip: '#EEEEEE',
+  switchOff: '#D5D5D5',
+  emojiHeading: 'rgba(0,0,0,0.6)',
 };
 
 const darkPalette: QVPalette = {
@@ -110,6 +116,8 @@ const darkPalette: QVPalette = {
   fieldBorder: '#555555',
   form: QVColor.black,
   chip: QVColor.black,
+  switchOff: '#5E5E5E',
+  emojiHeading: 'rgba(255,255,255,0.6)',
 };
 
 function makeTheme(palette: QVPalette): QVAppTheme {

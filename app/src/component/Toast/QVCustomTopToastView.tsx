@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { QVColor } from '@/helper/QVColor/QVColor';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
@@ -21,6 +21,7 @@ function SheetFrame({ handle, close, children }: { handle: SheetHandle; close: Q
   const insets = useSafeAreaInsets();
   const offset = useRef(new Animated.Value(height)).current;
   const backdrop = useRef(new Animated.Value(0)).current;
+  const [closing, setClosing] = useState(false);
 
   useEffect(() => {
     const animate = (toOffset: number, toBackdrop: number, easing: (t: number) => number) =>
@@ -29,9 +30,12 @@ function SheetFrame({ handle, close, children }: { handle: SheetHandle; close: Q
         Animated.timing(backdrop, { toValue: toBackdrop, duration: slideDuration, useNativeDriver }),
       ]);
     animate(0, 1, Easing.out(Easing.cubic)).start();
-    handle.slideOut = (done) => animate(height, 0, Easing.in(Easing.cubic)).start(() => done());
+    handle.slideOut = (done) => {
+      setClosing(true);
+      animate(height, 0, Easing.in(Easing.cubic)).start(() => done());
+    };
   }, [offset, backdrop, handle, height]);
-  useBackAction(close);
+  useBackAction(close, closing);
 
   return (
     <View style={StyleSheet.absoluteFill} testID="qv-bottom-sheet">
@@ -57,11 +61,14 @@ export function presentBottomSheet(build: (close: QVBottomSheetClose) => ReactNo
     if (handle.slideOut) handle.slideOut(remove);
     else remove();
   };
-  const removeOverlay = QVOverlay.present(() => (
-    <SheetFrame handle={handle} close={close}>
-      {build(close)}
-    </SheetFrame>
-  ));
+  const removeOverlay = QVOverlay.present(
+    () => (
+      <SheetFrame handle={handle} close={close}>
+        {build(close)}
+      </SheetFrame>
+    ),
+    { modal: true },
+  );
   remove = () => {
     removeOverlay();
     onClosed?.();

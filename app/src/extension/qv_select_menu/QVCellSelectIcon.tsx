@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** The tick circle at the right of a selectable row. */

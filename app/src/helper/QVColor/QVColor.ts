@@ -65,6 +65,9 @@ export const QVColor = {
   /** The timeline cell's hour strip: the track's left-to-right ground and the fill's top-to-bottom green. */
   hourTrackStart: '#E6F9F0',
   hourTrackEnd: '#E4F3E9',
+  /** The same track on the dark card: a dim green, so that the 24 tracks do not glare. */
+  hourTrackDarkStart: '#3A4A42',
+  hourTrackDarkEnd: '#38453E',
   hourFillTop: '#40C463',
   hourFillBottom: '#9BE9A8',
   /** The note cell's date badge: weekday, and the time under the badge. */

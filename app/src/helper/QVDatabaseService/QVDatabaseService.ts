@@ -27,33 +27,28 @@ async function openAtSchemaVersion(): Promise<QVSQLiteDatabase> {
   return db;
 }
 
-let openingAhead: Promise<QVSQLiteDatabase> | undefined;
-
-/**
- * Begins `init`'s work before start-up asks for it: in the browser the database's worker then loads
- * the SQLite engine and prepares the file while the app's own code is still being evaluated. The next
- * `init` takes this opening over, failure included.
- */
-export function openDatabaseAhead(): void {
-  if (openingAhead) return;
-  openingAhead = openAtSchemaVersion();
-  // Nobody waits for it yet; `init` reports the failure.
-  openingAhead.catch(() => undefined);
+/** A database whose every operation first waits for `open`, called on the first operation only. */
+function openedOnFirstUse(open: () => Promise<QVSQLiteDatabase>): QVSQLiteDatabase {
+  let opening: Promise<QVSQLiteDatabase> | undefined;
+  const opened = () =>
+    (opening ??= open().catch((error: unknown) => {
+      // A failed opening is tried again by the next operation.
+      opening = undefined;
+      throw error;
+    }));
+  return {
+    execute: async (sql) => (await opened()).execute(sql),
+    run: async (sql, args) => (await opened()).run(sql, args),
+    getAll: async (sql, args) => (await opened()).getAll(sql, args),
+    transaction: async (work) => (await opened()).transaction(work),
+    close: async () => (await opened()).close(),
+  };
 }
 
-/** Owns the app's local database for the whole run. */
+/**
+ * Owns the app's local database for the whole run. It is opened (and brought to the schema version)
+ * when first used: in the browser that loads the SQLite engine, which the first screen does not need.
+ */
 export class QVDatabaseService {
-  private database: QVSQLiteDatabase | undefined;
-
-  get db(): QVSQLiteDatabase {
-    if (!this.database) throw new Error('QVDatabaseService.db is used before init');
-    return this.database;
-  }
-
-  async init(): Promise<this> {
-    const opening = openingAhead ?? openAtSchemaVersion();
-    openingAhead = undefined;
-    this.database = await opening;
-    return this;
-  }
+  readonly db: QVSQLiteDatabase = openedOnFirstUse(openAtSchemaVersion);
 }

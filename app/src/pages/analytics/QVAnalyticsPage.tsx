@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image, type ImageProps } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
 import { presentBottomSheet } from '../../component/View/QVBottomSheet';
 import { QVGridView } from '../../component/View/QVGridView';
 import { gridGeometry } from '../../component/View/QVGridLayout';

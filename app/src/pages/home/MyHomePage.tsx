@@ -7,7 +7,7 @@ import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVHomePage } from './QVHomePage';
 import { QVTimelineTab } from '@/pages/timeline/QVTimelineTab';
-import { QVStudyRoomListPage } from '@/pages/studyRoom/QVStudyRoomListPage';
+import { QVStudyRoomTab } from '@/pages/studyRoom/QVStudyRoomTab';
 import { QVAnalyticsTab } from '@/pages/analytics/QVAnalyticsTab';
 
 const Tab = createBottomTabNavigator<QVTabParamList>();
@@ -44,6 +44,7 @@ export function MyHomePage() {
         tabBarActiveTintColor: QVColor.accentGreen,
         tabBarInactiveTintColor: palette.tabUnselected,
         tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.iconBox,
         tabBarStyle: { backgroundColor: palette.tabBar },
         sceneStyle: { backgroundColor: palette.pageArea },
       }}
@@ -59,7 +60,7 @@ export function MyHomePage() {
         })}
       />
       <Tab.Screen name={QVTabName.timeline} component={QVTimelineTab} options={tab('时间线', 'timeline')} />
-      <Tab.Screen name={QVTabName.studyRoom} component={QVStudyRoomListPage} options={tab('自习室', 'studyRoom')} />
+      <Tab.Screen name={QVTabName.studyRoom} component={QVStudyRoomTab} options={tab('自习室', 'studyRoom')} />
       <Tab.Screen name={QVTabName.analytics} component={QVAnalyticsTab} options={tab('统计', 'analytics')} />
     </Tab.Navigator>
   );
@@ -67,6 +68,9 @@ export function MyHomePage() {
 
 const styles = StyleSheet.create({
   icon: { width: 18, height: 18 },
+  // The bar's default icon box is 28 high, which leaves the label 10 of the bar's 49: a box just
+  // round the 18-high pictures gives the label its whole line.
+  iconBox: { height: 20 },
   // Chinese glyphs are taller than Latin ones: without a fixed line height the labels are cut at the bottom.
   label: { fontSize: 11, lineHeight: 13 },
 });

@@ -16,7 +16,7 @@ import { QVLoginRouter } from '@/pages/login/view/QVLoginRouter';
 import type { QVHomePagerHandle } from './view/QVHomePager';
 import { QVHomePager } from './view/QVLazyHomePager';
 import { QVPageControllerView, type QVPageControllerViewHandle } from './view/QVPageControllerView';
-import { QVHomeEventPage } from './view/QVHomeEventPage';
+import { QVHomeEventPage } from './view/QVLazyHomeEventPage';
 import { QVHomeTaskListView } from './view/QVHomeTaskList';
 
 /**

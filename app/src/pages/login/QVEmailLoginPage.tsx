@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/component/Icon/QVIcons';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import { firstScreenShown } from '@/component/Lazy/QVFirstScreen';
 import { useKeepOnBrowserBack } from '@/component/Navigation/useKeepOnBrowserBack';
 import { QVGridView } from '@/component/View/QVGridView';
 import { gridGeometry, maxCellWidth } from '@/component/View/QVGridLayout';
@@ -19,6 +19,11 @@ import { QVLoginOthersExamples, QVLoginOwnExample, type QVLoginTaskEvent } from 
 import { QVPrivateAlert } from './view/QVPrivateAlert';
 
 const gridInset = 15;
+// Pictures, not an icon font: the first screen would wait for the whole font.
+const agreementIcons = {
+  checked: require('../../../assets/images/login/agree_checked.svg'),
+  unchecked: require('../../../assets/images/login/agree_unchecked.svg'),
+};
 
 /** The sign-in landing page: example cards, the way to the e-mail sign-in and the agreement row. */
 export function QVLoginPage() {
@@ -30,6 +35,7 @@ export function QVLoginPage() {
   const [agreed, setAgreed] = useState(false);
   // Nobody is signed in behind this page: the browser's back must not uncover an empty home page.
   useKeepOnBrowserBack();
+  useEffect(firstScreenShown, []);
 
   useEffect(() => {
     let shown = true;
@@ -58,7 +64,12 @@ export function QVLoginPage() {
         aria-checked={agreed}
         testID="qv-login-agree"
       >
-        <MaterialIcons name={agreed ? 'check-circle' : 'radio-button-unchecked'} size={18} color={agreed ? QVColor.accentGreen : QVColor.secondaryText} />
+        <Image
+          source={agreed ? agreementIcons.checked : agreementIcons.unchecked}
+          style={styles.agreementIcon}
+          tintColor={agreed ? QVColor.accentGreen : QVColor.secondaryText}
+          transition={0}
+        />
       </Pressable>
       <Text style={[styles.agreementText, { color: palette.text }]}>
         {' '}同意
@@ -120,6 +131,7 @@ const styles = StyleSheet.create({
   signUpLink: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8 },
   signUpText: { fontSize: 14 },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  agreementIcon: { width: 18, height: 18 },
   agreementText: { fontSize: 12 },
   link: { color: QVColor.link },
 });

@@ -24,6 +24,8 @@ export function QVProfileBlockTaskPage() {
       <QVSwipeRowList
         items={controller.blockTaskList}
         emptyMessage="没有屏蔽的任务"
+        // Whose task it is: a hidden task is a teammate's, and two teammates may have tasks of one name.
+        detail={(task) => controller.ownerOf(task)?.nickname ?? '未命名昵称'}
         testID="qv-profile-block"
         actions={(task, index) => [
           { title: '移除屏蔽', color: QVColor.destructiveRed, onPress: () => void _deleteBlock(controller, task), testID: `qv-profile-unblock-${index}` },

@@ -125,7 +125,15 @@ export function QVStudyRoomListPage() {
           </View>
         ))}
         {rooms.map((room, index) => (
-          <QVStudyRoomCell key={`public-${room.id ?? index}`} room={room} onPress={() => _openMembers(room)} testID={`qv-study-room-cell-${index}`} />
+          <View key={`public-${room.id ?? index}`}>
+            {/* A room the teammates are in is also a public room: the heading tells the two sections apart. */}
+            {index === 0 ? (
+              <Text style={[styles.heading, { color: palette.text }]} testID="qv-study-room-public-heading">
+                公开自习室
+              </Text>
+            ) : null}
+            <QVStudyRoomCell room={room} onPress={() => _openMembers(room)} testID={`qv-study-room-cell-${index}`} />
+          </View>
         ))}
       </View>
     );

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useColorScheme } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/component/Icon/QVIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { QVColor } from '@/helper/QVColor/QVColor';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { showSelectMenu } from '@/extension/qv_select_menu/QVSelectMenu';
 import { QVColor } from '@/helper/QVColor/QVColor';

@@ -87,14 +87,12 @@ describe('sign-up and sign-in', () => {
     expect(await QVLoginController.currentUser()).toBeNull();
   });
 
-  test('a failed sign-up shows its reason in Chinese, not the backend\'s English', async () => {
+  test('a failed sign-up shows its reason in Chinese, not the backend\'s English, as the title over "错误" like the input checks', async () => {
     const email = newEmail('twice');
     await QVLoginController.signUp(email, password, password);
     await QVLoginController.signOut();
     const again = await QVLoginController.signUp(email, password, password);
-    expect(again.success).toBe(false);
-    expect(again.banner?.title).toBe('错误');
-    expect(again.banner?.detail).toBe('该邮箱已注册，请直接登录');
+    expect(again).toEqual({ success: false, banner: { title: '该邮箱已注册，请直接登录', detail: '错误' } });
   });
 
   test('a sign-in that cannot reach the server says so in Chinese', async () => {

@@ -104,10 +104,21 @@ describe('the CSV export', () => {
     ['a leading tab', '\t=1', `"'\t=1"`],
     ['an = later in the text is left alone', '1=1', '"1=1"'],
   ])('%s', (_name, name, cell) => {
-    // As a task name (between the minutes and the type) and as a note's text (the last cell).
+    // As a task name (between the minutes and the type) and as a note's text (before the focus cell, empty for a note).
     const csv = analyticsCsv([entry({ name, type: 'time' }, { minutes: 1 }), entry(null, { content: name })]);
     expect(csv).toContain(`"1",${cell},"计时型"`);
-    expect(csv.endsWith(`,${cell}\r\n`)).toBe(true);
+    expect(csv.endsWith(`,${cell},""\r\n`)).toBe(true);
+  });
+
+  test('the last column tells focus time from free time; a note has neither', () => {
+    const csv = analyticsCsv([
+      entry({ name: '阅读', type: 'time' }, { minutes: 30 }),
+      entry({ name: '自习', type: 'time', nonFocus: true }, { minutes: 20 }),
+      entry({ name: '喝水', type: 'clockin', nonFocus: true }, { clockin: 1 }),
+      entry(null, { content: '随想' }),
+    ]);
+    const lastCells = rows(csv).slice(0, 5).map((line) => line.split(',').pop());
+    expect(lastCells).toEqual(['"专注"', '"是"', '"否"', '"否"', '""']);
   });
 
   test('the file is named after its days', () => {

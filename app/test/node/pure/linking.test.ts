@@ -25,13 +25,25 @@ test.each([
   ['/analytics', QVTabName.analytics],
   ['/study-room', QVTabName.studyRoom],
   ['/', QVTabName.home],
-  // Pushed pages hang on what the app held in memory: a reload leaves them closed.
-  ['/profile', undefined],
+  // Pages that hang on what the app held in memory: a reload leaves them closed.
   ['/task-editor?requestId=3', undefined],
+  ['/email-login', undefined],
   ['/no-such-page', undefined],
 ])('a reload at %s shows the tab shell, on the tab %s', (path, tab) => {
   const state = QVLinking.getStateFromPath!(path, config as never)!;
   expect(state.routes.map((route) => route.name)).toEqual([QVRouteName.home]);
   const tabs = state.routes[0].state;
   expect(tabs?.routes[tabs.index ?? tabs.routes.length - 1]?.name).toBe(tab);
+});
+
+test.each([
+  ['/profile', [QVRouteName.profile], undefined],
+  ['/profile-group', [QVRouteName.profile, QVRouteName.profileGroup], undefined],
+  ['/profile-block-task', [QVRouteName.profile, QVRouteName.profileBlockTask], undefined],
+  ['/profile-binding-meeting', [QVRouteName.profile, QVRouteName.profileBindingMeeting], undefined],
+  ['/note-create', [QVRouteName.noteCreate], QVTabName.timeline],
+])('a reload at %s opens the page again over the pages it is opened from', (path, pages, tab) => {
+  const state = QVLinking.getStateFromPath!(path, config as never)!;
+  expect(state.routes.map((route) => route.name)).toEqual([QVRouteName.home, ...pages]);
+  expect(state.routes[0].state?.routes.map((route) => route.name)).toEqual(tab === undefined ? undefined : [tab]);
 });

@@ -1,13 +1,13 @@
 import { QVSQLUser } from '@/database/qv_sql_user';
 import { QVDatabaseCreation, QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
-import { putAsync } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUser } from '@/model/QVUser';
 
 describe('local database', () => {
   let service: QVDatabaseService;
 
-  beforeAll(async () => {
-    service = await putAsync(QVDatabaseService, () => new QVDatabaseService().init());
+  beforeAll(() => {
+    service = put(QVDatabaseService, new QVDatabaseService());
   });
 
   test('a new database has the two tables of the creation batch, at version 1', async () => {
@@ -24,7 +24,7 @@ describe('local database', () => {
 
   test('opening the database again keeps its rows', async () => {
     await new QVSQLUser().insert('', new QVUser({ id: 'kept', nickname: 'Kept' }));
-    const reopened = await new QVDatabaseService().init();
+    const reopened = new QVDatabaseService();
     expect(await reopened.db.getAll('SELECT id FROM user WHERE id = ?', ['kept'])).toEqual([{ id: 'kept' }]);
   });
 

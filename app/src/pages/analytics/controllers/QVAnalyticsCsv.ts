@@ -4,7 +4,8 @@ import type { QVTimeline } from '@/model/QVTimeline';
 import type { QVExportFile } from '@/platform/QVExportFile';
 import type { QVDateRange } from './QVAnalyticsController';
 
-const header = ['日期', '开始', '结束', '分钟', '任务', '类型', '打卡序号', '随想'];
+// "专注" tells focus time from free time: "否" for a non-focus task, whose minutes are free time.
+const header = ['日期', '开始', '结束', '分钟', '任务', '类型', '打卡序号', '随想', '专注'];
 
 const typeText: Record<QVTaskType, string> = { [QVTaskType.time]: '计时型', [QVTaskType.clockin]: '计次型' };
 
@@ -37,6 +38,7 @@ function row(entry: QVTimeline): QVCell[] {
     task?.type ? typeText[task.type] : undefined,
     task?.type === QVTaskType.clockin ? entry.clockin : undefined,
     entry.content,
+    task ? (task.nonFocus === true ? '否' : '是') : undefined,
   ];
 }
 

@@ -8,6 +8,14 @@ registerTranslation(locale, zh);
 
 const earliest = new Date(2000, 0, 1);
 
+/**
+ * The month the picker's list of months starts its view with: the one before this month, so that the
+ * view shows this month and the one before, which can be picked, and not the months after, which cannot.
+ */
+function QVRangePickerFirstShownMonth(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth() - 1, 1);
+}
+
 export interface QVAnalyticsRangePickerProps {
   /** The picked days at 00:00 local time; one picked day is a range of that day. */
   onPicked: (range: QVDateRange) => void;
@@ -23,6 +31,8 @@ export function QVAnalyticsRangePickerModal({ onPicked, onDismiss }: QVAnalytics
       visible
       startDate={undefined}
       endDate={undefined}
+      // In range mode this only scrolls the list; it picks nothing.
+      date={QVRangePickerFirstShownMonth(new Date())}
       validRange={{ startDate: earliest, endDate: new Date() }}
       startYear={2000}
       endYear={new Date().getFullYear()}

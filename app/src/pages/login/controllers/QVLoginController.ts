@@ -79,7 +79,8 @@ export const QVLoginController = {
     try {
       await Parse.User.signUp(address, password, { email: address });
     } catch (error) {
-      return refused('错误', QVErrorMessage(backendFailure(error)));
+      // Like the input checks' banners: the reason as the title, "错误" under it.
+      return refused(QVErrorMessage(backendFailure(error)), '错误');
     }
     return { success: true };
   },

@@ -1,18 +1,31 @@
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
-/** A text field of the sign-in screens: 60 high in a rounded grey frame. */
+/**
+ * A text field of the sign-in screens: 60 high in a rounded grey frame. The frame itself shows the
+ * focus, in green; the browser's own focus ring would draw a square box inside it.
+ */
 export function QVLoginTextField(props: TextInputProps) {
   const palette = useQVPalette();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, focused && styles.focused]}>
       <TextInput
         placeholderTextColor={QVColor.secondaryText}
         autoCapitalize="none"
         autoCorrect={false}
         {...props}
-        style={[styles.input, { color: palette.text }]}
+        onFocus={(event) => {
+          setFocused(true);
+          props.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          props.onBlur?.(event);
+        }}
+        style={[styles.input, Platform.OS === 'web' && styles.webInput, { color: palette.text }]}
       />
     </View>
   );
@@ -20,5 +33,7 @@ export function QVLoginTextField(props: TextInputProps) {
 
 const styles = StyleSheet.create({
   frame: { height: 60, borderWidth: 1, borderColor: QVColor.secondaryText, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 15 },
+  focused: { borderColor: QVColor.accentGreen },
   input: { fontSize: 16, height: '100%' },
+  webInput: { outlineStyle: 'none' } as object,
 });

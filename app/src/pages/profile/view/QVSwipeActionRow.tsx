@@ -14,6 +14,8 @@ export interface QVSwipeAction {
 
 interface Props {
   title: string;
+  /** A grey line under the title. */
+  detail?: string;
   /** Revealed by swiping the row towards the start, laid out left to right in this order. */
   actions: readonly QVSwipeAction[];
   testID: string;
@@ -54,7 +56,7 @@ export function QVSwipeActions({ actions, children }: { actions: readonly QVSwip
 }
 
 /** A list row with its name; swiping it towards the start reveals its actions. */
-export function QVSwipeActionRow({ title, actions, testID }: Props) {
+export function QVSwipeActionRow({ title, detail, actions, testID }: Props) {
   const palette = useQVPalette();
   return (
     <QVSwipeActions actions={actions}>
@@ -62,6 +64,11 @@ export function QVSwipeActionRow({ title, actions, testID }: Props) {
         <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
           {title}
         </Text>
+        {detail === undefined ? null : (
+          <Text style={styles.detail} numberOfLines={1} testID={`${testID}-detail`}>
+            {detail}
+          </Text>
+        )}
       </View>
     </QVSwipeActions>
   );
@@ -75,6 +82,7 @@ export function QVRowSeparator() {
 const styles = StyleSheet.create({
   row: { height: 54, justifyContent: 'center', paddingHorizontal: 15 },
   title: { fontSize: 16 },
+  detail: { fontSize: 12, color: QVColor.secondaryText, marginTop: 3 },
   actions: { flexDirection: 'row' },
   action: { width: actionWidth, alignItems: 'center', justifyContent: 'center' },
   actionTitle: { color: QVColor.onButton, fontSize: 15 },

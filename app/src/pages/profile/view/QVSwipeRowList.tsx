@@ -7,13 +7,15 @@ interface Props<T> {
   /** null until the first load has answered: the loading placeholder shows. */
   items: readonly T[] | null;
   emptyMessage: string;
+  /** A grey line under the item's name. */
+  detail?: (item: T) => string;
   /** Row i is `${testID}-${i}`. */
   testID: string;
   actions: (item: T, index: number) => readonly QVSwipeAction[];
 }
 
 /** A list of named records, one swipe row each, between separators. */
-export function QVSwipeRowList<T extends { id?: string | null; name?: string | null }>({ items, emptyMessage, testID, actions }: Props<T>) {
+export function QVSwipeRowList<T extends { id?: string | null; name?: string | null }>({ items, emptyMessage, detail, testID, actions }: Props<T>) {
   if (items === null) return QVLoading.show();
   if (items.length === 0) return <QVEmptyView message={emptyMessage} />;
   return (
@@ -21,7 +23,7 @@ export function QVSwipeRowList<T extends { id?: string | null; name?: string | n
       data={items}
       keyExtractor={(item, index) => item.id ?? `${index}`}
       ItemSeparatorComponent={QVRowSeparator}
-      renderItem={({ item, index }) => <QVSwipeActionRow title={item.name ?? ''} testID={`${testID}-${index}`} actions={actions(item, index)} />}
+      renderItem={({ item, index }) => <QVSwipeActionRow title={item.name ?? ''} detail={detail?.(item)} testID={`${testID}-${index}`} actions={actions(item, index)} />}
     />
   );
 }

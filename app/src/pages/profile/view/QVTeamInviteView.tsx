@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24, marginRight: 8 },
   title: { fontSize: 17, fontWeight: 'bold' },
-  codeBox: { marginTop: 15, height: 50, borderRadius: 8, paddingLeft: 15, flexDirection: 'row', alignItems: 'center', columnGap: 4 },
+  // The same inset on both sides, so that "复制" keeps off the box's right edge as the code keeps off its left.
+  codeBox: { marginTop: 15, height: 50, borderRadius: 8, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center', columnGap: 12 },
   code: { flex: 1, fontSize: 20, fontWeight: 'bold', letterSpacing: 2 },
   note: { marginTop: 10, fontSize: 12, color: QVColor.secondaryText },
 });

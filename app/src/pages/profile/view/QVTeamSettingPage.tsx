@@ -42,7 +42,7 @@ export function QVTeamSettingPage({ team, onClose }: { team: QVTeam; onClose: ()
         />
         <View style={styles.switchRow}>
           <Text style={[styles.label, { color: palette.text }]}>是否公开队伍?</Text>
-          <Switch value={isPublic} onValueChange={setPublic} trackColor={{ true: QVColor.accentGreen }} testID="qv-team-setting-public" />
+          <Switch value={isPublic} onValueChange={setPublic} trackColor={{ false: palette.switchOff, true: QVColor.accentGreen }} testID="qv-team-setting-public" />
         </View>
         <QVIndicatorButton
           title="保存"

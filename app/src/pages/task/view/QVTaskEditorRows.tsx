@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';

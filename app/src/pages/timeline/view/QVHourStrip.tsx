@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -47,14 +48,15 @@ export function fillHeight(value: number): number {
 
 /** 24 small bars, one per hour of the entry's day, aligned to the right and the bottom. */
 export function QVHourStrip(input: QVHourStripInput) {
+  const { dark } = useQVPalette();
   const values = hourValues(input);
   const width = values.length * (barWidth + barGap);
   return (
     <View style={styles.strip} testID="qv-hour-strip">
       <Svg width={width} height={trackHeight}>
           <LinearGradient id="qv-hour-track" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={QVColor.hourTrackStart} />
-            <Stop offset="1" stopColor={QVColor.hourTrackEnd} />
+            <Stop offset="0" stopColor={dark ? QVColor.hourTrackDarkStart : QVColor.hourTrackStart} />
+            <Stop offset="1" stopColor={dark ? QVColor.hourTrackDarkEnd : QVColor.hourTrackEnd} />
           </LinearGradient>
           <LinearGradient id="qv-hour-fill" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={QVColor.hourFillTop} />

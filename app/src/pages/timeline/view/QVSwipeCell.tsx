@@ -1,12 +1,12 @@
-import { createContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import ReanimatedSwipeable from '@/component/Swipe/QVSwipeable';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVSwipeCellAction {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   color: string;
   label: string;
   onPress: () => void;

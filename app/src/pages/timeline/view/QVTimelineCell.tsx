@@ -118,7 +118,8 @@ export function QVTimelineCell({ entry: given, hook }: Props) {
       <Text style={[styles.nickname, { color: palette.text }]} numberOfLines={1}>
         {entry.user?.nickname ?? ''}
       </Text>
-      <Text style={[styles.shownTime, { color: skin ? QVColor.black : QVColor.secondaryText }]} testID="qv-timeline-time">
+      {/* Over a skin the time takes the text colour: black on the light card, white on the dark one. */}
+      <Text style={[styles.shownTime, { color: skin ? palette.text : QVColor.secondaryText }]} testID="qv-timeline-time">
         {texts.shownTime}
       </Text>
     </View>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
 import { useNavigation } from '@react-navigation/native';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVRouteName } from '@/component/Navigation/QVRoutes';

@@ -23,7 +23,7 @@ export function QVTimelineSkin({ skin, entryId }: { skin: QVSkin | null | undefi
   const mask = `qv-timeline-mask-${entryId}`;
   return (
     <View style={[styles.corner, { width, height }]} pointerEvents="none" testID="qv-timeline-skin-custom">
-      <Svg width={width} height={height}>
+      <Svg width={width} height="100%">
           <LinearGradient id={fade} x1="1" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={QVColor.white} stopOpacity={0.6} />
             <Stop offset="0.1" stopColor={QVColor.white} stopOpacity={0.6} />
@@ -39,6 +39,8 @@ export function QVTimelineSkin({ skin, entryId }: { skin: QVSkin | null | undefi
 }
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', top: 0, right: 0, borderRadius: 5, overflow: 'hidden' },
+  // The picture is cut to the card (a short card is lower than the picture), and its top right corner
+  // follows the card's.
+  corner: { position: 'absolute', top: 0, right: 0, maxHeight: '100%', borderRadius: 5, borderTopRightRadius: 10, overflow: 'hidden' },
   plant: { position: 'absolute', top: 0, right: -10, width: 100, height: 50 },
 });

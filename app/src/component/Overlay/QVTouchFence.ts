@@ -1,0 +1,5 @@
+/**
+ * On the phones a touch's events all go to what it touched first, so nothing of the touch that
+ * opened a modal overlay reaches the overlay: there is nothing to fence off.
+ */
+export function fenceOffRestOfTouch(): void {}

@@ -1,0 +1,2 @@
+// On the phone the page ships inside the app.
+export { QVStudyRoomListPage as QVStudyRoomTab } from './QVStudyRoomListPage';
