@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import compression from 'compression';
 import express from 'express';
+import Parse from 'parse/node';
 import { ParseServer as ParseServerExport } from 'parse-server';
 import { registerCloudCode } from './cloud/index.js';
 import { meetingWebhook } from './rooms/webhook.js';
@@ -114,7 +115,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   useAnswerTexts(options.answerTexts ?? true);
   // The cache in the database the address names, the rate limits in the next one: a cache emptied
   // after Redis was away (see SharedCache) keeps the counts.
-  const cacheRedis = options.redisURL ? connectRedis(options.redisURL, 'cache') : undefined;
+  const cache = options.redisURL
+    ? new SharedCache(connectRedis(options.redisURL, 'cache'), {
+        appId: options.appId,
+        subscriber: connectRedis(options.redisURL, 'cache removals'),
+      })
+    : undefined;
   const limitsRedis = options.redisURL ? connectRedis(redisDatabase(options.redisURL, 1), 'rate limits') : undefined;
 
   const parseServer = new ParseServer({
@@ -126,6 +132,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     mountPath: MOUNT_PATH,
     cloud: () => {
       registerCloudCode();
+      // A sign-out is answered once every process has been told to forget the session.
+      if (cache) Parse.Cloud.afterLogout(() => cache.signedOut());
       options.extraCloudCode?.();
     },
     schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
@@ -141,7 +149,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       fileExtensions: [IMAGE_EXTENSIONS.source],
       allowedFileUrlDomains: [new URL(publicServerURL).hostname],
     },
-    ...(cacheRedis ? { cacheAdapter: new SharedCache(cacheRedis) } : {}),
+    ...(cache ? { cacheAdapter: cache } : {}),
     requestContextMiddleware: refuseFilesWithoutUrl,
     // Settings whose defaults are about to change, fixed at the stricter value where it does not
     // break the user services.
@@ -181,7 +189,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     await applyConstraints(parseServer.config.databaseController.adapter._client, classDefinitions, constraints);
   } catch (error) {
     gate.fail();
-    await Promise.all([cacheRedis?.close(), limitsRedis?.close()]);
+    await Promise.all([cache?.handleShutdown(), limitsRedis?.close()]);
     await new Promise((resolve) => httpServer.close(resolve));
     throw error;
   }
