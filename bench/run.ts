@@ -70,6 +70,7 @@ if (!values.only || values.only === 'backend') {
     rounds,
     warmUp: Math.min(50, rounds),
     loadMs: 5_000,
+    loadWarmUpMs: 3_000,
     generators: 4,
     scaleOut: { processCounts: [1, 2, 4], userCounts: [50, 200], durationMs: 10_000, warmUpMs: 5_000 },
     onScales(measured) {

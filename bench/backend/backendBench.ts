@@ -40,8 +40,9 @@ export interface BackendOptions {
   scales: number[];
   rounds: number;
   warmUp: number;
-  /** How long each load test lasts. */
+  /** How long each load test lasts, and the load before the first one at each size (not measured). */
   loadMs: number;
+  loadWarmUpMs: number;
   /** Processes of the load generator, for every load. */
   generators: number;
   /** Throughput with several server processes, measured at the largest size after the others. */
@@ -178,6 +179,9 @@ export async function runBackendBench(options: BackendOptions): Promise<BackendR
       await forgetRuns();
 
       const callers = loadCallers(probes);
+      // Under full load until the code paths of many calls at once are compiled and the pool is filled.
+      await generators.measure(onServer(backend, callers), 'home', options.loadWarmUpMs, [backendOf(backend)]);
+      await forgetRuns();
       const loads = new Map<LoadName, Throughput>();
       for (const load of Object.keys(LOADS) as LoadName[]) {
         log(`${rows.toLocaleString('en')} rows: ${callers.length} users at once, ${load}`);
