@@ -211,6 +211,29 @@ describe('answers written by the statements', () => {
     assert.deepEqual(await fromRecordsDuring(() => same(homeless, 'fetchUserProfile')), ['answered fetchUserProfile from its records']);
   });
 
+  test('a run started and ended, on each server at the same moments: the same answers but for the new event\'s id', async () => {
+    const task = await timedTask(bob, { name: ODD_TEXT.slice(0, 50), nonFocus: true });
+    const minute = Math.floor(Date.now() / MINUTE) * MINUTE;
+    const [start, end] = [new Date(minute - 40 * MINUTE), new Date(minute - 10 * MINUTE)];
+    const answers: string[][] = [];
+    const before = fromRecords().length;
+    for (const server of [texts, records]) {
+      await server.setClock(start);
+      const started = await body(server, bob, 'createEvent', { taskId: task.id });
+      const { id } = JSON.parse(started.slice(started.indexOf('{'))).result as { id: string };
+      await server.setClock(end);
+      const ended = await body(server, bob, 'completeEvent', { eventId: id });
+      await server.setClock();
+      answers.push([started, ended].map((answer) => answer.replaceAll(id, '<event>')));
+    }
+    assert.deepEqual(answers[0], answers[1]);
+    assert.match(answers[0][1], /"end":"[^"]+"/, 'the run ended');
+    assert.deepEqual(fromRecords().slice(before), []);
+    // Started again, the run is refused the second time, the same way.
+    await body(texts, bob, 'createEvent', { taskId: task.id });
+    await same(bob, 'createEvent', { taskId: task.id });
+  });
+
   test('what the statements cannot write exactly comes from the records, the same', async () => {
     // JSON.parse puts a key that is an array index first, where the stored counts have it by length.
     const [entry] = (await same(alice, 'fetchTimeline', { page: 0 })) as { id: string }[];

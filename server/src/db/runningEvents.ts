@@ -44,25 +44,36 @@ export function runningEventRows(userId: string): Promise<RunningEventRow[]> {
   return run<RunningEventRow>(RUNNING([userId]));
 }
 
-/**
- * The event of a `TaskEvent` row aliased `e`, with its task `k` and user `u`, as eventFromRow gives it,
- * as JSON text; `now` as in userText.
- */
-export function eventText(e: string, k: string, u: string, now: string): string {
+/** An event's fields as SQL: its id, start, end and count as columns or values, its task and user as texts. */
+export interface EventFields {
+  id: string;
+  start: string;
+  end: string;
+  clockin: string;
+  task: string;
+  user: string;
+}
+
+/** The event as eventFromRow gives it, as JSON text. */
+export function eventText(event: EventFields): string {
   return jsonObject({
-    id: jsonString(`${e}."objectId"`),
+    id: jsonString(event.id),
     rUserAgent: jsonNull,
-    date: jsonObject({ start: jsonTime(`${e}."start"`), end: jsonTime(`${e}."end"`) }),
-    task: taskText(k),
-    user: userText(u, now),
-    clockin: jsonNumber(`${e}."clockin"`),
+    date: jsonObject({ start: jsonTime(event.start), end: jsonTime(event.end) }),
+    task: event.task,
+    user: event.user,
+    clockin: jsonNumber(event.clockin),
   });
 }
 
-/** Whether eventText writes the event exactly (see jsonText.ts). */
-export function eventTextExact(e: string, k: string, u: string): string {
-  return `(${taskTextExact(k)} AND ${userTextExact(u)} AND ${numberExact(`${e}."clockin"`)})`;
+/** Whether eventText writes the event of the task `k` and user `u` exactly (see jsonText.ts). */
+export function eventTextExact(k: string, u: string, clockin: string): string {
+  return `(${taskTextExact(k)} AND ${userTextExact(u)} AND ${numberExact(clockin)})`;
 }
+
+/** The event of a `TaskEvent` row aliased `e`, with its task `k` and user `u`; `now` as in userText. */
+const runningEventText = (now: string) =>
+  eventText({ id: 'e."objectId"', start: 'e."start"', end: 'e."end"', clockin: 'e."clockin"', task: taskText('k'), user: userText('u', now) });
 
 /** The running events as JSON text, and the local day and zone of each count task's series among them. */
 export interface RunningEventsTextRow extends TextRow {
@@ -72,8 +83,8 @@ export interface RunningEventsTextRow extends TextRow {
 // $1 the user, $2 the instant that participants' time online runs to.
 const RUNNING_TEXT = prepared(
   'qv_running_events_text',
-  `SELECT ${jsonArray(eventText('e', 'k', 'u', '$2::timestamptz'), 'e."start", e."objectId"')} AS "text",
-          COALESCE(bool_and(${eventTextExact('e', 'k', 'u')}), true) AS "exact",
+  `SELECT ${jsonArray(runningEventText('$2::timestamptz'), 'e."start", e."objectId"')} AS "text",
+          COALESCE(bool_and(${eventTextExact('k', 'u', 'e."clockin"')}), true) AS "exact",
           json_agg(json_build_object('day', e."day", 'timeZone', u."timeZone", 'timeZoneOffsetMinutes', u."timeZoneOffsetMinutes"))
             FILTER (WHERE e."day" IS NOT NULL) AS "countDays"
    ${RUNNING_FROM}`,

@@ -12,14 +12,14 @@ export function register(): void {
     return textOrRecords('fetchTaskEvent', () => runningEventsText(user.id!, config), () => runningEvents(user.id!));
   });
 
-  defineFunction('createEvent', ({ user, params }) => {
+  defineFunction('createEvent', ({ user, params, config }) => {
     onlyKeys(params, ['taskId']);
-    return createEvent(user.id!, objectId(params, 'taskId'));
+    return createEvent(user.id!, objectId(params, 'taskId'), config);
   });
 
-  defineFunction('completeEvent', ({ user, params }) => {
+  defineFunction('completeEvent', ({ user, params, config }) => {
     onlyKeys(params, ['eventId', 'endDate']);
-    return completeEvent(user.id!, objectId(params, 'eventId'), utcMinute(params, 'endDate', { optional: true }));
+    return completeEvent(user.id!, objectId(params, 'eventId'), utcMinute(params, 'endDate', { optional: true }), config);
   });
 
   defineFunction('deleteEvent', ({ user, params }) => {
