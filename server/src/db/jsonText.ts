@@ -99,9 +99,10 @@ export const snapshotExact = (expr: string) => storedObjectExact(expr, SNAPSHOT.
 
 // Reaction counts by emoji name: the names are of [a-z0-9_+-] (see timeline/feedFunctions.ts) and the
 // counts whole numbers, so jsonb's text has spaces only after its colons and commas. JSON.parse puts
-// keys that are array indices ("100") first, where jsonb has them by length: such objects are not exact.
-const COUNTS = `'^\\{("[a-z0-9_+-]+": -?[0-9]+(, "[a-z0-9_+-]+": -?[0-9]+)*)?\\}$'`;
-const INDEX_KEY = `'"(0|[1-9][0-9]{0,9})":'`;
+// keys that are array indices ("100") first, where jsonb has them by length: only names that are not
+// ("+1", "8ball", "007") make an exact text.
+const NAME = '"([a-z0-9_+-]*[a-z_+-][a-z0-9_+-]*|0[0-9]+)": -?[0-9]+';
+const COUNTS = `'^\\{(${NAME}(, ${NAME})*)?\\}$'`;
 
 /** A timeline entry's reaction counts (`Timeline.likeCodes`), {} without any. */
 export function likeCodesText(expr: string): string {
@@ -109,5 +110,5 @@ export function likeCodesText(expr: string): string {
 }
 
 export function likeCodesExact(expr: string): string {
-  return `(${expr} IS NULL OR ${expr} = 'null' OR ((${expr})::text ~ ${COUNTS} AND (${expr})::text !~ ${INDEX_KEY}))`;
+  return `(${expr} IS NULL OR ${expr} = 'null' OR ${expr} = '{}' OR (${expr})::text ~ ${COUNTS})`;
 }

@@ -102,8 +102,10 @@ export function entriesText(from: string, where: string, order: string, now: str
     SELECT ${jsonArray('e."text"', order)} AS "text", COALESCE(bool_and(e."exact"), true) AS "exact"
       FROM (SELECT t.*, ${entryText('t', 'a."text"')} AS "text", ${entryTextExact('t')} AND a."exact" IS TRUE AS "exact"
               FROM ${from}
+              -- Read for each entry (OFFSET 0 keeps it so): a plan made once for all readers would
+              -- otherwise write the record of every user and join the few it needs.
               LEFT JOIN LATERAL (SELECT ${userText('u', now)} AS "text", ${userTextExact('u')} AS "exact"
-                                   FROM "_User" u WHERE u."objectId" = t."user") a ON true
+                                   FROM "_User" u WHERE u."objectId" = t."user" OFFSET 0) a ON true
              WHERE ${where}) e`;
 }
 

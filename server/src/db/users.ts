@@ -93,7 +93,8 @@ export function userText(u: string, now: string, team = jsonNull): string {
 /** Whether userProfileText writes the record exactly: the meeting addresses are strings. */
 export function userProfileTextExact(u: string): string {
   const meetings = `${u}."meetings"`;
-  return `(${MEETING_SERVICES.map((service) => `COALESCE(jsonb_typeof(${meetings}->'${service}'), 'null') IN ('string', 'null')`).join(' AND ')})`;
+  const strings = MEETING_SERVICES.map((service) => `COALESCE(jsonb_typeof(${meetings}->'${service}'), 'null') IN ('string', 'null')`);
+  return `(${meetings} IS NULL OR (${strings.join(' AND ')}))`;
 }
 
 /** Whether userText writes the record exactly: so does userProfileText, and a participant's time is a plain number. */
