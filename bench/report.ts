@@ -194,8 +194,8 @@ export function backendReport(results: ScaleResult[]): string {
 
 export function redisReport(result: RedisResult): string {
   const title =
-    `The floor with Parse Server's cache in Redis (REDIS_URL) against without, one server each on the same ` +
-    `database (target: ≤ +${percent(TARGETS.redisFloorOver)})`;
+    `The floor with Parse Server's cache in Redis (REDIS_URL) against without, on two fresh servers on the same ` +
+    `database, each first under load (target: ≤ +${percent(TARGETS.redisFloorOver)})`;
   if ('skipped' in result) return `${title}\nskipped: ${result.skipped}`;
   const { latency, load } = result;
   const over = (a: number, b: number) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;

@@ -71,7 +71,7 @@ export interface ScaleResult {
   loads: Map<LoadName, Throughput>;
 }
 
-/** The floor on a server with Redis (Parse Server's cache there) against the same without. */
+/** The floor on a server with Redis (Parse Server's cache there) against one without. */
 export type RedisResult =
   | { latency: { without: Latency; with: Latency }; load: { without: Throughput; with: Throughput } }
   | { skipped: string };
@@ -99,27 +99,28 @@ async function workOfSteps(server: BenchServer, db: Pool, steps: Step[]): Promis
   return work;
 }
 
-/** The floor one call at a time on each server in turn, then under load on each. */
+/**
+ * The floor on two fresh servers, one without Redis and one with: under load on each until its code is
+ * compiled, then one call at a time on each in turn, then under load on each.
+ */
 async function measureRedis(
   databaseURI: string,
   redisURL: string,
-  without: BenchServer,
   generators: LoadGenerators,
   callers: Callers[],
   options: BackendOptions,
 ): Promise<RedisResult> {
-  const withRedis = await startBenchServer(databaseURI, undefined, redisURL);
+  const servers = { without: await startBenchServer(databaseURI), with: await startBenchServer(databaseURI, undefined, redisURL) };
   try {
+    const floorLoad = (server: BenchServer, ms: number) => generators.measure(onServer(server, callers), 'floor', ms, [backendOf(server)]);
+    for (const server of Object.values(servers)) await floorLoad(server, options.loadWarmUpMs);
     const { reader } = callers[0];
     const floorOn = (name: string, server: BenchServer): Step => ({ name, run: async () => (await timedCall(server, reader, FLOOR)).ms });
-    const latency = await measureLatency([floorOn('without', without), floorOn('with', withRedis)], options.rounds, options.warmUp);
-    const load = {
-      without: await generators.measure(onServer(without, callers), 'floor', options.loadMs, [backendOf(without)]),
-      with: await generators.measure(onServer(withRedis, callers), 'floor', options.loadMs, [backendOf(withRedis)]),
-    };
+    const latency = await measureLatency([floorOn('without', servers.without), floorOn('with', servers.with)], options.rounds, options.warmUp);
+    const load = { without: await floorLoad(servers.without, options.loadMs), with: await floorLoad(servers.with, options.loadMs) };
     return { latency: { without: latency.get('without')!, with: latency.get('with')! }, load };
   } finally {
-    await withRedis.stop();
+    await Promise.all(Object.values(servers).map((server) => server.stop()));
   }
 }
 
@@ -200,7 +201,7 @@ export async function runBackendBench(options: BackendOptions): Promise<BackendR
     }
     redis = await startRedis();
     log('the floor with Redis and without');
-    options.onRedis?.(await measureRedis(databaseURI, redis.url, backend, generators, loadCallers(probes), options));
+    options.onRedis?.(await measureRedis(databaseURI, redis.url, generators, loadCallers(probes), options));
 
     if (!options.scaleOut) return { scales: results };
     const largest = Math.max(...options.scaleOut.userCounts);
