@@ -153,14 +153,17 @@ export interface UserTimelineRow {
   entries: EntryRow[];
 }
 
-// $1 reader, $2 subject (null: the reader), $3 and $4 the interval's first instant and the first after it.
-const USER_TIMELINE = prepared(
-  'qv_user_timeline',
-  `
+// The reader $1, and the subject $2 (null: the reader) when it is the reader or a current teammate.
+const READER_AND_SUBJECT = `
   WITH reader AS (SELECT * FROM "_User" WHERE "objectId" = $1),
   subject AS (
     SELECT s.* FROM reader r JOIN "_User" s ON s."objectId" = COALESCE($2, r."objectId")
-     WHERE s."objectId" = r."objectId" OR s."team" = r."team")
+     WHERE s."objectId" = r."objectId" OR s."team" = r."team")`;
+
+// $1 reader, $2 subject (null: the reader), $3 and $4 the interval's first instant and the first after it.
+const USER_TIMELINE = prepared(
+  'qv_user_timeline',
+  `${READER_AND_SUBJECT}
   SELECT
     (SELECT jsonb_build_object('timeZone', r."timeZone", 'timeZoneOffsetMinutes', r."timeZoneOffsetMinutes") FROM reader r) AS "readerZone",
     (SELECT ${userRow('s')} FROM subject s) AS "subject",
@@ -187,11 +190,7 @@ export interface UserTimelineTextRow extends TextRow {
 // $5 the instant that participants' time online runs to.
 const USER_TIMELINE_TEXT = prepared(
   'qv_user_timeline_text',
-  `
-  WITH reader AS (SELECT * FROM "_User" WHERE "objectId" = $1),
-  subject AS (
-    SELECT s.* FROM reader r JOIN "_User" s ON s."objectId" = COALESCE($2, r."objectId")
-     WHERE s."objectId" = r."objectId" OR s."team" = r."team")
+  `${READER_AND_SUBJECT}
   SELECT r."timeZone", r."timeZoneOffsetMinutes", EXISTS (SELECT 1 FROM subject) AS "found", x."text", x."exact"
     FROM reader r CROSS JOIN (${entriesText(
       'subject s JOIN "Timeline" t ON t."user" = s."objectId"',
