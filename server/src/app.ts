@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import compression from 'compression';
 import express from 'express';
-import Parse from 'parse/node';
 import { ParseServer as ParseServerExport } from 'parse-server';
 import { registerCloudCode } from './cloud/index.js';
 import { meetingWebhook } from './rooms/webhook.js';
@@ -20,14 +19,17 @@ import type { SqlClient } from './lib/database.js';
 import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
 import { sendAnswerTexts, useAnswerTexts } from './lib/answerText.js';
 import { answerUncountedLimits, registerRateLimits } from './lib/rateLimits.js';
-import { connectRedis, redisDatabase } from './lib/redis.js';
+import { connectRedis, redisClientOptions, redisDatabase } from './lib/redis.js';
 import { SharedCache } from './lib/sharedCache.js';
+import { onSignOut } from './lib/signOut.js';
 import { nameStatements } from './db/statements.js';
 import { configurePush, type PushSettings } from './push/jpush.js';
 import { applyConstraints } from './schema/apply.js';
 import { classDefinitions, constraints } from './schema/index.js';
 import { startupGate } from './startupGate.js';
 import { serveWeb } from './webBuild.js';
+import { startLiveServer, type LiveServer } from './live/liveServer.js';
+import { ALL_LIVE_CHANNELS } from './live/channels.js';
 
 const KEEP_ALIVE_MS = 65_000;
 
@@ -123,7 +125,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     : undefined;
   const limitsRedis = options.redisURL ? connectRedis(redisDatabase(options.redisURL, 1), 'rate limits') : undefined;
 
-  const parseServer = new ParseServer({
+  const parseServerOptions = {
     appId: options.appId,
     masterKey: options.masterKey,
     databaseURI: options.databaseURI,
@@ -133,7 +135,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     cloud: () => {
       registerCloudCode();
       // A sign-out is answered once every process has been told to forget the session.
-      if (cache) Parse.Cloud.afterLogout(() => cache.signedOut());
+      if (cache) onSignOut(() => cache.signedOut());
       options.extraCloudCode?.();
     },
     schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
@@ -150,6 +152,13 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       allowedFileUrlDomains: [new URL(publicServerURL).hostname],
     },
     ...(cache ? { cacheAdapter: cache } : {}),
+    // Live signals are published by our own code after its transactions (live/publish.ts); with Redis
+    // they reach the LiveQuery servers of every process (on our clients' options: a publish while
+    // Redis is away fails at once instead of waiting for it).
+    liveQuery: {
+      classNames: ALL_LIVE_CHANNELS,
+      ...(options.redisURL ? { redisURL: options.redisURL, redisOptions: redisClientOptions(options.redisURL) } : {}),
+    },
     requestContextMiddleware: refuseFilesWithoutUrl,
     // Settings whose defaults are about to change, fixed at the stricter value where it does not
     // break the user services.
@@ -182,11 +191,20 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       triggerAfter: 'silent',
     },
     verifyServerUrl: false,
-  });
+  };
+  const parseServer = new ParseServer(parseServerOptions);
 
+  let live: LiveServer;
   try {
     await parseServer.start();
     await applyConstraints(parseServer.config.databaseController.adapter._client, classDefinitions, constraints);
+    live = await startLiveServer(httpServer, {
+      appId: options.appId,
+      masterKey: options.masterKey,
+      serverURL: parseServerOptions.serverURL,
+      redisURL: options.redisURL,
+      parseServerOptions,
+    });
   } catch (error) {
     gate.fail();
     await Promise.all([cache?.handleShutdown(), limitsRedis?.close()]);
@@ -223,6 +241,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     url: new URL(publicServerURL).origin,
     serverURL: publicServerURL,
     async close() {
+      await live.close();
       // Parse Server's shutdown closes the cache adapter, and with it the cache's connection.
       const closed = Promise.all([parseServer.handleShutdown(), limitsRedis?.close()]);
       httpServer.closeAllConnections();

@@ -1,6 +1,6 @@
 // Starting, ending, counting, deleting and recording task events. Only a task's owner does these.
 import Parse from 'parse/node';
-import { AnswerText, textOrRecords, withFileAddresses } from '../lib/answerText.js';
+import { AnswerText, recordOf, textOrRecords, withFileAddresses } from '../lib/answerText.js';
 import * as clock from '../lib/clock.js';
 import type { ServerConfig } from '../lib/database.js';
 import { notFound, refuse } from '../lib/errors.js';
@@ -14,6 +14,7 @@ import { isPastItsDay, settleRunning } from './countDays.js';
 import { addDays, endOfLocalDay, localDayOf, startOfLocalDay, type Zone } from './localDays.js';
 import { eventsFromRows } from '../db/runningEvents.js';
 import { fileURLs } from '../db/users.js';
+import { liveEntriesAdded, liveEventDeleted, liveEventRunning, liveEventsEnded } from '../live/changes.js';
 import {
   addClockin,
   deleteRunning,
@@ -80,7 +81,9 @@ export async function createEvent(userId: string, taskId: string, config: Server
   if (!run) throw notFound();
   if (run.task.type === 'clockin') return createCountEvent(userId, taskId);
   if (!run.started) throw refuse(ALREADY_RUNNING);
-  return runAnswer('createEvent', run, { id: run.id, start: now, end: null, clockin: null }, config);
+  const started = await runAnswer('createEvent', run, { id: run.id, start: now, end: null, clockin: null }, config);
+  liveEventRunning(recordOf(started));
+  return started;
 }
 
 /** The event of a run just started or ended: its statement's text, or the record made from its row. */
@@ -118,7 +121,9 @@ async function createCountEvent(userId: string, taskId: string): Promise<EventJs
     ...(isCountTask(task) ? { clockin: 0, day } : {}),
   });
   event.id = started.id;
-  return eventJson(event, task, member);
+  const json = eventJson(event, task, member);
+  liveEventRunning(json);
+  return json;
 }
 
 /** Ends a run now or at `endDate`: a timed task's in one statement, a count task's clock-in below. */
@@ -135,6 +140,7 @@ export async function completeEvent(
   if (run.task.type === 'clockin') return completeCountEvent(userId, eventId, endDate);
   checkEnd(run.start, run.at, now);
   if (!run.finished) throw refuse(ALREADY_ENDED);
+  liveEventsEnded(userId, run.task.id, [eventId], { entryId: run.entryId });
   return runAnswer('completeEvent', run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin }, config);
 }
 
@@ -155,14 +161,19 @@ async function completeCountEvent(userId: string, eventId: string, endDate?: Dat
   if (!counted) throw refuse(ALREADY_ENDED);
   event.set('clockin', counted.clockin);
   if (counted.end) event.set('end', counted.end);
-  return eventJson(event, task, member);
+  const json = eventJson(event, task, member);
+  if (counted.end) liveEventsEnded(userId, task.id!, [event.id!], { entryId: counted.entryId });
+  else liveEventRunning(json, counted.entryId);
+  return json;
 }
 
 export async function deleteEvent(userId: string, eventId: string): Promise<boolean> {
   const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
   const task: Parse.Object = event.get('task');
   const countDay = isCountTask(task) ? { userId, taskId: task.id!, ...dayBounds(event.get('day'), zoneOf(member)) } : undefined;
-  if (!(await deleteRunning(event.id!, countDay))) throw refuse(ALREADY_ENDED);
+  const entryIds = await deleteRunning(event.id!, countDay);
+  if (!entryIds) throw refuse(ALREADY_ENDED);
+  liveEventDeleted(userId, task.id!, event.id!, entryIds);
   return true;
 }
 
@@ -178,7 +189,8 @@ export async function customEvent(userId: string, taskId: string, start: Date, e
   if (start.getTime() < startOfLocalDay(earliestDay, zone).getTime()) throw refuse(START_TOO_EARLY);
   const day = isCountTask(task) ? localDayOf(end, zone) : undefined;
   const countDay = day ? { day, ...dayBounds(day, zone) } : undefined;
-  const id = await recordEvent(entryOf(member, task, start, end), now, countDay);
+  const { id, entryId } = await recordEvent(entryOf(member, task, start, end), now, countDay);
+  liveEntriesAdded(userId, [entryId]);
   const event = Parse.Object.fromJSON({ className: 'TaskEvent', objectId: id });
   event.set({ start, end });
   if (countDay) event.set({ clockin: 1, day });

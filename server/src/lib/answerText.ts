@@ -12,6 +12,11 @@ export class AnswerText<T> {
   constructor(readonly text: string) {}
 }
 
+/** The record of an answer, for what needs the record itself besides the caller (e.g. a live signal). */
+export function recordOf<T>(answer: T | AnswerText<T>): T {
+  return answer instanceof AnswerText ? (JSON.parse(answer.text) as T) : answer;
+}
+
 /**
  * Where a statement writes a file's address it leaves `"\u0000<name>"`: PostgreSQL's text holds no
  * NUL, so no JSON it writes of stored data has this escape, and the address is filled in here, by

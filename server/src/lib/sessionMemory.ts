@@ -81,7 +81,8 @@ export class SessionMemory {
 }
 
 interface AuthOptions {
-  config: { applicationId: string; cacheController: unknown; extendSessionOnUse?: boolean };
+  /** Absent for LiveQuery's look-ups, which keep sessions of their own. */
+  config?: { applicationId: string; cacheController: unknown; extendSessionOnUse?: boolean };
   cacheController?: unknown;
   sessionToken: string;
   installationId?: string;
@@ -107,17 +108,19 @@ export function rememberSessions(applicationId: string, memory: SessionMemory): 
   const auth = require('parse-server/lib/Auth.js') as AuthModule;
   if (memories.size === 0) {
     const validate = auth.getAuthForSessionToken;
+    // Parse Server's middleware looks the function up on the module at every call.
     auth.getAuthForSessionToken = async (options) => {
-      const memory = memories.get(options.config.applicationId);
+      const { config } = options;
+      const memory = config && memories.get(config.applicationId);
       // A session extended on use is renewed by each look-up of Parse Server's own.
-      if (!memory || options.config.extendSessionOnUse) return validate(options);
-      const key = sessionKey(options.config.applicationId, options.sessionToken);
+      if (!config || !memory || config.extendSessionOnUse) return validate(options);
+      const key = sessionKey(config.applicationId, options.sessionToken);
       const entry = memory.recall(key);
       const expiresAt = entry?.value.expiresAt;
       if (entry?.user && !(expiresAt && new Date(expiresAt) < new Date())) {
         return new auth.Auth({
-          config: options.config,
-          cacheController: options.cacheController ?? options.config.cacheController,
+          config,
+          cacheController: options.cacheController ?? config.cacheController,
           isMaster: false,
           installationId: options.installationId,
           user: entry.user,

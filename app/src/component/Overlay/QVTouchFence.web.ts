@@ -22,10 +22,17 @@ function swallow(event: Event): void {
   event.stopImmediatePropagation();
 }
 
-// (No window where the web modules run outside a browser, as in the controller tests in Node.)
-const target = globalThis.window;
-if (target) {
-  target.addEventListener(
+let watching = false;
+
+/**
+ * Starts following touches; called once at start-up, before the first tap (the browser build runs a
+ * module when it is first used, which would be too late for the touch that opens the first overlay).
+ */
+export function watchTouches(): void {
+  if (watching || !globalThis.window) return;
+  watching = true;
+
+  window.addEventListener(
     'pointerdown',
     (event) => {
       fenced = false;
@@ -38,12 +45,12 @@ if (target) {
     if (!touching.delete(event.pointerId)) return;
     clickMayFollow = event.type === 'pointerup';
   };
-  target.addEventListener('pointerup', lift, true);
-  target.addEventListener('pointercancel', lift, true);
+  window.addEventListener('pointerup', lift, true);
+  window.addEventListener('pointercancel', lift, true);
   // The mouseup is let through: it presses nothing, and React Native Web waits for it to know that
   // the emulated mouse events are over.
-  target.addEventListener('mousedown', swallow, true);
-  target.addEventListener(
+  window.addEventListener('mousedown', swallow, true);
+  window.addEventListener(
     'click',
     (event) => {
       swallow(event);

@@ -63,33 +63,42 @@ function stepOverDeadEntry(): boolean {
   return true;
 }
 
-// Ahead of the navigator's own listener (capture runs first): a step between an overlay's entry and
-// the entry beneath on the same page is the overlays' alone; the navigator would reset its pages.
-// (No window where the web modules run outside a browser, as in the controller tests in Node.)
-globalThis.window?.addEventListener(
-  'popstate',
-  (event) => {
-    if (steps.shift() === 'own') {
-      event.stopImmediatePropagation();
-    } else {
-      const { id, qvOverlay = 0 } = stateNow();
-      const popped = entries.filter((entry) => entry.key > qvOverlay && entry.pageId === id);
-      if (popped.length > 0) {
+let watching = false;
+
+/**
+ * Starts following the browser's back and forward; called once at start-up, before the navigator
+ * listens (the browser build runs a module when it is first used, which would be too late).
+ * Ahead of the navigator's own listener (capture runs first): a step between an overlay's entry and
+ * the entry beneath on the same page is the overlays' alone; the navigator would reset its pages.
+ */
+export function watchOverlayHistory(): void {
+  if (watching || !globalThis.window) return;
+  watching = true;
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (steps.shift() === 'own') {
         event.stopImmediatePropagation();
-        for (const entry of popped) entries.splice(entries.indexOf(entry), 1);
-        const shown = popped.filter((entry) => entry.live);
-        // Only overlays that were already going: nothing changed on screen, so the back goes on.
-        if (shown.length === 0) {
-          stepBack('user');
-          return;
+      } else {
+        const { id, qvOverlay = 0 } = stateNow();
+        const popped = entries.filter((entry) => entry.key > qvOverlay && entry.pageId === id);
+        if (popped.length > 0) {
+          event.stopImmediatePropagation();
+          for (const entry of popped) entries.splice(entries.indexOf(entry), 1);
+          const shown = popped.filter((entry) => entry.live);
+          // Only overlays that were already going: nothing changed on screen, so the back goes on.
+          if (shown.length === 0) {
+            stepBack('user');
+            return;
+          }
+          for (const entry of shown.reverse()) entry.close();
         }
-        for (const entry of shown.reverse()) entry.close();
       }
-    }
-    if (!stepOverDeadEntry() && steps.length === 0) addWaitingEntries();
-  },
-  true,
-);
+      if (!stepOverDeadEntry() && steps.length === 0) addWaitingEntries();
+    },
+    true,
+  );
+}
 
 /**
  * While the calling overlay shows, the browser's back closes it. `closing` tells that it is on its
