@@ -36,7 +36,7 @@ const { values } = parseArgs({
     database: { type: 'string' },
     'rate-limits': { type: 'string' },
     port: { type: 'string' },
-    // The hot reads build their records instead of sending their statements' text (see lib/answerText.ts).
+    // The hot calls build their records instead of sending their statements' text (see lib/answerText.ts).
     'record-answers': { type: 'boolean', default: false },
     'log-info': { type: 'boolean', default: false },
   },

@@ -73,7 +73,7 @@ export interface ServerOptions {
   /** Cloud code registered after the app's own (the benchmarks add their reference function here). */
   extraCloudCode?: () => void;
   /**
-   * False: the hot reads build their records and let Parse Server encode them, as other calls do,
+   * False: the hot calls build their records and let Parse Server encode them, as other calls do,
    * instead of sending the JSON text their statements write (the tests compare the two).
    */
   answerTexts?: boolean;

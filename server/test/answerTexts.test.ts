@@ -1,4 +1,4 @@
-// The hot reads answer with the JSON text their statements write (lib/answerText.ts). A second server
+// The hot calls answer with the JSON text their statements write (lib/answerText.ts). A second server
 // on the same database builds the records instead, as every other call does: on the same data, with
 // the same session, both must answer the same bytes. The data has what the texts are written from:
 // avatars, photos, notes, meetings and participants, custom skins, reactions, count tasks, texts with

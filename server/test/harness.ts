@@ -84,7 +84,7 @@ export interface TestServerOptions {
   env?: Record<string, string>;
   /** A web build to serve at the root. */
   webDir?: string;
-  /** The hot reads build their records instead of sending their statements' text. */
+  /** The hot calls build their records instead of sending their statements' text. */
   recordAnswers?: boolean;
   /** Log refusals and other lines of info too (only errors otherwise). */
   logInfo?: boolean;

@@ -1,4 +1,4 @@
-// Answers that the database writes: a hot read's statement can build its whole answer as JSON text, in
+// Answers that the database writes: a hot call's statement can build its whole answer as JSON text, in
 // the shape and the bytes that Parse Server would send for the record (see db/jsonText.ts). The text
 // goes to the client as it is, past Parse Server's encoding of the result and a second JSON.stringify,
 // which cost more processor time than the rest of such a call. The session check, the parameters'
@@ -76,15 +76,15 @@ export function sendAnswerTexts(request: Request & { config?: object }, response
 
 let answerTexts = true;
 
-/** Whether hot reads answer with their statements' text (the default) or build their records as other calls do. */
+/** Whether hot calls answer with their statements' text (the default) or build their records as other calls do. */
 export function useAnswerTexts(on: boolean): void {
   answerTexts = on;
 }
 
 /**
- * The answer of the hot read `name`: the text, or where `text` yields none (its statement's text would
- * not be exact, or the call has more to do than read, such as closing a count task's day), the
- * records. That costs a second statement, and is rare: it is logged at info.
+ * The answer of the hot call `name`: the text, or where `text` yields none (its statement's text would
+ * not be exact, or a read has more to do than read, such as closing a count task's day), the records.
+ * For a read that costs a second statement; it is rare, and logged at info.
  */
 export async function textOrRecords<T>(
   name: string,
