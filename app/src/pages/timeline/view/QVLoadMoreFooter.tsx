@@ -2,6 +2,7 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 import { QVRefreshScrollView } from '@/component/View/QVRefreshScrollView';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVFontSize, QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 
 /** Where pull-up loading stands: nothing yet, loading, failed, more to load, or the end reached. */
 export type QVLoadState = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   body: { flexGrow: 1 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  box: { height: 55, justifyContent: 'center', paddingHorizontal: 20 },
-  text: { fontSize: 11, color: QVColor.secondaryText, textAlign: 'center' },
+  box: { height: 55, justifyContent: 'center', paddingHorizontal: QVSpacing.xl },
+  text: { fontSize: QVFontSize.tiny, color: QVColor.secondaryText, textAlign: 'center' },
 });
