@@ -1,6 +1,8 @@
 // Starting, ending, counting, deleting and recording task events. Only a task's owner does these.
 import Parse from 'parse/node';
+import { AnswerText, recordOf, textOrRecords, withFileAddresses } from '../lib/answerText.js';
 import * as clock from '../lib/clock.js';
+import type { ServerConfig } from '../lib/database.js';
 import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { eventJson, type EventJson } from '../records/event.js';
@@ -11,6 +13,7 @@ import { taskSnapshot } from '../records/task.js';
 import { isPastItsDay, settleRunning } from './countDays.js';
 import { addDays, endOfLocalDay, localDayOf, startOfLocalDay, type Zone } from './localDays.js';
 import { eventsFromRows } from '../db/runningEvents.js';
+import { fileURLs } from '../db/users.js';
 import { liveEntriesAdded, liveEventDeleted, liveEventRunning, liveEventsEnded } from '../live/changes.js';
 import {
   addClockin,
@@ -72,20 +75,29 @@ async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.O
 }
 
 /** Starts a task now: a timed task's run in one statement, a count task's series below. */
-export async function createEvent(userId: string, taskId: string): Promise<EventJson> {
+export async function createEvent(userId: string, taskId: string, config: ServerConfig): Promise<EventJson | AnswerText<EventJson>> {
   const now = clock.now();
   const run = await startRun(userId, taskId, now);
   if (!run) throw notFound();
   if (run.task.type === 'clockin') return createCountEvent(userId, taskId);
   if (!run.started) throw refuse(ALREADY_RUNNING);
-  const started = await runJson(run, { id: run.id, start: now, end: null, clockin: null });
-  liveEventRunning(started);
+  const started = await runAnswer('createEvent', run, { id: run.id, start: now, end: null, clockin: null }, config);
+  liveEventRunning(recordOf(started));
   return started;
 }
 
-async function runJson(run: RunRow, event: { id: string; start: Date; end: Date | null; clockin: number | null }): Promise<EventJson> {
-  const [json] = await eventsFromRows([{ ...event, day: null, task: run.task, user: run.user }]);
-  return json;
+/** The event of a run just started or ended: its statement's text, or the record made from its row. */
+function runAnswer(
+  name: string,
+  run: RunRow,
+  event: { id: string; start: Date; end: Date | null; clockin: number | null },
+  config: ServerConfig,
+): Promise<EventJson | AnswerText<EventJson>> {
+  return textOrRecords(
+    name,
+    async () => (run.exact ? new AnswerText<EventJson>(await withFileAddresses(run.text, (names) => fileURLs(names, config))) : undefined),
+    async () => (await eventsFromRows([{ ...event, day: null, task: run.task, user: run.user }]))[0],
+  );
 }
 
 async function createCountEvent(userId: string, taskId: string): Promise<EventJson> {
@@ -115,7 +127,12 @@ async function createCountEvent(userId: string, taskId: string): Promise<EventJs
 }
 
 /** Ends a run now or at `endDate`: a timed task's in one statement, a count task's clock-in below. */
-export async function completeEvent(userId: string, eventId: string, endDate?: Date): Promise<EventJson> {
+export async function completeEvent(
+  userId: string,
+  eventId: string,
+  endDate: Date | undefined,
+  config: ServerConfig,
+): Promise<EventJson | AnswerText<EventJson>> {
   const now = clock.now();
   const run = await endRun(userId, eventId, { endDate, now, latestEnd: new Date(now.getTime() + CLOCK_SKEW) });
   if (!run) throw notFound();
@@ -124,7 +141,7 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
   checkEnd(run.start, run.at, now);
   if (!run.finished) throw refuse(ALREADY_ENDED);
   liveEventsEnded(userId, run.task.id, [eventId], { entryId: run.entryId });
-  return runJson(run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin });
+  return runAnswer('completeEvent', run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin }, config);
 }
 
 async function completeCountEvent(userId: string, eventId: string, endDate?: Date): Promise<EventJson> {
