@@ -1,20 +1,30 @@
 // Plain-text tables of the figures, with the targets beside them.
-import type { ScaleResult } from './backend/backendBench.ts';
-import { FLOOR, HOT_FUNCTIONS, ROUND_TRIP } from './backend/hotCalls.ts';
+import type { RedisResult, ScaleResult } from './backend/backendBench.ts';
+import { FLOOR, HOT_FUNCTIONS, LOADS, REFERENCES, ROUND_TRIP, type LoadName } from './backend/hotCalls.ts';
+import type { Throughput } from './backend/throughput.ts';
 import type { ScaleOutResult } from './backend/scaleOut.ts';
 import type { BundleReport } from './web/bundle.ts';
 import { PHONE_PROFILE, type FirstScreen } from './web/firstScreen.ts';
 
 export const TARGETS = {
-  medianTimesFloor: 1.5,
+  /** A hot call's median over its physical reference (see physicalReference), in ms. */
+  medianOverReferenceMs: 0.1,
   p99TimesFloor: 3,
   growth: 1.2,
-  /** The hot round's throughput against the floor's, with 50 users on one process. */
+  /** The home round's throughput against the floor's, with 50 users on one process. */
   loadOfFloor: 0.7,
+  /** The team feed's alone against the floor's. */
+  timelineLoadOfFloor: 0.6,
+  /** The server's processor time per call of the home round against the floor's. */
+  cpuTimesFloor: 1.6,
+  /** The floor with Parse Server's cache in Redis over the floor without. */
+  redisFloorOver: 0.05,
+  /** Each load generator process, in cores: well under one, so that it does not limit what it measures. */
+  generatorCores: 0.5,
   /** The web app on a phone's profile (see PHONE_PROFILE). */
   phone: { signInFirstMs: 3000, homeFirstMs: 3500, repeatMs: 1000, bytesBefore: 350_000 },
   /** Throughput of 4 processes against one, at the same number of users. */
-  fourProcessesTimesOne: 3,
+  fourProcessesTimesOne: 3.2,
 };
 
 export function table(header: string[], rows: string[][]): string {
@@ -24,33 +34,49 @@ export function table(header: string[], rows: string[][]): string {
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const signedMs = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(2)} ms`;
 const times = (value: number) => `${value.toFixed(2)}×`;
+const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
+const micros = (value: number) => `${Math.round(value)} µs`;
 const count = (value: number) => Math.round(value).toLocaleString('en');
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 /** A figure with a mark saying whether it meets its target. */
 const against = (text: string, ok: boolean) => `${text} ${ok ? 'ok' : 'OVER'}`;
+
+/**
+ * What a call cannot go below on this machine: the floor (an empty signed-in function), one round trip
+ * to the database for each statement it sends (the floor with `SELECT 1`, less the floor and what
+ * PostgreSQL spends on `SELECT 1`), and what PostgreSQL spends executing its statements.
+ */
+export function physicalReference(result: ScaleResult, name: string): number {
+  const floor = result.latency.get(FLOOR)!.median;
+  const roundTripCost = result.costs.calls.get(ROUND_TRIP)!;
+  const roundTrip = result.latency.get(ROUND_TRIP)!.median - floor - roundTripCost.executionMs / Math.max(1, roundTripCost.statements);
+  const cost = result.costs.calls.get(name)!;
+  return floor + cost.statements * roundTrip + cost.executionMs;
+}
 
 function scaleTable(result: ScaleResult): string {
   const floor = result.latency.get(FLOOR)!;
   const rows = [FLOOR, ROUND_TRIP, ...HOT_FUNCTIONS].map((name) => {
     const latency = result.latency.get(name)!;
     const work = result.work.get(name)!;
-    const [median, p99] = [latency.median / floor.median, latency.p99 / floor.p99];
-    // The round trip has no target: it shows what the database's round trip alone adds to a call.
-    const ratios = {
-      [FLOOR]: ['', ''],
-      [ROUND_TRIP]: [times(median), times(p99)],
-    }[name] ?? [
-      against(times(median), median <= TARGETS.medianTimesFloor),
-      against(times(p99), p99 <= TARGETS.p99TimesFloor),
-    ];
+    const cost = result.costs.calls.get(name)!;
+    const p99 = latency.p99 / floor.p99;
+    const isReference = (REFERENCES as readonly string[]).includes(name);
+    const reference = physicalReference(result, name);
+    const over = latency.median - reference;
     return [
       { [FLOOR]: `${name} (floor)`, [ROUND_TRIP]: `${name} (floor + SELECT 1)` }[name] ?? name,
       ms(latency.median),
       ms(latency.p99),
-      ...ratios,
-      String(work.statements.length),
+      cost.statements.toFixed(1),
+      ms(cost.executionMs),
+      isReference ? '' : ms(reference),
+      // The references have no target: the second shows what the database's round trip alone adds.
+      isReference ? '' : against(signedMs(over), over <= TARGETS.medianOverReferenceMs),
+      isReference ? '' : against(times(p99), p99 <= TARGETS.p99TimesFloor),
       count(work.rowsRead),
       work.largeSeqScans.join(', ') || '-',
     ];
@@ -58,15 +84,17 @@ function scaleTable(result: ScaleResult): string {
   const tables = Object.entries(result.tableRows)
     .map(([name, rows]) => `${name} ${count(rows)}`)
     .join(', ');
-  const { answers } = result;
+  const { answers, costs } = result;
   return [
     `${count(result.rows)} events (${tables}); seeded in ${result.seedSeconds.toFixed(1)} s`,
     `answers: ${answers.tasks} tasks, ${answers.runningEvents} running events of the team, ` +
       `${answers.ownEntriesToday} own and ${answers.teammateEntriesToday} teammate's timeline entries today`,
     table(
-      ['function', 'median', 'p99', `med/floor ≤${TARGETS.medianTimesFloor}`, `p99/floor ≤${TARGETS.p99TimesFloor}`, 'SQL', 'rows read', 'seq scans of large tables'],
+      ['function', 'median', 'p99', 'SQL/call', 'in PostgreSQL', 'reference', `over it ≤+${TARGETS.medianOverReferenceMs}`, `p99/floor ≤${TARGETS.p99TimesFloor}`, 'rows read', 'seq scans of large tables'],
       rows,
     ),
+    `statements of no call (Parse Server's own, e.g. a session read where its cache missed): ` +
+      `${costs.others.statements.toFixed(2)} a round, ${ms(costs.others.executionMs)} in PostgreSQL`,
   ].join('\n');
 }
 
@@ -92,47 +120,100 @@ function growthTable(first: ScaleResult, last: ScaleResult): string {
   ].join('\n');
 }
 
+const LOAD_NAMES: Record<LoadName, string> = {
+  floor: 'floor (empty function)',
+  roundTrip: 'floor + SELECT 1',
+  home: `home-screen round (${LOADS.home.length} hot calls)`,
+  fetchTaskEvent: 'fetchTaskEvent',
+  fetchTaskList: 'fetchTaskList',
+  run: 'createEvent + completeEvent',
+  fetchUserTimeline: 'fetchUserTimeline',
+  fetchTimeline: 'fetchTimeline',
+  fetchUserProfile: 'fetchUserProfile',
+};
+
+/** The targets of a load against the floor's: its share of the floor's throughput, its processor time per call. */
+const LOAD_TARGETS: Partial<Record<LoadName, { share?: number; cpu?: number }>> = {
+  home: { share: TARGETS.loadOfFloor, cpu: TARGETS.cpuTimesFloor },
+  fetchTimeline: { share: TARGETS.timelineLoadOfFloor },
+};
+
+/** The most any load generator process used, marked against its bound. */
+function generatorCores(load: Throughput): string {
+  const most = Math.max(...load.generatorCores);
+  return against(most.toFixed(2), most <= TARGETS.generatorCores);
+}
+
 function loadTable(results: ScaleResult[]): string {
-  const kinds = {
-    home: 'home-screen round (6 hot calls)',
-    roundTrip: 'floor + SELECT 1 (6 calls)',
-    floor: 'floor (6 empty calls)',
-  } as const;
-  const rows = results.flatMap((result) =>
-    (Object.keys(kinds) as (keyof typeof kinds)[]).map((kind) => {
-      const load = result.load[kind];
-      const share = load.perSecond / result.load.floor.perSecond;
-      const percent = `${(share * 100).toFixed(0)} %`;
+  const rows = results.flatMap((result) => {
+    const floor = result.loads.get('floor')!;
+    return [...result.loads].map(([kind, load]) => {
+      const share = load.perSecond / floor.perSecond;
+      const cpu = load.serverCpuPerCall / floor.serverCpuPerCall;
+      const target = LOAD_TARGETS[kind];
       return [
         count(result.rows),
-        kinds[kind],
+        LOAD_NAMES[kind],
         String(load.users),
         count(load.requests),
-        `${load.seconds.toFixed(1)} s`,
         `${load.perSecond.toFixed(0)}/s`,
-        { home: against(percent, share >= TARGETS.loadOfFloor), roundTrip: percent, floor: '' }[kind],
+        kind === 'floor' ? '' : target?.share ? against(percent(share), share >= target.share) : percent(share),
+        micros(load.serverCpuPerCall),
+        kind === 'floor' ? '' : target?.cpu ? against(times(cpu), cpu <= target.cpu) : times(cpu),
         ms(load.median),
         ms(load.p99),
         String(load.errors),
+        generatorCores(load),
       ];
-    }),
-  );
+    });
+  });
   return [
-    `Throughput, every user calling without pause (loopback; target: the hot round ≥ ${TARGETS.loadOfFloor * 100} % of the floor's)`,
-    table(['events', 'calls', 'users', 'requests', 'time', 'throughput', 'of the floor', 'median', 'p99', 'errors'], rows),
+    `Throughput, every user calling without pause (loopback, from ${results[0].loads.get('floor')!.generatorCores.length} load generator processes; ` +
+      `targets: the home round ≥ ${percent(TARGETS.loadOfFloor)} of the floor's throughput and ≤ ${TARGETS.cpuTimesFloor}× its server ` +
+      `processor time per call, fetchTimeline ≥ ${percent(TARGETS.timelineLoadOfFloor)}; each generator process ≤ ${TARGETS.generatorCores} of a core)`,
+    table(
+      ['events', 'calls', 'users', 'requests', 'throughput', 'of the floor', 'server CPU/call', '× the floor', 'median', 'p99', 'errors', 'generator cores'],
+      rows,
+    ),
   ].join('\n');
 }
 
 export function backendReport(results: ScaleResult[]): string {
   const parts = [
-    `Backend: hot cloud functions against the floor, one call at a time in turns (targets: median ≤ ` +
-      `${TARGETS.medianTimesFloor}× and p99 ≤ ${TARGETS.p99TimesFloor}× the floor's); "rows read" sums what the ` +
-      `scans of the call's SQL read (EXPLAIN ANALYZE on the seeded data)`,
+    `Backend: hot cloud functions against their physical reference, one call at a time in turns. The reference is ` +
+      `the floor (an empty signed-in function), plus one database round trip per statement the call sends (the floor ` +
+      `with SELECT 1 less the floor), plus what PostgreSQL spends executing them (pg_stat_statements, mean over the ` +
+      `rounds); targets: median ≤ reference + ${TARGETS.medianOverReferenceMs} ms, p99 ≤ ${TARGETS.p99TimesFloor}× the ` +
+      `floor's. "rows read" sums what the scans of the call's SQL read (EXPLAIN ANALYZE on the seeded data)`,
     ...results.map(scaleTable),
   ];
   if (results.length > 1) parts.push(growthTable(results[0], results.at(-1)!));
   parts.push(loadTable(results));
   return parts.join('\n\n');
+}
+
+export function redisReport(result: RedisResult): string {
+  const title =
+    `The floor with Parse Server's cache in Redis (REDIS_URL) against without, on two fresh servers on the same ` +
+    `database, each first under load (target: ≤ +${percent(TARGETS.redisFloorOver)})`;
+  if ('skipped' in result) return `${title}\nskipped: ${result.skipped}`;
+  const { latency, load } = result;
+  const over = (a: number, b: number) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;
+  const median = latency.with.median / latency.without.median - 1;
+  const rows = [
+    ['without Redis', ms(latency.without.median), ms(latency.without.p99), `${load.without.perSecond.toFixed(0)}/s`, micros(load.without.serverCpuPerCall), '', generatorCores(load.without)],
+    [
+      'with Redis',
+      ms(latency.with.median),
+      ms(latency.with.p99),
+      `${load.with.perSecond.toFixed(0)}/s`,
+      micros(load.with.serverCpuPerCall),
+      `median ${against(over(latency.without.median, latency.with.median), median <= TARGETS.redisFloorOver)}, ` +
+        `throughput ${over(load.without.perSecond, load.with.perSecond)}, CPU/call ${over(load.without.serverCpuPerCall, load.with.serverCpuPerCall)}`,
+      generatorCores(load.with),
+    ],
+  ];
+  return [title, table(['server', 'median', 'p99', `throughput, ${load.with.users} users`, 'server CPU/call', 'with against without', 'generator cores'], rows)].join('\n');
 }
 
 export function scaleOutReport(result: ScaleOutResult, events: number): string {
@@ -151,12 +232,17 @@ export function scaleOutReport(result: ScaleOutResult, events: number): string {
       `${load.seconds.toFixed(1)} s`,
       `${load.perSecond.toFixed(0)}/s`,
       processes === 4 ? against(times(ratio), ratio >= TARGETS.fourProcessesTimesOne) : times(ratio),
+      micros(load.serverCpuPerCall),
       ms(load.median),
       ms(load.p99),
       String(load.errors),
+      generatorCores(load),
     ];
   });
-  return [title, table(['processes', 'users', 'requests', 'time', 'throughput', '× one process', 'median', 'p99', 'errors'], rows)].join('\n');
+  return [
+    title,
+    table(['processes', 'users', 'requests', 'time', 'throughput', '× one process', 'server CPU/call', 'median', 'p99', 'errors', 'generator cores'], rows),
+  ].join('\n');
 }
 
 /** Each call's statements with how PostgreSQL ran them, at the largest size measured. */

@@ -20,7 +20,7 @@ import { runLiveBench } from './live/liveBench.ts';
 import { liveReport } from './live/liveReport.ts';
 import { faultsReport } from './faults/faultsReport.ts';
 import { startBenchServer } from './backend/serverProcess.ts';
-import { backendReport, planReport, scaleOutReport, webReport } from './report.ts';
+import { backendReport, planReport, redisReport, scaleOutReport, webReport } from './report.ts';
 import { bundleReport, exportWeb } from './web/bundle.ts';
 import { measureFirstScreen } from './web/firstScreen.ts';
 import { chromiumMissing } from '../e2e/support/browser.ts';
@@ -73,11 +73,14 @@ if (!values.only || values.only === 'backend') {
     rounds,
     warmUp: Math.min(50, rounds),
     loadMs: 5_000,
-    scaleOut: { processCounts: [1, 2, 4], userCounts: [50, 200], durationMs: 10_000, warmUpMs: 5_000, generators: 4 },
+    loadWarmUpMs: 3_000,
+    generators: 4,
+    scaleOut: { processCounts: [1, 2, 4], userCounts: [50, 200], durationMs: 10_000, warmUpMs: 5_000 },
     onScales(measured) {
       print(backendReport(measured));
       if (values.plans) print(planReport(measured.at(-1)!));
     },
+    onRedis: (result) => print(redisReport(result)),
     log,
   });
   if (scaleOut) print(scaleOutReport(scaleOut, results.at(-1)!.rows));

@@ -25,7 +25,8 @@ function asUser(cmd, args, asRoot) {
   return asRoot ? ['runuser', ['-u', RUN_AS, '--', cmd, ...args]] : [cmd, args];
 }
 
-export async function startCluster() {
+/** `settings`: further server settings ("name=value"), e.g. a library to preload for the benchmarks. */
+export async function startCluster({ settings = [] } = {}) {
   const bin = bindir();
   const asRoot = process.getuid?.() === 0;
   if (asRoot) ensureUser();
@@ -41,6 +42,7 @@ export async function startCluster() {
   const [pgCmd, pgArgs] = asUser(join(bin, 'postgres'), [
     '-D', data, '-p', String(port), '-k', dir, '-h', '127.0.0.1',
     '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200',
+    ...settings.flatMap((setting) => ['-c', setting]),
   ], asRoot);
   const uri = `postgres://qvtest:qvtest@127.0.0.1:${port}/postgres`;
   const [readyCmd, readyArgs] = [join(bin, 'pg_isready'), ['-h', '127.0.0.1', '-p', String(port)]];

@@ -15,6 +15,9 @@ export const ROUND_TRIP_FUNCTION = 'benchRoundTrip';
 /** Master key only: starts capturing the SQL statements the server sends, or ends it and yields them. */
 export const QUERIES_FUNCTION = 'benchQueries';
 
+/** Master key only: the processor time the server's process has used so far. */
+export const USAGE_FUNCTION = 'benchUsage';
+
 export interface Backend {
   serverURL: string;
   appId: string;
@@ -37,19 +40,14 @@ export interface Session {
   sessionToken: string;
 }
 
-/** Sends a POST and yields the answer's status and text. */
-type Transport = (url: string, headers: Record<string, string>, body: string) => Promise<{ status: number; text: string }>;
-
-const fetchTransport: Transport = async (url, headers, body) => {
-  const response = await fetch(url, { method: 'POST', headers, body });
-  return { status: response.status, text: await response.text() };
-};
-
+// Node's own HTTP client on kept-alive connections: the load generator's processes share the machine
+// with the servers they measure, and fetch would take a good part of its processors from them (about
+// four times the processor time per call).
 const keepAlive = new http.Agent({ keepAlive: true });
 
-/** Node's own HTTP client on kept-alive connections: a fraction of fetch's processor time per call. */
-const httpTransport: Transport = (url, headers, body) =>
-  new Promise((resolve, reject) => {
+/** Sends a POST and yields the answer's status and text. */
+function send(url: string, headers: Record<string, string>, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
     const request = http.request(url, { method: 'POST', headers, agent: keepAlive }, (response) => {
       let text = '';
       response.setEncoding('utf8');
@@ -60,21 +58,12 @@ const httpTransport: Transport = (url, headers, body) =>
     request.on('error', reject);
     request.end(body);
   });
-
-let transport = fetchTransport;
-
-/**
- * Calls go through Node's HTTP client from here on. The load generator's processes share the machine
- * with the servers they measure; fetch would take a good part of its processors from them.
- */
-export function useNodeHttp(): void {
-  transport = httpTransport;
 }
 
 /** The backend's JSON answer; its shape is the caller's to know. */
 async function post<T>(backend: Backend, path: string, body: unknown, auth: Record<string, string> = {}): Promise<T> {
   const headers = { 'X-Parse-Application-Id': backend.appId, 'Content-Type': 'application/json', ...auth };
-  const { status, text } = await transport(`${backend.serverURL}${path}`, headers, JSON.stringify(body));
+  const { status, text } = await send(`${backend.serverURL}${path}`, headers, JSON.stringify(body));
   if (status < 200 || status >= 300) throw new CallError(path, status, text);
   return JSON.parse(text) as T;
 }
@@ -106,12 +95,27 @@ export async function startQueryCapture(backend: Backend): Promise<void> {
   await post(backend, `/functions/${QUERIES_FUNCTION}`, { start: true }, { 'X-Parse-Master-Key': backend.masterKey });
 }
 
+/** A statement as the server sent it: with its values in the text, and as PostgreSQL records it. */
+export interface SentStatement {
+  sql: string;
+  /** A named statement's text with its parameters ($1, …); a plain one's as sent. */
+  text: string;
+}
+
 /** Ends the capture and yields the statements sent since it started. */
-export async function capturedQueries(backend: Backend): Promise<string[]> {
-  const answer = await post<{ result: string[] }>(backend, `/functions/${QUERIES_FUNCTION}`, {}, {
+export async function capturedQueries(backend: Backend): Promise<SentStatement[]> {
+  const answer = await post<{ result: SentStatement[] }>(backend, `/functions/${QUERIES_FUNCTION}`, {}, {
     'X-Parse-Master-Key': backend.masterKey,
   });
   return answer.result;
+}
+
+/** Processor time (user and system) the server's process has used, in microseconds. */
+export async function serverCpuMicros(backend: Backend): Promise<number> {
+  const { result } = await post<{ result: { user: number; system: number } }>(backend, `/functions/${USAGE_FUNCTION}`, {}, {
+    'X-Parse-Master-Key': backend.masterKey,
+  });
+  return result.user + result.system;
 }
 
 /** Runs a cloud function and yields its result with the time it took, in milliseconds. */

@@ -24,7 +24,6 @@ export interface Callers {
 export const FLOOR = FLOOR_FUNCTION;
 export const ROUND_TRIP = ROUND_TRIP_FUNCTION;
 export const REFERENCES = [FLOOR, ROUND_TRIP] as const;
-type Reference = (typeof REFERENCES)[number];
 export const HOT_FUNCTIONS = [
   'fetchTaskEvent',
   'fetchTaskList',
@@ -65,21 +64,29 @@ export function hotSteps(backend: Backend, callers: Callers, now: () => Date): S
   ];
 }
 
-/** A user's round for the load test: the home screen's reads, a look at a teammate, one run started and ended. */
-export function homeRound(backend: Backend, callers: Callers, now: () => Date): () => Promise<number[]> {
-  const steps = hotSteps(backend, callers, now).filter((step) => !(REFERENCES as readonly string[]).includes(step.name));
+/** What a virtual user repeats under load: the steps (by name) of one round. */
+export const LOADS = {
+  /** The home screen's reads, a look at a teammate, one run started and ended. */
+  home: HOT_FUNCTIONS,
+  floor: [FLOOR],
+  roundTrip: [ROUND_TRIP],
+  fetchTaskEvent: ['fetchTaskEvent'],
+  fetchTaskList: ['fetchTaskList'],
+  /** A run started and ended: the two writes go together. */
+  run: ['createEvent', 'completeEvent'],
+  fetchUserTimeline: ['fetchUserTimeline'],
+  fetchTimeline: ['fetchTimeline'],
+  fetchUserProfile: ['fetchUserProfile'],
+} as const satisfies Record<string, readonly string[]>;
+export type LoadName = keyof typeof LOADS;
+
+/** A user's round of `load`: its calls in order, yielding each one's milliseconds. */
+export function roundOf(load: LoadName, backend: Backend, callers: Callers, now: () => Date): () => Promise<number[]> {
+  const names: readonly string[] = LOADS[load];
+  const steps = hotSteps(backend, callers, now).filter((step) => names.includes(step.name));
   return async () => {
     const times: number[] = [];
     for (const step of steps) times.push(await step.run());
-    return times;
-  };
-}
-
-/** The same number of calls of a reference function. */
-export function referenceRound(backend: Backend, user: Session, name: Reference): () => Promise<number[]> {
-  return async () => {
-    const times: number[] = [];
-    for (let i = 0; i < HOT_FUNCTIONS.length; i += 1) times.push((await timedCall(backend, user, name)).ms);
     return times;
   };
 }

@@ -9,9 +9,16 @@ export interface Latency {
   samples: number;
 }
 
-export async function measureLatency(steps: Step[], rounds: number, warmUp: number): Promise<Map<string, Latency>> {
+/** `measuring` runs between the warm-up and the rounds measured (e.g. to reset the database's statistics). */
+export async function measureLatency(
+  steps: Step[],
+  rounds: number,
+  warmUp: number,
+  measuring: () => Promise<void> = async () => undefined,
+): Promise<Map<string, Latency>> {
   const samples = new Map(steps.map((step) => [step.name, [] as number[]]));
   for (let round = 0; round < warmUp + rounds; round += 1) {
+    if (round === warmUp) await measuring();
     for (const step of steps) {
       const ms = await step.run();
       if (round >= warmUp) samples.get(step.name)!.push(ms);

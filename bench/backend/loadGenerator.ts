@@ -1,18 +1,21 @@
-// One process of the load generator (see generatorProcesses.ts): runs the home-screen rounds of the
-// users it is sent, against the server each is given, and answers what they took.
-import { useNodeHttp } from './client.ts';
-import { homeRound } from './hotCalls.ts';
+// One process of the load generator (see generators.ts): runs each load it is sent, every user's
+// rounds against the server each is given, and answers what they took with the processor time it used.
+import { performance } from 'node:perf_hooks';
+import { roundOf } from './hotCalls.ts';
 import { runRounds } from './throughput.ts';
-import type { GeneratorJob } from './generatorProcesses.ts';
+import type { GeneratorJob, GeneratorReport } from './generators.ts';
 
 const clock = () => new Date();
-useNodeHttp();
 
-process.once('message', async ({ users, durationMs }: GeneratorJob) => {
+process.on('message', async ({ users, load, durationMs }: GeneratorJob) => {
+  const cpu = process.cpuUsage();
+  const started = performance.now();
   const samples = await runRounds(
-    users.map(({ backend, callers }) => homeRound(backend, callers, clock)),
+    users.map(({ backend, callers }) => roundOf(load, backend, callers, clock)),
     durationMs,
   );
-  process.send!(samples, () => process.exit(0));
+  const used = process.cpuUsage(cpu);
+  const report: GeneratorReport = { ...samples, cpuMicros: used.user + used.system, wallMicros: (performance.now() - started) * 1000 };
+  process.send!(report);
 });
 process.send!('ready');

@@ -3,7 +3,7 @@
 // the scans read, and any sequential scan of a large table, which makes a call grow with the table
 // instead of with its answer.
 import type { Pool, PoolClient } from 'pg';
-import { capturedQueries, startQueryCapture, type Backend } from './client.ts';
+import { capturedQueries, startQueryCapture, type Backend, type SentStatement } from './client.ts';
 
 /** Tables smaller than this may well be read whole; the planner is right to do so. */
 const LARGE_TABLE_ROWS = 1000;
@@ -22,6 +22,8 @@ interface PlanNode {
 
 export interface StatementPlan {
   sql: string;
+  /** As PostgreSQL's statistics know it (see statementStats.ts). */
+  text: string;
   /** Rows the statement's scans read; null where it could not be run again (e.g. a duplicate insert). */
   rowsRead: number | null;
   /** "Seq Scan on Timeline", "Index Scan on TaskEvent (taskevent_user_end)", … */
@@ -52,10 +54,10 @@ async function plan(client: PoolClient, sql: string, analyse: boolean): Promise<
   }
 }
 
-async function explain(client: PoolClient, sql: string, largeTables: Set<string>): Promise<StatementPlan> {
+async function explain(client: PoolClient, { sql, text }: SentStatement, largeTables: Set<string>): Promise<StatementPlan> {
   const executed = await plan(client, sql, true);
   const root = executed ?? (await plan(client, sql, false));
-  if (!root) return { sql, rowsRead: null, scans: ['(cannot be explained)'], largeSeqScans: [] };
+  if (!root) return { sql, text, rowsRead: null, scans: ['(cannot be explained)'], largeSeqScans: [] };
   let rowsRead = 0;
   const scans: string[] = [];
   const largeSeqScans: string[] = [];
@@ -67,7 +69,7 @@ async function explain(client: PoolClient, sql: string, largeTables: Set<string>
     const read = (node['Actual Rows'] ?? 0) + (node['Rows Removed by Filter'] ?? 0) + (node['Rows Removed by Index Recheck'] ?? 0);
     rowsRead += read * (node['Actual Loops'] ?? 1);
   });
-  return { sql, rowsRead: executed ? rowsRead : null, scans, largeSeqScans };
+  return { sql, text, rowsRead: executed ? rowsRead : null, scans, largeSeqScans };
 }
 
 export async function largeTables(db: Pool): Promise<Set<string>> {
@@ -87,11 +89,11 @@ export async function callWork(
 ): Promise<CallWork> {
   await startQueryCapture(backend);
   await run();
-  const sent = (await capturedQueries(backend)).filter((sql) => EXPLAINABLE.test(sql));
+  const sent = (await capturedQueries(backend)).filter((statement) => EXPLAINABLE.test(statement.sql));
   const client = await db.connect();
   try {
     const statements: StatementPlan[] = [];
-    for (const sql of sent) statements.push(await explain(client, sql, large));
+    for (const statement of sent) statements.push(await explain(client, statement, large));
     return {
       statements,
       rowsRead: statements.reduce((sum, statement) => sum + (statement.rowsRead ?? 0), 0),

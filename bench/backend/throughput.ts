@@ -11,6 +11,10 @@ export interface Throughput {
   perSecond: number;
   median: number;
   p99: number;
+  /** The servers' processor time per request served, in microseconds. */
+  serverCpuPerCall: number;
+  /** The share of a core each load generator process used (see generators.ts). */
+  generatorCores: number[];
 }
 
 /** One round of a user: its calls in order, each yielding its milliseconds. */
@@ -40,7 +44,12 @@ export async function runRounds(rounds: Round[], durationMs: number): Promise<Sa
   return samples;
 }
 
-export function summarize(users: number, { latencies, errors }: Samples, seconds: number): Throughput {
+export function summarize(
+  users: number,
+  { latencies, errors }: Samples,
+  seconds: number,
+  usage: { serverCpuMicros: number; generatorCores: number[] },
+): Throughput {
   return {
     users,
     requests: latencies.length,
@@ -49,11 +58,7 @@ export function summarize(users: number, { latencies, errors }: Samples, seconds
     perSecond: latencies.length / seconds,
     median: median(latencies),
     p99: p99(latencies),
+    serverCpuPerCall: usage.serverCpuMicros / latencies.length,
+    generatorCores: usage.generatorCores,
   };
-}
-
-export async function measureThroughput(rounds: Round[], durationMs: number): Promise<Throughput> {
-  const started = performance.now();
-  const samples = await runRounds(rounds, durationMs);
-  return summarize(rounds.length, samples, (performance.now() - started) / 1000);
 }

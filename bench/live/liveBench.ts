@@ -7,7 +7,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
-import { call, useNodeHttp, type Backend } from '../backend/client.ts';
+import { call, type Backend } from '../backend/client.ts';
 import { startBenchServer, type BenchServer } from '../backend/serverProcess.ts';
 import { median, p99, percentile } from '../stats.ts';
 import { seedLivePeople, type LiveMember, type LivePeople } from './liveSeed.ts';
@@ -254,7 +254,6 @@ async function baseline(servers: BenchServer[], people: LivePeople, options: Liv
 }
 
 export async function runLiveBench(options: LiveOptions): Promise<LiveResult> {
-  useNodeHttp();
   const { startCluster, createDatabase } = await import('../../scripts/pg-cluster.mjs');
   const { redisAvailable, startRedis } = await import('../../scripts/redis-server.mjs');
   const cluster = await startCluster();

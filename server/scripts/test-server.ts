@@ -2,6 +2,7 @@
 // cluster, a free loopback port (or the one given), rate limits out of the way. Prints one JSON line
 // with its addresses and runs until SIGTERM.
 //   node --import tsx server/scripts/test-server.ts [--web DIR] [--database URI] [--rate-limits JSON] [--port N]
+//     [--record-answers] [--log-info]
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,7 +31,15 @@ async function freshDatabase(): Promise<string> {
 }
 
 const { values } = parseArgs({
-  options: { web: { type: 'string' }, database: { type: 'string' }, 'rate-limits': { type: 'string' }, port: { type: 'string' } },
+  options: {
+    web: { type: 'string' },
+    database: { type: 'string' },
+    'rate-limits': { type: 'string' },
+    port: { type: 'string' },
+    // The hot calls build their records instead of sending their statements' text (see lib/answerText.ts).
+    'record-answers': { type: 'boolean', default: false },
+    'log-info': { type: 'boolean', default: false },
+  },
 });
 const dataDir = mkdtempSync(join(tmpdir(), 'qv-test-server-'));
 const appId = process.env.APP_ID || DEFAULT_APP_ID;
@@ -44,12 +53,13 @@ const server = await createServer({
   webDir: values.web,
   dataDir,
   rateLimits: { ...TEST_RATE_LIMITS, ...(values['rate-limits'] ? JSON.parse(values['rate-limits']) : {}) },
-  logLevel: 'error',
+  logLevel: values['log-info'] ? 'info' : 'error',
   redisURL: process.env.REDIS_URL || undefined,
   push: pushSettings(process.env),
   meetingWebhookToken: process.env.MEETING_WEBHOOK_TOKEN || undefined,
   files: filesSettings(process.env),
   extraCloudCode: registerTestClock,
+  answerTexts: !values['record-answers'],
 });
 process.stdout.write(`${JSON.stringify({ url: server.url, serverURL: server.serverURL, appId })}\n`);
 

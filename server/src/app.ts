@@ -17,9 +17,11 @@ import { answerOversizedRequests } from './files/oversized.js';
 import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
 import type { SqlClient } from './lib/database.js';
 import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
+import { sendAnswerTexts, useAnswerTexts } from './lib/answerText.js';
 import { answerUncountedLimits, registerRateLimits } from './lib/rateLimits.js';
 import { connectRedis, redisClientOptions, redisDatabase } from './lib/redis.js';
 import { SharedCache } from './lib/sharedCache.js';
+import { onSignOut } from './lib/signOut.js';
 import { nameStatements } from './db/statements.js';
 import { configurePush, type PushSettings } from './push/jpush.js';
 import { applyConstraints } from './schema/apply.js';
@@ -70,6 +72,11 @@ export interface ServerOptions {
   meetingWebhookToken?: string;
   /** Cloud code registered after the app's own (the benchmarks add their reference function here). */
   extraCloudCode?: () => void;
+  /**
+   * False: the hot calls build their records and let Parse Server encode them, as other calls do,
+   * instead of sending the JSON text their statements write (the tests compare the two).
+   */
+  answerTexts?: boolean;
 }
 
 export interface RunningServer {
@@ -107,9 +114,15 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   configurePush(options.push);
   nameStatements(!options.sharedSession);
+  useAnswerTexts(options.answerTexts ?? true);
   // The cache in the database the address names, the rate limits in the next one: a cache emptied
   // after Redis was away (see SharedCache) keeps the counts.
-  const cacheRedis = options.redisURL ? connectRedis(options.redisURL, 'cache') : undefined;
+  const cache = options.redisURL
+    ? new SharedCache(connectRedis(options.redisURL, 'cache'), {
+        appId: options.appId,
+        subscriber: connectRedis(options.redisURL, 'cache removals'),
+      })
+    : undefined;
   const limitsRedis = options.redisURL ? connectRedis(redisDatabase(options.redisURL, 1), 'rate limits') : undefined;
 
   const parseServerOptions = {
@@ -121,6 +134,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     mountPath: MOUNT_PATH,
     cloud: () => {
       registerCloudCode();
+      // A sign-out is answered once every process has been told to forget the session.
+      if (cache) onSignOut(() => cache.signedOut());
       options.extraCloudCode?.();
     },
     schema: { definitions: classDefinitions, lockSchemas: true, strict: true },
@@ -136,7 +151,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       fileExtensions: [IMAGE_EXTENSIONS.source],
       allowedFileUrlDomains: [new URL(publicServerURL).hostname],
     },
-    ...(cacheRedis ? { cacheAdapter: new SharedCache(cacheRedis) } : {}),
+    ...(cache ? { cacheAdapter: cache } : {}),
     // Live signals are published by our own code after its transactions (live/publish.ts); with Redis
     // they reach the LiveQuery servers of every process (on our clients' options: a publish while
     // Redis is away fails at once instead of waiting for it).
@@ -192,22 +207,27 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     });
   } catch (error) {
     gate.fail();
-    await Promise.all([cacheRedis?.close(), limitsRedis?.close()]);
+    await Promise.all([cache?.handleShutdown(), limitsRedis?.close()]);
     await new Promise((resolve) => httpServer.close(resolve));
     throw error;
   }
   registerRateLimits(parseServer.config, limits, limitsRedis);
 
+  // No entity tags on the API's answers: they are computed over each answer's whole body, and no
+  // client sends one back (the calls are POSTs).
+  parseServer.app.set('etag', false);
   const app = express();
   app.disable('x-powered-by');
   if (options.trustProxy !== undefined) app.set('trust proxy', options.trustProxy);
-  // Answers above a kilobyte go compressed (Brotli or gzip, as the client accepts).
+  // Answers above a kilobyte go compressed (Brotli or gzip, as the client accepts), those that the
+  // statements write (see answerText.ts) as well.
   app.use(
     MOUNT_PATH,
     compression(),
     replaceServerErrorAnswers,
     answerUncountedLimits,
     answerOversizedRequests,
+    sendAnswerTexts,
     parseServer.app,
     answerErrors,
   );

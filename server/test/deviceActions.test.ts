@@ -22,6 +22,18 @@ after(() => server.close());
 const key = () => randomUUID();
 const ago = (ms: number) => new Date(Date.now() - ms);
 
+/** The answer's body as it was sent, byte for byte (a repeat must get the first one's bytes). */
+async function sentBody(user: TestUser, name: string, params: Record<string, unknown>): Promise<string> {
+  const response = await fetch(`${server.serverURL}/functions/${name}`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': server.appId, 'X-Parse-Session-Token': user.sessionToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...GATEWAY, ...params }),
+  });
+  const body = await response.text();
+  assert.equal(response.status, 200, body);
+  return body;
+}
+
 /** The rows an action may have written, counted: runs, entries, notes and kept keys of the user. */
 async function footprint(user: TestUser) {
   const [row] = await server.db<Record<string, number>>(
@@ -87,9 +99,10 @@ describe('an idempotency key', () => {
       const alice = await server.signUp();
       const { name, params } = await prepare(alice);
       const before = await footprint(alice);
-      const sent = { ...params, idempotencyKey: key(), ...GATEWAY };
-      const answers = await Promise.all(Array.from({ length: 20 }, () => alice.call(name, sent)));
-      for (const answer of answers) assert.deepEqual(answer, answers[0]);
+      const sent = { ...params, idempotencyKey: key() };
+      const answers = await Promise.all(Array.from({ length: 20 }, () => sentBody(alice, name, sent)));
+      for (const answer of answers) assert.equal(answer, answers[0]);
+      assert.ok('id' in JSON.parse(answers[0]).result);
       const afterwards = await footprint(alice);
       const change = Object.fromEntries(Object.keys(afterwards).map((field) => [field, afterwards[field] - before[field]]));
       assert.deepEqual(change, { events: 0, running: 0, clockins: 0, entries: 0, notes: 0, ...effect });
@@ -100,12 +113,16 @@ describe('an idempotency key', () => {
     const alice = await server.signUp();
     const task = await timedTask(alice);
     const start = { taskId: task.id, idempotencyKey: key() };
-    const first = await alice.call('createEvent', start);
-    await alice.call('completeEvent', { eventId: first.id });
-    assert.deepEqual(await alice.call('createEvent', start), first);
+    const first = await sentBody(alice, 'createEvent', start);
+    const end = { eventId: JSON.parse(first).result.id, idempotencyKey: key() };
+    const ended = await sentBody(alice, 'completeEvent', end);
+    // The profile the answers were written with changes: the repeats still get what was sent first.
+    await alice.call('updateUserProfile', { nickname: '换了名字' });
+    assert.equal(await sentBody(alice, 'createEvent', start), first);
+    assert.equal(await sentBody(alice, 'completeEvent', end), ended);
     // Another key is another start.
     const second = await alice.call('createEvent', { taskId: task.id, idempotencyKey: key() });
-    assert.notEqual(second.id, first.id);
+    assert.notEqual(second.id, JSON.parse(first).result.id);
     assert.equal((await footprint(alice)).events, 2);
   });
 

@@ -84,6 +84,10 @@ export interface TestServerOptions {
   env?: Record<string, string>;
   /** A web build to serve at the root. */
   webDir?: string;
+  /** The hot calls build their records instead of sending their statements' text. */
+  recordAnswers?: boolean;
+  /** Log refusals and other lines of info too (only errors otherwise). */
+  logInfo?: boolean;
 }
 
 interface PgCluster {
@@ -164,6 +168,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const args = ['--database', databaseURI];
   if (options.rateLimits) args.push('--rate-limits', JSON.stringify(options.rateLimits));
   if (options.webDir) args.push('--web', options.webDir);
+  if (options.recordAnswers) args.push('--record-answers');
+  if (options.logInfo) args.push('--log-info');
   const env = { ...process.env, ...options.env, MASTER_KEY: masterKey, ...(options.redisURL ? { REDIS_URL: options.redisURL } : {}) };
   const server = await startServerProcess<{ url: string; serverURL: string; appId: string }>(script, args, { env });
   let stopping = false;

@@ -12,9 +12,11 @@ import { register as teams } from '../teams/index.js';
 import { register as timeline } from '../timeline/index.js';
 import { register as timelineFeed } from '../timeline/feedFunctions.js';
 import { register as users } from '../users/index.js';
+import { registerSignOut } from '../lib/signOut.js';
 
 const domains = [users, files, teams, tasks, groups, events, timeline, timelineFeed, notes, skins, blocks, rooms, live];
 
 export function registerCloudCode(): void {
   for (const register of domains) register();
+  registerSignOut();
 }

@@ -14,12 +14,12 @@ export interface KeyedAction {
   fingerprint: string;
 }
 
-/** A key as it was kept: the action it was claimed for and that action's answer. */
+/** A key as it was kept: the action it was claimed for and the JSON text of that action's answer. */
 export interface StoredAction {
   userId: string;
   name: string;
   fingerprint: string;
-  answer: unknown;
+  answer: string;
 }
 
 const STORED = 'SELECT "user" AS "userId", "name", "fingerprint", "answer" FROM "ActionKey" WHERE "key" = $1';
@@ -30,8 +30,8 @@ export async function storedAction(key: string): Promise<StoredAction | undefine
 }
 
 /**
- * Claims the key and runs `effect` in one transaction, keeping the answer `answerOf` gives of its
- * result with the key. When the key is taken already (by a call that committed, also one this call
+ * Claims the key and runs `effect` in one transaction, keeping the answer's text `answerOf` gives of
+ * its result with the key (as text, not jsonb, which would reorder its keys). When the key is taken already (by a call that committed, also one this call
  * waited for), nothing is run and the stored action is yielded instead. A failing effect undoes the
  * claim with everything else.
  */
@@ -39,7 +39,7 @@ export function writeWithKey<T>(
   action: KeyedAction,
   now: Date,
   effect: (t: SqlClient) => Promise<T>,
-  answerOf: (result: T) => unknown,
+  answerOf: (result: T) => string,
 ): Promise<{ result: T } | { stored: StoredAction }> {
   return sql().tx(async (t) => {
     // A claim of the same key under way in another transaction makes this one wait for its end.
@@ -53,7 +53,7 @@ export function writeWithKey<T>(
       return { stored };
     }
     const result = await effect(t);
-    await t.none('UPDATE "ActionKey" SET "answer" = $2::jsonb WHERE "key" = $1', [action.key, JSON.stringify(answerOf(result))]);
+    await t.none('UPDATE "ActionKey" SET "answer" = $2 WHERE "key" = $1', [action.key, answerOf(result)]);
     return { result };
   });
 }

@@ -5,8 +5,10 @@
 import { sql, type SqlClient } from '../lib/database.js';
 import { deleteStoredFiles, releaseFiles } from './files.js';
 import type { TaskSnapshot } from '../records/task.js';
-import { taskRow, taskSnapshotRow, type TaskRow } from './tasks.js';
-import { userRow, type UserRow } from './users.js';
+import { eventText, eventTextExact } from './runningEvents.js';
+import { taskRow, taskSnapshotRow, taskText, type TaskRow } from './tasks.js';
+import type { TextRow } from './timeline.js';
+import { userRow, userText, type UserRow } from './users.js';
 import { newObjectId } from './objectIds.js';
 import { deleteReactionsOf } from './reactions.js';
 import { deleteOwnEntry, type DeletedEntryRow } from './timelineEntries.js';
@@ -276,8 +278,11 @@ export function startSeries(
   });
 }
 
-/** A task with its owner, as the statements that start and end runs read them. */
-export interface RunRow {
+/**
+ * A task with its owner, as the statements that start and end runs read them, and the run's event
+ * as JSON text (see eventText), which stands for the event only when the call started or ended it.
+ */
+export interface RunRow extends TextRow {
   task: TaskRow;
   user: UserRow;
 }
@@ -296,7 +301,8 @@ export async function startRun(
   db?: SqlClient,
 ): Promise<(RunRow & { id: string; started: boolean }) | undefined> {
   const id = newObjectId();
-  const [row] = await run<RunRow & { started: boolean }>(START_RUN([userId, taskId, id, now, start]), db);
+  // Participants' time online runs to the moment the records would be made (see records/meetingUser.ts).
+  const [row] = await run<RunRow & { started: boolean }>(START_RUN([userId, taskId, id, now, start, new Date()]), db);
   return row && { ...row, id };
 }
 
@@ -309,7 +315,10 @@ const START_RUN = prepared(
             SELECT $3::text, $4::timestamptz, $4::timestamptz, k."objectId", u."objectId", $5::timestamptz FROM k, u WHERE k."type" IS DISTINCT FROM 'clockin'
             ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
             RETURNING "objectId")
-     SELECT ${taskRow('k')} AS "task", ${userRow('u')} AS "user", EXISTS (SELECT 1 FROM made) AS "started" FROM k, u`,
+     SELECT ${taskRow('k')} AS "task", ${userRow('u')} AS "user", EXISTS (SELECT 1 FROM made) AS "started",
+            ${eventText({ id: '$3::text', start: '$5::timestamptz', end: 'NULL::timestamptz', clockin: 'NULL::double precision', task: taskText('k'), user: userText('u', '$6::timestamptz') })} AS "text",
+            ${eventTextExact('k', 'u', 'NULL::double precision')} AS "exact"
+       FROM k, u`,
 );
 
 /** A user's event as `endRun` found it, and its end when this call ended it. */
@@ -337,8 +346,9 @@ export async function endRun(
   db?: SqlClient,
 ): Promise<EndedRunRow | undefined> {
   const entryId = newObjectId();
+  // Participants' time online runs to the moment the records would be made (see records/meetingUser.ts).
   const [row] = await run<Omit<EndedRunRow, 'entryId'>>(
-    END_RUN([eventId, userId, times.endDate ?? null, times.now, entryId, times.latestEnd]),
+    END_RUN([eventId, userId, times.endDate ?? null, times.now, entryId, times.latestEnd, new Date()]),
     db,
   );
   return row && { ...row, entryId };
@@ -352,7 +362,8 @@ const END_RUN = prepared(
                    WHEN $3::timestamptz < e."start"
                     AND $3::timestamptz >= to_timestamp(floor(extract(epoch FROM e."start") / 60) * 60) THEN e."start"
                    ELSE $3::timestamptz END AS "at",
-              ${taskSnapshotRow('k')} AS "snapshot", ${taskRow('k')} AS "task", ${userRow('u')} AS "user"
+              ${taskSnapshotRow('k')} AS "snapshot", ${taskRow('k')} AS "task", ${userRow('u')} AS "user",
+              ${taskText('k')} AS "taskText", ${userText('u', '$7::timestamptz')} AS "userText", ${eventTextExact('k', 'u', 'e."clockin"')} AS "exact"
          FROM "TaskEvent" e JOIN "Task" k ON k."objectId" = e."task" JOIN "_User" u ON u."objectId" = e."user"
         WHERE e."objectId" = $1 AND e."user" = $2
           FOR KEY SHARE OF u),
@@ -366,6 +377,8 @@ const END_RUN = prepared(
        INSERT INTO ${ENTRY_COLUMNS}
        SELECT $5::text, $4::timestamptz, $4::timestamptz, e."userId", e."team", 'event', e."objectId", e."snapshot", e."start", done."end", NULL::double precision, '{}'::jsonb
          FROM e JOIN done ON done."objectId" = e."objectId")
-     SELECT e."start", e."end", e."clockin", e."at", e."task", e."user", done."end" AS "finished"
+     SELECT e."start", e."end", e."clockin", e."at", e."task", e."user", done."end" AS "finished",
+            ${eventText({ id: 'e."objectId"', start: 'e."start"', end: 'done."end"', clockin: 'e."clockin"', task: 'e."taskText"', user: 'e."userText"' })} AS "text",
+            e."exact"
        FROM e LEFT JOIN done ON done."objectId" = e."objectId"`,
 );

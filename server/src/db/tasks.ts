@@ -3,6 +3,7 @@
 // deletion, and taking tasks out of a group.
 import type { TaskJson, TaskSnapshot, TodayJson } from '@orrelin/contract';
 import { sql } from '../lib/database.js';
+import { jsonBoolean, jsonNull, jsonNumber, jsonObject, jsonString, numberExact, skinExact, skinText } from './jsonText.js';
 
 /** A task row as `taskRow(alias)` selects it. */
 export interface TaskRow extends TaskSnapshot {
@@ -39,6 +40,28 @@ export function taskFromRow(
     group: extras.group ?? null,
     inProgress: extras.inProgress ?? null,
   };
+}
+
+/** The task read from its `Task` row aliased `k` as taskFromRow gives it, as JSON text; `extras` are texts too. */
+export function taskText(k: string, extras: { today?: string; group?: string; inProgress?: string } = {}): string {
+  return jsonObject({
+    id: jsonString(`${k}."objectId"`),
+    name: jsonString(`${k}."name"`),
+    type: jsonString(`${k}."type"`),
+    private: jsonBoolean(`${k}."private" IS TRUE`),
+    nonFocus: jsonBoolean(`${k}."nonFocus" IS TRUE`),
+    clockinCount: jsonNumber(`${k}."clockinCount"`),
+    skin: skinText(`${k}."skin"`),
+    rank: jsonNumber(`${k}."rank"`),
+    today: extras.today ?? jsonNull,
+    group: extras.group ?? jsonNull,
+    inProgress: extras.inProgress ?? jsonNull,
+  });
+}
+
+/** Whether taskText writes the task exactly (see jsonText.ts). */
+export function taskTextExact(k: string): string {
+  return `(${numberExact(`${k}."clockinCount"`)} AND ${numberExact(`${k}."rank"`)} AND ${skinExact(`${k}."skin"`)})`;
 }
 
 /** What deleting a task came to: done, refused for its running timed event, or no such task. */

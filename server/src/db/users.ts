@@ -3,7 +3,8 @@
 // the record the app reads (the same record as records/user.ts makes from Parse objects); and the
 // device's push id, which one user holds at a time.
 import type { MeetingUserJson, TeamJson, UserJson, UserProfileJson } from '@orrelin/contract';
-import { serverConfig, type SqlClient } from '../lib/database.js';
+import { serverConfig, type ServerConfig, type SqlClient } from '../lib/database.js';
+import { fileAddress, jsonNull, jsonNumber, jsonObject, jsonString, numberExact } from './jsonText.js';
 import { meetingsJson } from '../records/userProfile.js';
 import { onlineSeconds } from '../records/meetingUser.js';
 import { zoneFrom } from '../teams/membership.js';
@@ -44,18 +45,75 @@ export function userRow(u: string): string {
       jsonb_build_object('id', ${u}."meetingUser", 'found', false)) END)`;
 }
 
+const MEETING_SERVICES = ['tencent', 'feishu', 'dingding', 'zoom'] as const;
+
+/** The record of a `_User` row aliased `u` as userProfileFromRow gives it, as JSON text (see jsonText.ts). */
+export function userProfileText(u: string): string {
+  const meetings = `${u}."meetings"`;
+  return jsonObject({
+    id: jsonString(`${u}."objectId"`),
+    // Empty, false or zero stands for none, as in meetingsJson.
+    meetings: `CASE WHEN ${meetings} IS NULL OR ${meetings} IN ('null', 'false', '0', '""') THEN 'null' ELSE ${jsonObject(
+      Object.fromEntries(MEETING_SERVICES.map((service) => [service, `COALESCE((${meetings}->'${service}')::text, 'null')`])),
+    )} END`,
+    nickname: jsonString(`${u}."nickname"`),
+    avatarURL: fileAddress(`NULLIF((SELECT f."file" FROM "File" f WHERE f."objectId" = ${u}."avatar"), '')`),
+  });
+}
+
+/**
+ * The record of a `_User` row aliased `u` as userFromRow gives it, as JSON text, with `team` (the
+ * text of the team's record); `now` is the instant up to which a participant online counts.
+ */
+export function userText(u: string, now: string, team = jsonNull): string {
+  const m = 'm';
+  const totalTime = `COALESCE(${m}."totalTime", 0) + CASE WHEN ${m}."status" = 'online' AND ${m}."joinedAt" IS NOT NULL
+    THEN GREATEST(0, floor(extract(epoch FROM ${now} - date_trunc('milliseconds', ${m}."joinedAt")))) ELSE 0 END`;
+  const found = jsonObject({
+    id: jsonString(`${m}."objectId"`),
+    nickname: jsonString(`${m}."nickname"`),
+    status: jsonString(`${m}."status"`),
+    joinLink: jsonString(`${m}."joinLink"`),
+    user: jsonNull,
+    totalTime: jsonNumber(totalTime),
+  });
+  const missing = jsonObject({
+    id: jsonString(`${u}."meetingUser"`),
+    nickname: jsonNull,
+    status: jsonNull,
+    joinLink: jsonNull,
+    user: jsonNull,
+    totalTime: jsonNull,
+  });
+  // The profile's object, with the team and the participant in place of its closing brace.
+  return `concat(left(${userProfileText(u)}, -1), ',"team":', ${team}, ',"meetingUser":', CASE WHEN ${u}."meetingUser" IS NULL THEN 'null'
+    ELSE COALESCE((SELECT ${found} FROM "MeetingUser" ${m} WHERE ${m}."objectId" = ${u}."meetingUser"), ${missing}) END, '}')`;
+}
+
+/** Whether userProfileText writes the record exactly: the meeting addresses are strings. */
+export function userProfileTextExact(u: string): string {
+  const meetings = `${u}."meetings"`;
+  const strings = MEETING_SERVICES.map((service) => `COALESCE(jsonb_typeof(${meetings}->'${service}'), 'null') IN ('string', 'null')`);
+  return `(${meetings} IS NULL OR (${strings.join(' AND ')}))`;
+}
+
+/** Whether userText writes the record exactly: so does userProfileText, and a participant's time is a plain number. */
+export function userTextExact(u: string): string {
+  return `(${userProfileTextExact(u)} AND (${u}."meetingUser" IS NULL OR COALESCE((SELECT ${numberExact('m."totalTime"')} FROM "MeetingUser" m WHERE m."objectId" = ${u}."meetingUser"), true)))`;
+}
+
 interface FileField {
   file: { __type: 'File'; name: string; url?: string };
 }
 
 /**
  * The addresses of stored files by name, as Parse Server gives them in File fields. All of a call's
- * files are given theirs at once: each look-up of Parse Server's configuration makes a copy of it.
+ * files are given theirs at once: each look-up of Parse Server's configuration makes a copy of it
+ * (a cloud function can pass the one of its request instead).
  */
-export async function fileURLs(names: Iterable<string | null>): Promise<Map<string, string>> {
+export async function fileURLs(names: Iterable<string | null>, config: ServerConfig = serverConfig()): Promise<Map<string, string>> {
   const fields = [...new Set(names)].filter((name) => name !== null).map((name): FileField => ({ file: { __type: 'File', name } }));
   if (fields.length === 0) return new Map();
-  const config = serverConfig();
   await (config.filesController as unknown as {
     expandFilesInObject(config: unknown, objects: FileField[]): Promise<void>;
   }).expandFilesInObject(config, fields);

@@ -1,7 +1,9 @@
 // Starting, ending, counting, deleting and recording task events. Only a task's owner does these.
 import Parse from 'parse/node';
+import { AnswerText, recordOf, textOrRecords, withFileAddresses } from '../lib/answerText.js';
 import * as clock from '../lib/clock.js';
-import { CLOCK_SKEW, once, type DeviceCall, type Write } from '../lib/deviceActions.js';
+import type { ServerConfig } from '../lib/database.js';
+import { CLOCK_SKEW, once, type Answer, type DeviceCall, type Write } from '../lib/deviceActions.js';
 import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { eventJson, type EventJson } from '../records/event.js';
@@ -12,6 +14,7 @@ import { taskSnapshot } from '../records/task.js';
 import { isPastItsDay, settleRunning } from './countDays.js';
 import { addDays, endOfLocalDay, localDayOf, startOfLocalDay, type Zone } from './localDays.js';
 import { eventsFromRows } from '../db/runningEvents.js';
+import { fileURLs } from '../db/users.js';
 import { liveEntriesAdded, liveEventDeleted, liveEventRunning, liveEventsEnded } from '../live/changes.js';
 import {
   addClockin,
@@ -81,7 +84,7 @@ async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.O
  * Starts a task now, or at the time a start sent later was taken: a timed task's run in one statement,
  * a count task's series below.
  */
-export function createEvent(userId: string, taskId: string, call: DeviceCall = {}): Promise<EventJson> {
+export function createEvent(userId: string, taskId: string, config: ServerConfig, call: DeviceCall = {}): Promise<Answer<EventJson>> {
   return once(call, async (write, takenAt) => {
     const start = takenAt ?? clock.now();
     try {
@@ -90,8 +93,8 @@ export function createEvent(userId: string, taskId: string, call: DeviceCall = {
         if (!run) throw notFound();
         if (run.task.type === 'clockin') throw new CountTaskStep();
         if (!run.started) throw refuse(ALREADY_RUNNING);
-        const started = await runJson(run, { id: run.id, start, end: null, clockin: null });
-        return { answer: started, publish: () => liveEventRunning(started) };
+        const started = await runAnswer('createEvent', run, { id: run.id, start, end: null, clockin: null }, config);
+        return { answer: started, publish: () => liveEventRunning(recordOf(started)) };
       });
     } catch (error) {
       if (!(error instanceof CountTaskStep)) throw error;
@@ -100,12 +103,21 @@ export function createEvent(userId: string, taskId: string, call: DeviceCall = {
   });
 }
 
-async function runJson(run: RunRow, event: { id: string; start: Date; end: Date | null; clockin: number | null }): Promise<EventJson> {
-  const [json] = await eventsFromRows([{ ...event, day: null, task: run.task, user: run.user }]);
-  return json;
+/** The event of a run just started or ended: its statement's text, or the record made from its row. */
+function runAnswer(
+  name: string,
+  run: RunRow,
+  event: { id: string; start: Date; end: Date | null; clockin: number | null },
+  config: ServerConfig,
+): Promise<EventJson | AnswerText<EventJson>> {
+  return textOrRecords(
+    name,
+    async () => (run.exact ? new AnswerText<EventJson>(await withFileAddresses(run.text, (names) => fileURLs(names, config))) : undefined),
+    async () => (await eventsFromRows([{ ...event, day: null, task: run.task, user: run.user }]))[0],
+  );
 }
 
-async function createCountEvent(userId: string, taskId: string, start: Date, write: Write): Promise<EventJson> {
+async function createCountEvent(userId: string, taskId: string, start: Date, write: Write): Promise<Answer<EventJson>> {
   const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
   const zone = zoneOf(member);
   const now = clock.now();
@@ -138,7 +150,13 @@ async function createCountEvent(userId: string, taskId: string, start: Date, wri
  * Ends a run now, at the time an end sent later was taken, or at `endDate`: a timed task's in one
  * statement, a count task's clock-in below.
  */
-export function completeEvent(userId: string, eventId: string, endDate?: Date, call: DeviceCall = {}): Promise<EventJson> {
+export function completeEvent(
+  userId: string,
+  eventId: string,
+  endDate: Date | undefined,
+  config: ServerConfig,
+  call: DeviceCall = {},
+): Promise<Answer<EventJson>> {
   return once(call, async (write, takenAt) => {
     const chosenEnd = endDate ?? takenAt;
     try {
@@ -150,7 +168,7 @@ export function completeEvent(userId: string, eventId: string, endDate?: Date, c
         if (run.task.type === 'clockin') throw new CountTaskStep();
         checkEnd(run.start, run.at, now);
         if (!run.finished) throw refuse(ALREADY_ENDED);
-        const ended = await runJson(run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin });
+        const ended = await runAnswer('completeEvent', run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin }, config);
         return { answer: ended, publish: () => liveEventsEnded(userId, run.task.id, [eventId], { entryId: run.entryId }) };
       });
     } catch (error) {
@@ -160,7 +178,7 @@ export function completeEvent(userId: string, eventId: string, endDate?: Date, c
   });
 }
 
-async function completeCountEvent(userId: string, eventId: string, endDate: Date | undefined, write: Write): Promise<EventJson> {
+async function completeCountEvent(userId: string, eventId: string, endDate: Date | undefined, write: Write): Promise<Answer<EventJson>> {
   const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
   const task: Parse.Object = event.get('task');
   const start: Date = event.get('start');
@@ -197,7 +215,7 @@ export async function deleteEvent(userId: string, eventId: string): Promise<bool
 }
 
 /** Records a finished event after the fact; for a count task it is one clock-in at its end. */
-export function customEvent(userId: string, taskId: string, start: Date, end: Date, call: DeviceCall = {}): Promise<EventJson> {
+export function customEvent(userId: string, taskId: string, start: Date, end: Date, call: DeviceCall = {}): Promise<Answer<EventJson>> {
   return once(call, async (write) => {
     const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
     const zone = zoneOf(member);

@@ -1,9 +1,11 @@
 // The running task events the caller sees on the home screen: their own and their teammates', without
 // tasks they have hidden and without other people's private tasks.
+import { AnswerText, withFileAddresses } from '../lib/answerText.js';
 import * as clock from '../lib/clock.js';
+import type { ServerConfig } from '../lib/database.js';
 import type { EventJson } from '../records/event.js';
-import { eventsFromRows, runningEventRows } from '../db/runningEvents.js';
-import { zoneOfRow } from '../db/users.js';
+import { eventsFromRows, runningEventRows, runningEventsTextRow } from '../db/runningEvents.js';
+import { fileURLs, zoneOfRow } from '../db/users.js';
 import { closeAtDayEnd, endOfItsDay, isDayOver } from './countDays.js';
 
 export async function runningEvents(userId: string): Promise<EventJson[]> {
@@ -17,4 +19,13 @@ export async function runningEvents(userId: string): Promise<EventJson[]> {
     ),
   );
   return eventsFromRows(rows.filter((row) => !over.includes(row)));
+}
+
+/** The same as JSON text; none where a count task's series is past its day, which the records close. */
+export async function runningEventsText(userId: string, config: ServerConfig): Promise<AnswerText<EventJson[]> | undefined> {
+  const now = clock.now();
+  // Participants' time online runs to the moment the records would be made (see records/meetingUser.ts).
+  const row = await runningEventsTextRow(userId, new Date());
+  if (!row.exact || row.countDays?.some(({ day, ...zone }) => isDayOver(day, zoneOfRow(zone), now))) return undefined;
+  return new AnswerText(await withFileAddresses(row.text, (names) => fileURLs(names, config)));
 }

@@ -3,6 +3,7 @@
 // carry an idempotency key, which makes its effect happen once and every repeat get the first answer,
 // and the time it was taken, which is bounded like the times of a record made after the fact.
 import { createHash } from 'node:crypto';
+import { AnswerText, textOf } from './answerText.js';
 import { storedAction, writeWithKey, type KeyedAction, type StoredAction } from '../db/actionKeys.js';
 import * as clock from './clock.js';
 import { sql, type SqlClient } from './database.js';
@@ -63,14 +64,17 @@ function boundedTime(taken: Date | undefined): Date | undefined {
   return new Date(Math.min(taken.getTime(), now.getTime()));
 }
 
+/** An action's answer: its record, or the JSON text its statement wrote (see answerText.ts). */
+export type Answer<T> = T | AnswerText<T>;
+
 /** What an action's effect wrote, and what it tells the live connections once that is committed. */
 export interface Written<T> {
-  answer: T;
+  answer: Answer<T>;
   publish?: () => void;
 }
 
 /** Runs an effect's writes on `db` (the pool, or the transaction that holds the action's key). */
-export type Write = <T>(effect: (db: SqlClient) => Promise<Written<T>>) => Promise<T>;
+export type Write = <T>(effect: (db: SqlClient) => Promise<Written<T>>) => Promise<Answer<T>>;
 
 const writeNow: Write = async (effect) => {
   const { answer, publish } = await effect(sql());
@@ -78,18 +82,21 @@ const writeNow: Write = async (effect) => {
   return answer;
 };
 
-/** The first answer kept for the key; a key of another action, or of another user, is refused. */
-function firstAnswer<T>(action: KeyedAction, stored: StoredAction | undefined): { answer: T } | undefined {
+/**
+ * The first answer kept for the key, as the text that was sent, byte for byte; a key of another
+ * action, or of another user, is refused.
+ */
+function firstAnswer<T>(action: KeyedAction, stored: StoredAction | undefined): { answer: AnswerText<T> } | undefined {
   if (!stored) return undefined;
   if (stored.userId !== action.userId || stored.name !== action.name || stored.fingerprint !== action.fingerprint) {
     throw refuse(KEY_REUSED);
   }
-  return { answer: stored.answer as T };
+  return { answer: new AnswerText<T>(stored.answer) };
 }
 
 function writeKeyed(action: KeyedAction): Write {
   return async <T>(effect: (db: SqlClient) => Promise<Written<T>>) => {
-    const outcome = await writeWithKey(action, clock.now(), effect, (written) => written.answer);
+    const outcome = await writeWithKey(action, clock.now(), effect, (written) => textOf(written.answer));
     if ('stored' in outcome) return firstAnswer<T>(action, outcome.stored)!.answer;
     outcome.result.publish?.();
     return outcome.result.answer;
@@ -105,7 +112,10 @@ function writeKeyed(action: KeyedAction): Write {
  * because of the first call, or the repeat's time is out of bounds by now, its refusal gives way to
  * the first answer.
  */
-export async function once<T>(call: DeviceCall, perform: (write: Write, takenAt: Date | undefined) => Promise<T>): Promise<T> {
+export async function once<T>(
+  call: DeviceCall,
+  perform: (write: Write, takenAt: Date | undefined) => Promise<Answer<T>>,
+): Promise<Answer<T>> {
   const action = call.action;
   if (!action) return perform(writeNow, boundedTime(call.takenAt));
   try {

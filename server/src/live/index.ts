@@ -5,6 +5,7 @@
 import Parse from 'parse/node';
 import { notFound } from '../lib/errors.js';
 import { logger } from '../lib/logger.js';
+import { onSignOut } from '../lib/signOut.js';
 import { teamIdOfUser } from '../db/teams.js';
 import { liveSessionEnded } from './liveServer.js';
 import { ALL_LIVE_CHANNELS } from './channels.js';
@@ -13,10 +14,9 @@ import { PUBLIC_SCOPE } from './publish.js';
 export function register(): void {
   for (const channel of ALL_LIVE_CHANNELS) registerChannel(channel);
   // The sign-out itself has happened: a failure here is logged, not answered.
-  Parse.Cloud.afterLogout(async (request) => {
-    const sessionToken = (request.object as Parse.Session).getSessionToken();
+  onSignOut(async (sessionToken) => {
     try {
-      if (sessionToken) await liveSessionEnded(sessionToken);
+      await liveSessionEnded(sessionToken);
     } catch (error) {
       logger.error(`ending the live connections of a session failed\n${(error as Error).stack ?? String(error)}`);
     }

@@ -6,7 +6,7 @@ import { sql } from '../lib/database.js';
 import { notFound } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { deleteOwnNote, insertNote, insertNoteEntry, lockNoteToPublish, noteEntryId } from '../db/notes.js';
-import { once, type DeviceCall } from '../lib/deviceActions.js';
+import { once, type Answer, type DeviceCall } from '../lib/deviceActions.js';
 import { liveEntriesAdded } from '../live/changes.js';
 
 export const NOTE_PAGE_SIZE = 20;
@@ -28,7 +28,7 @@ export async function listNotes(ownerId: string, page: number): Promise<NoteJson
 }
 
 /** Writes a note now, or at the time a note sent later was written. */
-export function createNote(ownerId: string, content: string, call: DeviceCall = {}): Promise<NoteJson> {
+export function createNote(ownerId: string, content: string, call: DeviceCall = {}): Promise<Answer<NoteJson>> {
   return once(call, (write, takenAt) =>
     write(async (db) => {
       const now = clock.now();

@@ -10,7 +10,8 @@ export const actionKeyClasses: ClassDefinition[] = [
       // The cloud function and a digest of its parameters: a key says which action it stands for.
       name: { type: 'String', required: true },
       fingerprint: { type: 'String', required: true },
-      answer: { type: 'Object' },
+      // The first answer's JSON text, sent again as it was to every repeat.
+      answer: { type: 'String' },
     },
     indexes: {},
   },

@@ -3,7 +3,8 @@ import { defineFunction } from '../lib/functions.js';
 import { finite, objectId, onlyKeys, utcMinute, whole } from '../lib/params.js';
 import { zoneNameParam } from '../users/timeZone.js';
 import { createTask, deleteTask, updateTask, updateTaskRank } from './operations.js';
-import { taskList } from './taskList.js';
+import { textOrRecords } from '../lib/answerText.js';
+import { taskList, taskListText } from './taskList.js';
 import { TASK_KEYS, taskInput } from './taskParams.js';
 
 const MINUTE = 60_000;
@@ -11,7 +12,7 @@ const MINUTE = 60_000;
 const OFFSET_LIMIT = 14 * 60;
 
 export function register(): void {
-  defineFunction('fetchTaskList', async ({ user, params }) => {
+  defineFunction('fetchTaskList', ({ user, params }) => {
     onlyKeys(params, ['timeZone', 'timeZoneOffsetMinutes', 'startDate', 'endDate']);
     const name = zoneNameParam(params, 'timeZone');
     const offset = whole(params, 'timeZoneOffsetMinutes', { optional: true, min: -OFFSET_LIMIT, max: OFFSET_LIMIT });
@@ -19,7 +20,8 @@ export function register(): void {
     const last = utcMinute(params, 'endDate');
     if (last < start) throw refuse('endDate 不能早于 startDate');
     // The end is the day's last minute, sent without its seconds.
-    return taskList(user.id!, { name, offsetMinutes: offset }, { start, end: new Date(last.getTime() + MINUTE) });
+    const [sent, window] = [{ name, offsetMinutes: offset }, { start, end: new Date(last.getTime() + MINUTE) }];
+    return textOrRecords('fetchTaskList', () => taskListText(user.id!, sent, window), () => taskList(user.id!, sent, window));
   });
 
   defineFunction('createTask', ({ user, params }) => {

@@ -1,12 +1,13 @@
 // The caller's tasks with the figures of one day window, and their groups, both ascending by rank.
 import type { GroupJson, TaskJson, TodayJson } from '@orrelin/contract';
+import { AnswerText } from '../lib/answerText.js';
 import * as clock from '../lib/clock.js';
 import { notFound } from '../lib/errors.js';
-import { taskListRow } from '../db/taskList.js';
+import { taskListRow, taskListTextRow } from '../db/taskList.js';
 import { taskFromRow } from '../db/tasks.js';
 import { endOfItsDay, isDayOver } from '../events/countDays.js';
 import { endRunning } from '../db/taskEvents.js';
-import { requestZoneOf, type SentZone } from '../users/timeZone.js';
+import { requestZoneOf, storedZone, unchangedZone, type SentZone } from '../users/timeZone.js';
 
 
 export interface DayWindow {
@@ -16,12 +17,14 @@ export interface DayWindow {
   end: Date;
 }
 
+type TaskList = { tasks: TaskJson[]; groups: GroupJson[] };
+
 /** The list in the zone this request sent (kept on the user when it changed). */
 export async function taskList(
   userId: string,
   sent: SentZone,
   window: DayWindow,
-): Promise<{ tasks: TaskJson[]; groups: GroupJson[] }> {
+): Promise<TaskList> {
   const now = clock.now();
   const row = await taskListRow(userId, window.start, window.end, now);
   if (!row.zone) throw notFound();
@@ -45,4 +48,17 @@ export async function taskList(
     }),
     groups: row.groups,
   };
+}
+
+/**
+ * The same as JSON text; none where the request changes the stored zone or a count task's series is
+ * past its day: the records store the one and close the other.
+ */
+export async function taskListText(userId: string, sent: SentZone, window: DayWindow): Promise<AnswerText<TaskList> | undefined> {
+  const now = clock.now();
+  const row = await taskListTextRow(userId, window.start, window.end, now);
+  if (!row) throw notFound();
+  const zone = unchangedZone(storedZone(row.timeZone, row.timeZoneOffsetMinutes), sent);
+  if (!zone || !row.exact || row.countDays?.some((day) => isDayOver(day, zone, now))) return undefined;
+  return new AnswerText(row.text);
 }

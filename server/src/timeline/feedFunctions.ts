@@ -3,7 +3,8 @@ import type { TimelineSortType } from '@orrelin/contract';
 import { refuse } from '../lib/errors.js';
 import { defineFunction } from '../lib/functions.js';
 import { isoDate, objectId, onlyKeys, presentKeys, text, whole, type Params } from '../lib/params.js';
-import { fetchFeed } from './feed.js';
+import { textOrRecords } from '../lib/answerText.js';
+import { fetchFeed, fetchFeedText } from './feed.js';
 import { attachPhoto, react } from './reactions.js';
 import { entryJson } from './readerEntry.js';
 import { deleteOwnEntry } from './removal.js';
@@ -34,14 +35,15 @@ function emojiName(params: Params): string {
 }
 
 export function register(): void {
-  defineFunction('fetchTimeline', ({ user, params }) => {
+  defineFunction('fetchTimeline', ({ user, params, config }) => {
     onlyKeys(params, ['page', 'usersId', 'sortType', 'lastId', 'lastDate']);
     const page = whole(params, 'page', { min: 0, max: 10_000 });
     const cursor = presentKeys(params, ['lastId', 'lastDate']);
     if (cursor.length === 1) throw refuse('参数 lastId 与 lastDate 应同时给出');
     const after =
       page > 0 && cursor.length === 2 ? { id: objectId(params, 'lastId'), date: isoDate(params, 'lastDate') } : undefined;
-    return fetchFeed({ readerId: user.id!, page, sortType: sortType(params), usersId: userIds(params), after });
+    const request = { readerId: user.id!, page, sortType: sortType(params), usersId: userIds(params), after };
+    return textOrRecords('fetchTimeline', () => fetchFeedText(request, config), () => fetchFeed(request));
   });
 
   defineFunction('likeTimeline', async ({ user, params }) => {

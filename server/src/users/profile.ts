@@ -6,9 +6,10 @@ import type { Call } from '../lib/functions.js';
 import { MASTER } from '../lib/master.js';
 import { objectId, onlyKeys, presentKeys, text, type ParamKey } from '../lib/params.js';
 import { loadUserRecord, userToJson, type UserJson } from '../records/user.js';
-import { profileWithTeam } from '../db/profile.js';
-import { releasePushId, setPushId } from '../db/users.js';
-import { sql } from '../lib/database.js';
+import { profileTextRow, profileWithTeam } from '../db/profile.js';
+import { fileURLs, releasePushId, setPushId } from '../db/users.js';
+import { AnswerText, textOrRecords, withFileAddresses } from '../lib/answerText.js';
+import { sql, type ServerConfig } from '../lib/database.js';
 import { forgetCachedUser } from '../teams/sessionCache.js';
 import { ensureOwnTeam } from './ownTeam.js';
 
@@ -17,13 +18,25 @@ export const ONE_CHANGE = '每次只能修改 nickname、avatarFileId、registra
 export const NICKNAME_MAX = 30;
 export const REGISTRATION_ID_MAX = 200;
 
-export async function fetchUserProfile({ user, params }: Call<'fetchUserProfile'>): Promise<UserJson> {
-  onlyKeys(params, []);
-  const profile = await profileWithTeam(user.id!);
+async function userProfileRecord(userId: string): Promise<UserJson> {
+  const profile = await profileWithTeam(userId);
   if (profile) return profile;
-  const record = await loadUserRecord(user.id!);
+  const record = await loadUserRecord(userId);
   await ensureOwnTeam(record);
   return userToJson(record, { withTeam: true });
+}
+
+/** The record as JSON text; none for a user without a team yet, whom the records give one. */
+async function userProfileText(userId: string, config: ServerConfig): Promise<AnswerText<UserJson> | undefined> {
+  // Participants' time online runs to the moment the records would be made (see records/meetingUser.ts).
+  const row = await profileTextRow(userId, new Date());
+  if (!row?.hasTeam || !row.exact) return undefined;
+  return new AnswerText(await withFileAddresses(row.text, (names) => fileURLs(names, config)));
+}
+
+export function fetchUserProfile({ user, params, config }: Call<'fetchUserProfile'>) {
+  onlyKeys(params, []);
+  return textOrRecords('fetchUserProfile', () => userProfileText(user.id!, config), () => userProfileRecord(user.id!));
 }
 
 /** A File object of the caller's; someone else's reads as missing. */

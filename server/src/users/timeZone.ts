@@ -72,11 +72,23 @@ export async function requestZone(member: Parse.User, sent: SentZone): Promise<Z
   return zoneOf(member);
 }
 
+/** The stored zone fields as read from a row or a record (either may be null or missing). */
+export function storedZone(timeZone: unknown, timeZoneOffsetMinutes: unknown): StoredZone {
+  return {
+    timeZone: typeof timeZone === 'string' ? timeZone : undefined,
+    timeZoneOffsetMinutes: typeof timeZoneOffsetMinutes === 'number' ? timeZoneOffsetMinutes : undefined,
+  };
+}
+
+/** The zone of a request that leaves the stored fields as they are; undefined when it changes them. */
+export function unchangedZone(stored: StoredZone, sent: SentZone): Zone | undefined {
+  return zoneChanges(stored, sent) ? undefined : zoneFrom(stored.timeZone, stored.timeZoneOffsetMinutes);
+}
+
 /**
  * The same for a user whose zone fields were read in SQL: stored through the user's Parse record only
  * when they change, which is rare.
  */
 export async function requestZoneOf(userId: string, stored: StoredZone, sent: SentZone): Promise<Zone> {
-  if (!zoneChanges(stored, sent)) return zoneFrom(stored.timeZone, stored.timeZoneOffsetMinutes);
-  return requestZone(await loadUserRecord(userId), sent);
+  return unchangedZone(stored, sent) ?? requestZone(await loadUserRecord(userId), sent);
 }
