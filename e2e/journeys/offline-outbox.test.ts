@@ -4,7 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { EventJson } from '@orrelin/contract';
 import { newPhoneContext, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, type Cloud } from '../support/cloud.ts';
-import { acceptConsent, journeySetup, signInFromLanding, signUpAndSignIn } from '../support/journey.ts';
+import { acceptConsent, journeySetup, signInFromLanding, signUp, signUpAndSignIn } from '../support/journey.ts';
 
 const journey = 'offline-outbox';
 const password = 'secret12';
@@ -234,4 +234,55 @@ test('two devices of one user, one offline: its later refusal is shown once, and
   assert.equal(await phone.getByText('离线记录未能同步').count(), 1);
   assert.deepEqual(errors, []);
   await Promise.all([offline.close(), other.close()]);
+});
+
+test('signing out with a start not yet sent asks first; once confirmed it is gone, and no account on the device sends it', { timeout: 240_000 }, async () => {
+  const errors: string[] = [];
+  const context = await newPhoneContext(setup.browser);
+  const { page, cloud, email } = await signedUp(context, errors, 'signout');
+  const reading = await cloud('createTask', { name: '读书', type: 'time' });
+  await page.reload();
+  await page.getByTestId(`qv-task-start-${reading.id}`).waitFor();
+
+  await context.setOffline(true);
+  await startTask(page, reading.id, '读书');
+  await pendingMark(ownCard(page, '读书')).waitFor();
+  await tap(page.getByTestId('qv-header-settings'));
+  const question = page.getByTestId('qv-alert').getByText('有未同步的记录，退出后将丢失');
+  await tap(page.getByTestId('qv-profile-exit'));
+  await staysOpen(question);
+  await picture(page, '09-sign-out-asks');
+  // Cancelled: still signed in, the start still kept.
+  await tap(page.getByTestId('qv-alert-cancel'));
+  await question.waitFor({ state: 'detached' });
+  await tap(page.getByTestId('qv-profile-exit'));
+  await staysOpen(question);
+  await tap(page.getByTestId('qv-alert-confirm'));
+  await settled(page.getByTestId('qv-login-page'));
+
+  // Back online, another account signs in on this device: the start goes neither as theirs nor as its own.
+  await context.setOffline(false);
+  const otherEmail = `signout.other.${Date.now()}@example.com`;
+  await signUp(page, otherEmail, password);
+  await signInFromLanding(page, otherEmail, password);
+  await page.getByTestId('qv-home-page').waitFor();
+  const other = await cloudOfPage(setup.server, page);
+  assert.deepEqual(await other('fetchTaskEvent', { type: 'progress' }), []);
+  await tap(page.getByTestId('qv-header-settings'));
+  await tap(page.getByTestId('qv-profile-exit'));
+  await staysOpen(page.getByTestId('qv-alert').getByText('确认退出?'));
+  await tap(page.getByTestId('qv-alert-confirm'));
+  await settled(page.getByTestId('qv-login-page'));
+  await signInFromLanding(page, email, password);
+  // Nothing runs: a start still kept would show as running, marked.
+  await page.getByTestId(`qv-task-start-${reading.id}`).getByText('开始').waitFor();
+  assert.equal(await page.getByTestId(`qv-task-pending-${reading.id}`).count(), 0);
+  assert.equal(await page.getByTestId('qv-event-pending').count(), 0);
+  // (The sign-out's own call, made offline, may have ended the first login by now: the SDK sends it again.)
+  const first = await cloudOfPage(setup.server, page);
+  assert.deepEqual(await first('fetchTaskEvent', { type: 'progress' }), []);
+  assert.equal(await page.getByText('离线记录未能同步').count(), 0);
+  await picture(page, '10-signed-in-again');
+  assert.deepEqual(errors, []);
+  await context.close();
 });
