@@ -162,7 +162,7 @@ const isSubscribed = ({ client, subscription }: Subscriber) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A team of a writer (with a timed task) and its subscribers, who joined it by its invite code. */
+/** A team of a writer (with two timed tasks) and its subscribers, who joined it by its invite code. */
 async function openTeam(backend: Backend, t: number): Promise<{ team: Team; failed: number }> {
   const writer = await signUp(backend, `faults-live-${t}-writer@example.com`, PASSWORD);
   const [own] = await call(backend, writer, 'fetchTeamList');
