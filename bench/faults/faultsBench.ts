@@ -9,6 +9,7 @@ import pg from 'pg';
 import { signUp, type Backend, type Session } from '../backend/client.ts';
 import { startBenchServer } from '../backend/serverProcess.ts';
 import { startClusterServer } from './clusterServer.ts';
+import { openLiveSubscribers, type LiveSubscribersResult } from './liveSubscribers.ts';
 import { limitCountsAgain, signInProbe, signOutSeenEverywhere, type FreshConnectionsCheck, type ProbeResult } from './redisProbes.ts';
 import { storedRowsCheck, type StoredRowsCheck } from './storedRows.ts';
 import { emptyLedger, noAnswers, virtualUser, type Answers, type FailureKind, type Ledger } from './virtualUsers.ts';
@@ -66,8 +67,8 @@ export interface RedisFault extends Run {
   signOutAfterMs: number;
   /** The per-user limit on joining by code, tried after Redis' return: the answers' statuses. */
   limitStatuses: number[];
-  /** Live subscribers that reconnected and got what they missed; unset while there are none. */
-  liveSubscribers?: { subscribed: number; reconnected: number; resynced: number };
+  /** Live subscribers, heard before the stop and after the return. */
+  liveSubscribers: LiveSubscribersResult;
 }
 
 export interface WorkerFault extends Run {
@@ -165,31 +166,58 @@ async function redisFault(redis: Redis, databaseURI: string, options: FaultsOpti
   try {
     const atSeconds = Math.round(options.seconds / 3);
     const [prober, checker, joiner] = await signUpUsers(server, 3, 'faults-redis-probe');
+    options.log('subscribing the live subscribers');
+    const live = await openLiveSubscribers(server);
     const deadline = performance.now() + options.seconds * 1000;
     let signIns: ProbeResult | undefined;
     let signOut: FreshConnectionsCheck | undefined;
     let signOutAfterMs = Number.NaN;
     let limitStatuses: number[] = [];
+    let liveSubscribers: LiveSubscribersResult | undefined;
     options.log(`${PROCESSES} processes, ${options.users} users for ${options.seconds} s, Redis down for ${REDIS_OUTAGE_SECONDS} s at ${atSeconds} s`);
-    const run = await underLoad(server, databaseURI, options, async () => {
-      const probe = signInProbe(server, prober, deadline);
-      await sleep(atSeconds * 1000);
-      options.log('stopping Redis');
-      probe.outageStarts();
-      await redis.pause();
-      await sleep(REDIS_OUTAGE_SECONDS * 1000);
-      await redis.resume();
-      probe.outageEnds();
-      const returnedAt = performance.now();
-      options.log('Redis is back');
-      await probe.recovered();
-      await sleep(RECONNECTED_MS);
-      signOutAfterMs = performance.now() - returnedAt;
-      signOut = await signOutSeenEverywhere(server, checker, PROCESSES * 3);
-      limitStatuses = await limitCountsAgain(server, joiner);
-      signIns = await probe.result;
-    });
-    return { fault: 'redis', ...run, processes: PROCESSES, atSeconds, outageSeconds: REDIS_OUTAGE_SECONDS, signIns: signIns!, signOut: signOut!, signOutAfterMs, limitStatuses };
+    try {
+      const run = await underLoad(server, databaseURI, options, async (started) => {
+        const probe = signInProbe(server, prober, deadline);
+        const before = await live.round();
+        await sleep(atSeconds * 1000 - (performance.now() - started));
+        options.log('stopping Redis');
+        probe.outageStarts();
+        await redis.pause();
+        const awayUntil = performance.now() + REDIS_OUTAGE_SECONDS * 1000;
+        const startedWhileAway = await live.startRuns();
+        await sleep(awayUntil - performance.now());
+        await redis.resume();
+        probe.outageEnds();
+        const returnedAt = performance.now();
+        options.log('Redis is back');
+        await probe.recovered();
+        await sleep(RECONNECTED_MS);
+        signOutAfterMs = performance.now() - returnedAt;
+        signOut = await signOutSeenEverywhere(server, checker, PROCESSES * 3);
+        limitStatuses = await limitCountsAgain(server, joiner);
+        const afterReturnMs = performance.now() - returnedAt;
+        const caughtUp = await live.caughtUp(returnedAt);
+        const after = await live.round();
+        const signedOutClosed = await live.signOutClosesConnection();
+        const socketLosses = live.socketLosses();
+        liveSubscribers = { subscribed: live.subscribed, before, startedWhileAway, socketLosses, afterReturnMs, caughtUp, after, signedOutClosed };
+        signIns = await probe.result;
+      });
+      return {
+        fault: 'redis',
+        ...run,
+        processes: PROCESSES,
+        atSeconds,
+        outageSeconds: REDIS_OUTAGE_SECONDS,
+        signIns: signIns!,
+        signOut: signOut!,
+        signOutAfterMs,
+        limitStatuses,
+        liveSubscribers: liveSubscribers!,
+      };
+    } finally {
+      await live.close();
+    }
   } finally {
     await server.stop();
   }

@@ -39,7 +39,7 @@ function postgresRows(result: PostgresFault): string[][] {
 }
 
 function redisRows(result: RedisFault): string[][] {
-  const { signIns, signOut, limitStatuses, liveSubscribers } = result;
+  const { signIns, signOut, limitStatuses } = result;
   const allowed = limitStatuses.filter((status) => status === 200).length;
   const limitText = `${allowed} answered, then ${limitStatuses.slice(allowed).join(', ') || 'nothing'}`;
   return [
@@ -56,10 +56,24 @@ function redisRows(result: RedisFault): string[][] {
       mark(`${signOut.refusedAfter} of ${signOut.tried}`, signOut.refusedAfter === signOut.tried && signOut.acceptedBefore === signOut.tried),
     ],
     ['per-user limit (10 joins a minute) after the return', mark(limitText, allowed === 10 && limitStatuses.at(-1) === 429)],
-    [
-      'live subscribers reconnected and resynced',
-      liveSubscribers ? `${liveSubscribers.reconnected} / ${liveSubscribers.resynced} of ${liveSubscribers.subscribed}` : '- (no live subscriptions yet)',
-    ],
+    ...liveRows(result.liveSubscribers),
+  ];
+}
+
+function liveRows(live: RedisFault['liveSubscribers']): string[][] {
+  const { subscribed, before, after, caughtUp } = live;
+  const all = (value: number) => mark(`${value} of ${subscribed}`, value === subscribed);
+  return [
+    ["live subscribers (the SDK's LiveQuery client, a websocket each, in teams of 5 and a writer)", count(subscribed)],
+    ["  before the stop: subscribed / heard a teammate's start and end within 10 s", `${all(before.connected)} / ${all(before.heard)}`],
+    ['  teammates\' runs started while Redis was away (their signals lost)', count(live.startedWhileAway)],
+    ['  sockets closed during the run (the SDK opens them again, the subscriber reloads)', count(live.socketLosses)],
+    [`  ${(live.afterReturnMs / 1000).toFixed(1)} s after the return: reconnected (connected and subscribed)`, all(after.connected)],
+    ["  resynced: knew of the teammate's run started while away, within 10 s", all(caughtUp.count)],
+    ['    the slowest, from the return', ms(caughtUp.slowestMs)],
+    ["  heard a teammate's start and end made after the return, within 10 s", all(after.heard)],
+    ['    the slowest, from the write\'s answer', ms(after.slowestMs)],
+    ['live connection of a session signed out after the return, closed', mark(live.signedOutClosed ? 'yes' : 'no', live.signedOutClosed)],
   ];
 }
 

@@ -4,6 +4,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createClient } from 'redis';
 import { profileCode, startTestServer, type TestServer, type TestUser } from './harness.js';
+import { connectLive } from './liveClient.js';
+import { GATEWAY, timedTask } from './taskFixtures.js';
+import { teamOfUsers } from './teamFixtures.js';
 
 const redisModule = new URL('../../scripts/redis-server.mjs', import.meta.url).href;
 const { redisAvailable, startRedis } = (await import(redisModule)) as {
@@ -88,5 +91,59 @@ describe('Redis lost and back', { skip }, () => {
       statuses.push((await client.rest('POST', '/functions/joinTeam', { inviteCode: 'nosuchcode' })).status);
     }
     assert.deepEqual(statuses, [200, 200, 200, 429]);
+  });
+
+  test('a live signal published while Redis is away is dropped and the process serves on; after its return the subscriber on the other process hears the next ones', BOUNDED, async () => {
+    const [reader, writer] = await teamOfUsers(one, 2);
+    const live = await connectLive(one, reader);
+    try {
+      const onTwo = await two.signIn(writer.email, writer.password);
+      const task = await timedTask(onTwo);
+      const reopened = live.reopened(15_000);
+      await redis.pause();
+      let eventId: string;
+      try {
+        // Its signal cannot reach Redis: the start stands, and nobody hears of it.
+        ({ id: eventId } = await onTwo.call('createEvent', { taskId: task.id, ...GATEWAY }));
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        assert.equal(await profileCode(two, onTwo.sessionToken), 'ok');
+      } finally {
+        await redis.resume();
+      }
+      await eventually('a sign-in on the writing process', async () => (await signInStatus(two, writer)) === 200);
+      await reopened;
+      await onTwo.call('completeEvent', { eventId, ...GATEWAY });
+      const ended = await live.next((change) => change.topic === 'event' && change.kind === 'ended', 10_000);
+      assert.deepEqual(ended.topic === 'event' && ended.kind === 'ended' && ended.eventIds, [eventId]);
+    } finally {
+      await live.close();
+    }
+  });
+
+  test('after Redis is back every live connection is closed, so that the apps subscribe again and reload what they missed; a session signed out meanwhile is not let back in', BOUNDED, async () => {
+    const [staying, leaving, writer] = await teamOfUsers(one, 3);
+    const [liveStaying, liveLeaving] = [await connectLive(one, staying), await connectLive(one, leaving)];
+    try {
+      const reopened = liveStaying.reopened(15_000);
+      let leavingBack = false;
+      liveLeaving.reopened(BOUNDED.timeout).then(() => (leavingBack = true), () => {});
+      await redis.pause();
+      try {
+        // The sign-out's notice to the live connections goes through Redis, and is lost with it.
+        assert.equal((await leaving.rest('POST', '/logout')).status, 200);
+      } finally {
+        await redis.resume();
+      }
+      await reopened;
+      const task = await timedTask(writer);
+      const { id: eventId } = await writer.call('createEvent', { taskId: task.id, ...GATEWAY });
+      await liveStaying.next((change) => change.topic === 'event' && change.kind === 'running' && change.event.id === eventId, 10_000);
+      // Had it been let back, it would have subscribed again by now, as the other one did.
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      assert.equal(leavingBack, false);
+      assert.equal(liveLeaving.changes.some((change) => JSON.stringify(change).includes(eventId)), false);
+    } finally {
+      await Promise.all([liveStaying.close(), liveLeaving.close()]);
+    }
   });
 });

@@ -36,7 +36,6 @@ const AppCache = require('parse-server/lib/cache.js').default as {
 
 /** Parse Server's LiveQuery publisher, on its pub/sub (in the process, or Redis for several processes). */
 export interface LiveQueryController {
-  onAfterSave(className: string, current: Parse.Object, original: null, classLevelPermissions: undefined): void;
   liveQueryPublisher: { parsePublisher: { publish(channel: string, message: string): unknown } };
 }
 

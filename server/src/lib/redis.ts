@@ -43,9 +43,33 @@ export function redisDatabase(url: string, offset: number): string {
  */
 export function connectRedis(url: string, purpose: string): SharedRedis {
   const client = createClient(redisClientOptions(url));
+  const watched = watchRedis(client, purpose);
+  // The first connection is retried like a lost one; connect() settles once it is made or closed.
+  client.connect().catch(() => {});
+  return {
+    client,
+    isReady: () => client.isReady,
+    onReturn: watched.onReturn,
+    async close() {
+      if (!client.isOpen) return;
+      // Pending commands are waited for; without a connection there are none, and nothing to close.
+      if (client.isReady) await client.close();
+      else client.destroy();
+    },
+  };
+}
+
+/** A client of Redis as far as its loss and return go (ours, or one Parse Server made). */
+interface WatchedClient {
+  on(event: 'error', listener: (error: Error & { code?: string }) => void): unknown;
+  on(event: 'ready', listener: () => void): unknown;
+}
+
+/** Logs the client's loss and its return once each, for `purpose`; the listeners run at each return. */
+export function watchRedis(client: WatchedClient, purpose: string): Pick<SharedRedis, 'onReturn'> {
   const returned: (() => void)[] = [];
   let lost = false;
-  client.on('error', (error: Error & { code?: string }) => {
+  client.on('error', (error) => {
     if (lost) return;
     lost = true;
     logger.error(`Redis (${purpose}) is unreachable: ${error.code ?? error.message}; retrying`);
@@ -56,17 +80,5 @@ export function connectRedis(url: string, purpose: string): SharedRedis {
     logger.info(`Redis (${purpose}) is back`);
     for (const listener of returned) listener();
   });
-  // The first connection is retried like a lost one; connect() settles once it is made or closed.
-  client.connect().catch(() => {});
-  return {
-    client,
-    isReady: () => client.isReady,
-    onReturn: (listener) => returned.push(listener),
-    async close() {
-      if (!client.isOpen) return;
-      // Pending commands are waited for; without a connection there are none, and nothing to close.
-      if (client.isReady) await client.close();
-      else client.destroy();
-    },
-  };
+  return { onReturn: (listener) => returned.push(listener) };
 }

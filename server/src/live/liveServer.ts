@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import type { Server } from 'node:http';
 import { ParseServer } from 'parse-server';
 import { liveQueryController } from '../lib/database.js';
-import { redisClientOptions } from '../lib/redis.js';
+import { redisClientOptions, watchRedis } from '../lib/redis.js';
 
 /** How long a session that LiveQuery found valid counts as valid without looking again. */
 export const SESSION_TTL_MS = 5 * 60_000;
@@ -25,12 +25,15 @@ interface LiveClient {
 
 interface SessionCache {
   delete(sessionToken: string): void;
+  clear(): void;
 }
 
 interface ParseLiveQueryServer {
   clients: Map<string, LiveClient>;
   authCache: SessionCache;
   cacheController: { user: { del(sessionToken: string): Promise<void> | void } };
+  /** Where the signals of every process arrive: a Redis client when REDIS_URL is set. */
+  subscriber: Parameters<typeof watchRedis>[0];
   shutdown(): Promise<void>;
 }
 
@@ -99,6 +102,13 @@ export async function startLiveServer(httpServer: Server, options: LiveServerOpt
   const channel = `${options.appId}liveSessionEnded`;
   let subscriber: RedisSubscriber | undefined;
   if (options.redisURL) {
+    // The signals and sign-outs published while this process was away from Redis never reach it:
+    // on its return every connection here is closed, so that the apps connect again, with their
+    // sessions looked up anew, and load again what they show, as after any lost connection.
+    watchRedis(server.subscriber, 'live signals').onReturn(() => {
+      server.authCache.clear();
+      for (const client of server.clients.values()) client.parseWebSocket.ws.close();
+    });
     const redis = ParsePubSub.createSubscriber({ redisURL: options.redisURL, redisOptions: redisClientOptions(options.redisURL) });
     subscriber = redis;
     // In the background, as every Redis connection of ours: the server starts while Redis is away, and

@@ -22,6 +22,35 @@ export interface Signal {
   changes: LiveChange[];
 }
 
+// While Redis is away every publish fails at once: that is said once, and once more when they pass again.
+let dropping = false;
+
+function settled(sent: unknown): void {
+  Promise.resolve(sent).then(
+    () => {
+      if (!dropping) return;
+      dropping = false;
+      logger.info('live signals are published again');
+    },
+    (error: unknown) => {
+      if (dropping) return;
+      dropping = true;
+      logger.error(`live signals are dropped while their pub/sub is unreachable: ${(error as Error).message ?? String(error)}`);
+    },
+  );
+}
+
+/**
+ * Hands the object to the LiveQuery servers as Parse Server's publisher hands a saved object, but
+ * keeps the publish's outcome: Parse Server's own leaves a failed publish unhandled, which ends the
+ * process.
+ */
+function publishSaved(object: Parse.Object): void {
+  const { applicationId } = Parse as unknown as { applicationId: string };
+  const message = JSON.stringify({ currentParseObject: object._toFullJSON() });
+  settled(liveQueryController().liveQueryPublisher.parsePublisher.publish(`${applicationId}afterSave`, message));
+}
+
 function publish(signal: Signal): void {
   if (signal.readers?.length === 0) return;
   const acl = new Parse.ACL();
@@ -33,7 +62,7 @@ function publish(signal: Signal): void {
     object.id = id;
     object.set({ scope: signal.scope, changes: signal.changes });
     object.setACL(acl);
-    liveQueryController().onAfterSave(channel, object, null, undefined);
+    publishSaved(object);
   }
 }
 
