@@ -12,6 +12,8 @@ import { QVRouteName, type QVRootStackParamList } from './component/Navigation/Q
 import { QVLinking } from './component/Navigation/QVLinking';
 import { QVFullScreenModalOptions, QVSlidePageOptions } from './component/Navigation/QVStackOptions';
 import { QVOverlayHost } from './component/Overlay/QVOverlayHost';
+import { QVModalShield } from './component/Overlay/QVModalShield';
+import { keepHiddenPagesInert } from './component/Navigation/QVHiddenPages';
 import { QVToastHost } from './component/Toast/QVToastHost';
 import { QVAppThemeContext, QVDarkTheme, QVLightTheme } from './component/Theme/QVAppTheme';
 import { MyHomePage } from './pages/home/MyHomePage';
@@ -48,6 +50,7 @@ export function MyApp() {
     // The browser picks its Chinese fonts by the document's language.
     if (Platform.OS === 'web') document.documentElement.lang = QVLocale;
     setMounted(true);
+    return keepHiddenPagesInert();
   }, []);
 
   const header = {
@@ -66,26 +69,31 @@ export function MyApp() {
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <QVAppThemeContext.Provider value={theme}>
             <NavigationContainer theme={theme.navigation} linking={QVLinking} documentTitle={{ formatter: () => QVSettings.appTitle }}>
-              <Stack.Navigator initialRouteName={QVRouteName.home} screenOptions={{ ...header, ...QVSlidePageOptions }}>
-                <Stack.Screen name={QVRouteName.home} component={MyHomePage} options={{ headerShown: false }} />
-                <Stack.Screen name={QVRouteName.login} component={QVLoginPage} options={QVFullScreenModalOptions} />
-                <Stack.Screen
-                  name={QVRouteName.emailLogin}
-                  component={QVEmailLoginPage}
-                  options={{ title: '', headerStyle: { backgroundColor: palette.form } }}
-                />
-                <Stack.Screen
-                  name={QVRouteName.signUpEmail}
-                  component={QVSignUpPage}
-                  options={{ title: '注册账号', headerStyle: { backgroundColor: palette.background } }}
-                />
-                <Stack.Screen name={QVRouteName.profile} component={QVProfilePage} options={QVFullScreenModalOptions} />
-                <Stack.Screen name={QVRouteName.taskEditor} component={QVHomeCreateTaskPage} options={QVFullScreenModalOptions} />
-                <Stack.Screen name={QVRouteName.profileGroup} component={QVProfileGroupPage} options={{ headerShown: false }} />
-                <Stack.Screen name={QVRouteName.profileBlockTask} component={QVProfileBlockTaskPage} options={{ headerShown: false }} />
-                <Stack.Screen name={QVRouteName.profileBindingMeeting} component={QVProfileBindingMeetingPage} options={{ headerShown: false }} />
-                <Stack.Screen name={QVRouteName.noteCreate} component={QVNoteCreatePage} options={QVFullScreenModalOptions} />
-              </Stack.Navigator>
+              <QVModalShield>
+                <Stack.Navigator
+                  initialRouteName={QVRouteName.home}
+                  screenOptions={{ ...header, ...QVSlidePageOptions }}
+                >
+                  <Stack.Screen name={QVRouteName.home} component={MyHomePage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.login} component={QVLoginPage} options={QVFullScreenModalOptions} />
+                  <Stack.Screen
+                    name={QVRouteName.emailLogin}
+                    component={QVEmailLoginPage}
+                    options={{ title: '', headerStyle: { backgroundColor: palette.form } }}
+                  />
+                  <Stack.Screen
+                    name={QVRouteName.signUpEmail}
+                    component={QVSignUpPage}
+                    options={{ title: '注册账号', headerStyle: { backgroundColor: palette.background } }}
+                  />
+                  <Stack.Screen name={QVRouteName.profile} component={QVProfilePage} options={QVFullScreenModalOptions} />
+                  <Stack.Screen name={QVRouteName.taskEditor} component={QVHomeCreateTaskPage} options={QVFullScreenModalOptions} />
+                  <Stack.Screen name={QVRouteName.profileGroup} component={QVProfileGroupPage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.profileBlockTask} component={QVProfileBlockTaskPage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.profileBindingMeeting} component={QVProfileBindingMeetingPage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.noteCreate} component={QVNoteCreatePage} options={QVFullScreenModalOptions} />
+                </Stack.Navigator>
+              </QVModalShield>
               <QVOverlayHost />
               <QVToastHost />
             </NavigationContainer>

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator as MaterialProgress } from 'react-native-paper';
 import { QVDialogBarrier } from '@/component/Alert/QVDialog';
 import { QVOverlay, type QVOverlayClose } from '@/component/Overlay/QVOverlay';
+import { dialogIsModal } from '@/component/Overlay/QVModalFocus';
 import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
@@ -9,8 +10,8 @@ function QVLoadingDialog({ text }: { text: string }) {
   const palette = useQVPalette();
   return (
     <QVDialogBarrier testID="qv-loading">
-      <View style={[styles.box, { backgroundColor: palette.loadingBox }]}>
-        <MaterialProgress color={palette.accent} />
+      <View style={[styles.box, { backgroundColor: palette.loadingBox }]} role="dialog" aria-modal={dialogIsModal} aria-label={`${text}...`} aria-busy>
+        <MaterialProgress color={palette.accent} accessibilityLabel={text} />
         <Text style={[styles.text, { color: palette.text }]}>{`${text}...`}</Text>
       </View>
     </QVDialogBarrier>
@@ -22,7 +23,7 @@ export function QVLoadingPlaceholder() {
   return (
     <View style={styles.placeholderWrap} testID="qv-loading-placeholder">
       <View style={styles.placeholder}>
-        <ActivityIndicator size="small" color={QVColor.mutedText} />
+        <ActivityIndicator size="small" color={QVColor.mutedText} accessibilityLabel="加载中" />
       </View>
     </View>
   );

@@ -3,3 +3,6 @@
  * opened a modal overlay reaches the overlay: there is nothing to fence off.
  */
 export function fenceOffRestOfTouch(): void {}
+
+/** Nothing to follow on the phones. */
+export function watchTouches(): void {}

@@ -22,9 +22,18 @@ function swallow(event: Event): void {
   event.stopImmediatePropagation();
 }
 
-// (No window where the web modules run outside a browser, as in the controller tests in Node.)
-const target = globalThis.window;
-if (target) {
+let watching = false;
+
+/**
+ * Starts following the touches. Called when the overlay host mounts, before any touch: the bundle
+ * runs a module only when it is first used, and a fence whose listeners came with the first overlay
+ * would not know of the touch that opened it.
+ */
+export function watchTouches(): void {
+  // (No window where the web modules run outside a browser, as in the controller tests in Node.)
+  const target = globalThis.window;
+  if (watching || !target) return;
+  watching = true;
   target.addEventListener(
     'pointerdown',
     (event) => {

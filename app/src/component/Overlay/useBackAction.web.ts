@@ -63,6 +63,18 @@ function stepOverDeadEntry(): boolean {
   return true;
 }
 
+// The navigator writes the current entry's state anew whenever its own state changes under an
+// overlay (a list reloading beneath a sheet may change it): the overlay's mark on that entry is kept,
+// or the overlay, once closed, would not find its entry to take it away.
+if (globalThis.window) {
+  const replaceState = window.history.replaceState.bind(window.history);
+  window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const { qvOverlay } = stateNow();
+    const marked = qvOverlay !== undefined && data !== null && typeof data === 'object' && !('qvOverlay' in data);
+    replaceState(marked ? { ...data, qvOverlay } : data, unused, url);
+  };
+}
+
 // Ahead of the navigator's own listener (capture runs first): a step between an overlay's entry and
 // the entry beneath on the same page is the overlays' alone; the navigator would reset its pages.
 // (No window where the web modules run outside a browser, as in the controller tests in Node.)
@@ -91,8 +103,21 @@ globalThis.window?.addEventListener(
   true,
 );
 
+// Escape is the keyboard's back for the overlay on top: it takes the overlay's entry away, as the
+// browser's back does, so that the history stays one step per overlay. A dialog that a library lays
+// over the page (a date picker) answers Escape itself.
+globalThis.window?.addEventListener('keydown', (event) => {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const modal = event.target instanceof Element ? event.target.closest('[aria-modal="true"]') : null;
+  if (modal && !modal.closest('[data-qv-layer]')) return;
+  const { qvOverlay } = stateNow();
+  if (!entries.some((entry) => entry.key === qvOverlay && entry.live)) return;
+  event.preventDefault();
+  window.history.back();
+});
+
 /**
- * While the calling overlay shows, the browser's back closes it. `closing` tells that it is on its
+ * While the calling overlay shows, the browser's back (and Escape) closes it. `closing` tells that it is on its
  * way out (sliding away): a back then goes on to the next visible step. An overlay closed
  * otherwise takes its entry out with it; when a page or another overlay has been pushed over it
  * meanwhile, its entry is stepped over once a back reaches it.

@@ -5,6 +5,7 @@ import type { QVTask } from '@/model/QVTask';
 import { QVTaskType } from '@/model/QVTaskType';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { keyPressProps } from '@/component/Button/QVKeyPress';
 
 /** Up to this many daily clock-ins show as squares; more show as a count. */
 const maxClockinSquares = 5;
@@ -29,6 +30,16 @@ export function taskCellProgressText(task: QVTask): string | null {
   return null;
 }
 
+/** The kind's picture in words: the cell reads "阅读 计时型 今日计时 30 mins". */
+export function taskKindText(task: QVTask): string {
+  return task.type === QVTaskType.time ? '计时型' : '计次型';
+}
+
+/** Today's clock-ins that the squares show, in words. */
+export function taskSquaresText(task: QVTask): string {
+  return `今日打卡 ${task.today?.clockin ?? 0}/${task.clockinCount ?? 0}`;
+}
+
 export function taskCellButtonTitle(task: QVTask): string {
   if (task.inProgress !== true) return '开始';
   if (task.type === QVTaskType.time) return '进行中';
@@ -49,10 +60,15 @@ export function QVTaskCell({ task, onStart, onPress }: Props) {
   const id = task.id ?? '';
   const inProgress = task.inProgress === true;
   // The button lies over the tappable body rather than inside it, so that starting a task does not
-  // also count as a tap on the cell.
+  // also count as a tap on the cell. The body is named by what it shows, the pictures by their words.
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]} testID={`qv-task-cell-${id}`}>
-      <Sortable.Touchable onTap={onPress} style={styles.body}>
+      <Sortable.Touchable
+        onTap={onPress}
+        style={styles.body}
+        accessibilityRole="button"
+        {...keyPressProps(onPress)}
+      >
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
             {taskCellTitle(task)}
@@ -61,6 +77,7 @@ export function QVTaskCell({ task, onStart, onPress }: Props) {
             source={task.type === QVTaskType.time ? alarmClock : doneAll}
             tintColor={palette.text}
             style={styles.kind}
+            accessibilityLabel={taskKindText(task)}
             testID={task.type === QVTaskType.time ? 'qv-task-kind-time' : 'qv-task-kind-clockin'}
           />
         </View>
@@ -69,6 +86,8 @@ export function QVTaskCell({ task, onStart, onPress }: Props) {
       <Pressable
         testID={`qv-task-start-${id}`}
         accessibilityRole="button"
+        accessibilityLabel={`${taskCellTitle(task)}，${taskCellButtonTitle(task)}`}
+        aria-disabled={inProgress}
         style={({ pressed }) => [
           styles.button,
           { backgroundColor: inProgress ? inProgressColor : QVColor.accentGreen, opacity: pressed && !inProgress ? 0.6 : 1 },
@@ -89,7 +108,7 @@ function _buildProgress(task: QVTask) {
   if (task.type !== QVTaskType.clockin) return null;
   const done = task.today?.clockin ?? 0;
   return (
-    <View style={styles.squares} testID="qv-task-squares">
+    <View style={styles.squares} role="img" accessibilityLabel={taskSquaresText(task)} testID="qv-task-squares">
       {Array.from({ length: task.clockinCount ?? 0 }, (_, index) => (
         <View
           key={index}

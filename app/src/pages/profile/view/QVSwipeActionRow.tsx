@@ -40,6 +40,8 @@ export function QVSwipeActions({ actions, children }: { actions: readonly QVSwip
                 swipeable.current?.close();
                 action.onPress();
               }}
+              // Reached with Tab, the row opens, so that the focused action shows.
+              onFocus={() => swipeable.current?.openRight()}
               accessibilityRole="button"
               testID={action.testID}
               style={[styles.action, { backgroundColor: action.color }]}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { openURL } from '@/platform/QVUrlLauncher';
 import { QVNoJoinLinkReason, usableJoinLink } from './QVStudyRoomJoinLink';
 
@@ -14,6 +15,7 @@ interface Props {
  * open it is disabled, and says why.
  */
 export function QVStudyRoomJoinButton({ title, link, testID }: Props) {
+  const palette = useQVPalette();
   const usable = usableJoinLink(link);
   return (
     <View>
@@ -21,13 +23,14 @@ export function QVStudyRoomJoinButton({ title, link, testID }: Props) {
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ disabled: usable === null }}
+        aria-disabled={usable === null}
         disabled={usable === null}
         onPress={() => void (usable && openURL(usable))}
         style={({ pressed }) => [styles.button, { opacity: usable === null ? 0.4 : pressed ? 0.7 : 1 }]}
       >
         <Text style={styles.title}>{title}</Text>
       </Pressable>
-      {usable === null ? <Text style={styles.reason}>{QVNoJoinLinkReason}</Text> : null}
+      {usable === null ? <Text style={[styles.reason, { color: palette.subtleText }]}>{QVNoJoinLinkReason}</Text> : null}
     </View>
   );
 }
@@ -35,5 +38,5 @@ export function QVStudyRoomJoinButton({ title, link, testID }: Props) {
 const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 10, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
   title: { color: QVColor.onButton, fontSize: 16, fontWeight: 'bold' },
-  reason: { marginTop: 6, fontSize: 12, color: QVColor.secondaryText, textAlign: 'center' },
+  reason: { marginTop: 6, fontSize: 12, textAlign: 'center' },
 });

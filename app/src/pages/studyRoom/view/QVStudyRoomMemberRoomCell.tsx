@@ -32,12 +32,13 @@ export function QVStudyRoomMemberRoomCell({ room, owned, onJoin, onClose, testID
           disabled={!joinable}
           accessibilityRole="button"
           accessibilityState={{ disabled: !joinable }}
+          aria-disabled={!joinable}
           style={({ pressed }) => ({ opacity: !joinable ? 0.4 : pressed ? 0.5 : 1 })}
           testID={`${testID}-action`}
         >
-          <Text style={styles.button}>{owned ? '关闭会议' : '加入'}</Text>
+          <Text style={[styles.button, { color: palette.accentText }]}>{owned ? '关闭会议' : '加入'}</Text>
         </Pressable>
-        {joinable ? null : <Text style={styles.reason}>{QVNoJoinLinkReason}</Text>}
+        {joinable ? null : <Text style={[styles.reason, { color: palette.subtleText }]}>{QVNoJoinLinkReason}</Text>}
       </View>
     </View>
   );
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: 'bold' },
   count: { marginTop: 5, fontSize: 12, color: QVColor.secondaryText },
   action: { alignItems: 'flex-end', marginLeft: 10 },
-  button: { fontSize: 15, color: QVColor.successGreen, paddingVertical: 6, paddingHorizontal: 4 },
-  reason: { fontSize: 11, color: QVColor.secondaryText },
+  button: { fontSize: 15, paddingVertical: 6, paddingHorizontal: 4 },
+  reason: { fontSize: 11 },
 });

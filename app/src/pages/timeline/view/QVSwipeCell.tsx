@@ -58,6 +58,8 @@ export function QVSwipeCell({ actions, children }: { actions: readonly QVSwipeCe
                   swipeable.current?.close();
                   action.onPress();
                 }}
+                // Reached with Tab, the cell opens, so that the focused action shows.
+                onFocus={() => swipeable.current?.openRight()}
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
                 testID={action.testID}
