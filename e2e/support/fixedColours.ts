@@ -99,6 +99,27 @@ export const fixedColourPairs: FixedColourPair[] = [
   },
   {
     fg: '#ffffff',
+    bg: '#9e9e9e',
+    ratio: 2.67,
+    where: 'the completion sheet\'s main button, grey (and not usable) while the missed-end panel is open',
+    elements: ['结束当前计时', '打卡 +1'],
+  },
+  {
+    fg: '#d4d4d4',
+    bg: '#ffffff',
+    ratio: 1.48,
+    where: 'the weekday in a note\'s date badge (light grey D4D4D4)',
+    elements: [/^周[一二三四五六日]$/],
+  },
+  {
+    fg: '#9b9b9b',
+    bg: '#f3f6f5',
+    ratio: 2.55,
+    where: 'the time under a note\'s date badge (grey 9B9B9B)',
+    elements: [/^\d\d:\d\d$/],
+  },
+  {
+    fg: '#ffffff',
     bg: '#ffb547',
     ratio: 1.75,
     where: 'white text on the yellow of the plain toast',

@@ -48,7 +48,7 @@ function SheetFrame({ handle, close, label, children }: FrameProps) {
   return (
     <View style={StyleSheet.absoluteFill} testID="qv-bottom-sheet">
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} testID="qv-bottom-sheet-barrier" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} testID="qv-bottom-sheet-barrier" />
       </Animated.View>
       <Animated.View
         style={[styles.sheet, { maxHeight: height - insets.top, transform: [{ translateY: offset }] }]}

@@ -165,7 +165,7 @@ export function QVTimelineCell({ entry: given, hook }: Props) {
         <QVReactionChips entry={entry} onToggle={(chip) => void toggle(chip)} />
         {entry.photo ? (
           // A tap on the photo does nothing (it does not open the author's day).
-          <Pressable onPress={() => {}} accessible={false}>
+          <Pressable onPress={() => {}} accessible={false} tabIndex={-1}>
             <Image
               source={{ uri: entry.photo }}
               style={[styles.photo, { width: photoSide, height: photoSide }]}
