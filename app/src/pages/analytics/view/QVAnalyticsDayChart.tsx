@@ -89,6 +89,7 @@ export function QVAnalyticsDayChart({ heading, entries, padding, mark, testID }:
     <View testID={testID}>
       <Text style={styles.heading}>{heading}</Text>
       <View
+        accessible
         role="img"
         accessibilityLabel={dayChartDescription(heading, entries, mark)}
         style={[

@@ -30,14 +30,24 @@ export function taskCellProgressText(task: QVTask): string | null {
   return null;
 }
 
-/** The kind's picture in words: the cell reads "阅读 计时型 今日计时 30 mins". */
-export function taskKindText(task: QVTask): string {
+/** The kind's picture in words. */
+function taskKindText(task: QVTask): string {
   return task.type === QVTaskType.time ? '计时型' : '计次型';
 }
 
 /** Today's clock-ins that the squares show, in words. */
-export function taskSquaresText(task: QVTask): string {
+function taskSquaresText(task: QVTask): string {
   return `今日打卡 ${task.today?.clockin ?? 0}/${task.clockinCount ?? 0}`;
+}
+
+/**
+ * What a screen reader says of the card, holding the words it shows: "阅读，计时型，今日计时 30 mins",
+ * "喝水，计次型，今日打卡 1/3，进行中".
+ */
+export function taskCellAccessibilityLabel(task: QVTask): string {
+  const progress = taskCellProgressText(task) ?? (task.type === QVTaskType.clockin ? taskSquaresText(task) : null);
+  const parts = [taskCellTitle(task), task.type ? taskKindText(task) : null, progress, task.inProgress === true ? '进行中' : null];
+  return parts.filter((part) => part !== null).join('，');
 }
 
 export function taskCellButtonTitle(task: QVTask): string {
@@ -60,13 +70,15 @@ export function QVTaskCell({ task, onStart, onPress }: Props) {
   const id = task.id ?? '';
   const inProgress = task.inProgress === true;
   // The button lies over the tappable body rather than inside it, so that starting a task does not
-  // also count as a tap on the cell. The body is named by what it shows, the pictures by their words.
+  // also count as a tap on the cell.
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]} testID={`qv-task-cell-${id}`}>
       <Sortable.Touchable
         onTap={onPress}
         style={styles.body}
+        accessible
         accessibilityRole="button"
+        accessibilityLabel={taskCellAccessibilityLabel(task)}
         {...keyPressProps(onPress)}
       >
         <View style={styles.titleRow}>
@@ -108,7 +120,7 @@ function _buildProgress(task: QVTask) {
   if (task.type !== QVTaskType.clockin) return null;
   const done = task.today?.clockin ?? 0;
   return (
-    <View style={styles.squares} role="img" accessibilityLabel={taskSquaresText(task)} testID="qv-task-squares">
+    <View style={styles.squares} testID="qv-task-squares">
       {Array.from({ length: task.clockinCount ?? 0 }, (_, index) => (
         <View
           key={index}

@@ -66,6 +66,7 @@ function QVChipTaps({ onTap, onDoubleTap, title, selected, children }: TapsProps
     <GestureDetector gesture={gesture} touchAction="pan-x">
       <View
         collapsable={false}
+        accessible
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityHint="双击删除分组，长按拖动排序"

@@ -62,7 +62,7 @@ export function QVHourStrip(input: QVHourStripInput) {
   const values = hourValues(input);
   const width = values.length * (barWidth + barGap);
   return (
-    <View style={styles.strip} role="img" accessibilityLabel={hourStripDescription(input)} testID="qv-hour-strip">
+    <View style={styles.strip} accessible role="img" accessibilityLabel={hourStripDescription(input)} testID="qv-hour-strip">
       <Svg width={width} height={trackHeight}>
           <LinearGradient id="qv-hour-track" x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={dark ? QVColor.hourTrackDarkStart : QVColor.hourTrackStart} />
