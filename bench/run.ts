@@ -1,6 +1,7 @@
 // npm run bench [-- --rows 1000000] [--rounds 500] [--only backend|web] [--plans] [--web-dir DIR]
 // npm run bench -- --only faults [--users 200] [--seconds 60] [--fault postgres|redis|worker]: load with
 // a PostgreSQL restart, a Redis restart under 4 server processes, and one of 4 processes killed.
+// npm run bench -- --only live: 1,000 and 5,000 LiveQuery subscribers while teammates start and end runs.
 // Seeds a throwaway database and measures the backend at 10k rows and every tenfold size up to --rows
 // (1M unless given; seeding that many takes about a minute and a half), then throughput with 1, 2
 // and 4 server processes at 50 and 200 users, then exports the web build and measures its bundle and
@@ -15,6 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { runBackendBench } from './backend/backendBench.ts';
 import { FAULTS, runFaultsBench, type FaultName } from './faults/faultsBench.ts';
+import { runLiveBench } from './live/liveBench.ts';
+import { liveReport } from './live/liveReport.ts';
 import { faultsReport } from './faults/faultsReport.ts';
 import { startBenchServer } from './backend/serverProcess.ts';
 import { backendReport, planReport, scaleOutReport, webReport } from './report.ts';
@@ -55,7 +58,7 @@ function scales(largest: number): number[] {
 const log = (line: string) => process.stderr.write(`[bench] ${line}\n`);
 const largest = wholeNumber('rows', values.rows!);
 const rounds = wholeNumber('rounds', values.rounds!);
-if (values.only && !['backend', 'web', 'faults'].includes(values.only)) throw new Error('--only takes backend, web or faults');
+if (values.only && !['backend', 'web', 'faults', 'live'].includes(values.only)) throw new Error('--only takes backend, web, faults or live');
 if (values.fault && !FAULTS.includes(values.fault as FaultName)) throw new Error(`--fault takes ${FAULTS.join(', ')}`);
 
 /** Writes a section of the report at once, so that what is measured is kept if a later part fails. */
@@ -85,6 +88,22 @@ if (values.only === 'faults') {
   const seconds = wholeNumber('seconds', values.seconds!);
   const faults = values.fault ? [values.fault as FaultName] : FAULTS;
   await runFaultsBench({ users, seconds, faults, log, onResult: (result) => print(faultsReport(result)) });
+}
+
+if (!values.only || values.only === 'live') {
+  print(
+    liveReport(
+      await runLiveBench({
+        subscriberCounts: [1_000, 5_000],
+        processCounts: [1, 2],
+        writesPerSecond: 20,
+        writers: 200,
+        loadMs: 20_000,
+        subscriberProcesses: 4,
+        log,
+      }),
+    ),
+  );
 }
 
 if (!values.only || values.only === 'web') {

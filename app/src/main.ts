@@ -3,6 +3,8 @@ import { createElement, useEffect, useState } from 'react';
 import { MyApp } from './MyApp';
 import { startUp } from './QVStartUp';
 import { runAnimationsInJavaScriptOnWeb } from './platform/QVAnimationDriver';
+import { watchTouches } from './component/Overlay/QVTouchFence';
+import { watchOverlayHistory } from './component/Overlay/useBackAction';
 
 /**
  * The phone asks for the root component as soon as the bundle has loaded, so it is registered at
@@ -20,6 +22,9 @@ function rootAfter(started: Promise<boolean>) {
 
 export function main(): void {
   runAnimationsInJavaScriptOnWeb();
+  // Before anything can be tapped or the navigator listens to the history.
+  watchTouches();
+  watchOverlayHistory();
   const started = startUp().then(
     () => true,
     (error: unknown) => {

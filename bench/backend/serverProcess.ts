@@ -8,6 +8,8 @@ const script = fileURLToPath(new URL('./benchServer.ts', import.meta.url));
 export interface BenchServer extends Backend {
   /** Where the web build (if given) is served. */
   url: string;
+  /** The server's process, whose processor time and memory a benchmark reads. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -18,5 +20,5 @@ export async function startBenchServer(databaseURI: string, webDir?: string, red
     script,
     args,
   );
-  return { ...ready, stop: () => stopServerProcess(child) };
+  return { ...ready, pid: child.pid!, stop: () => stopServerProcess(child) };
 }

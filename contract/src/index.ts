@@ -20,6 +20,7 @@ export type { HiddenTaskJson } from './blocks.js';
 export type { NoteJson } from './notes.js';
 export type { StudyRoomJson } from './rooms.js';
 export type { TimelineSortType } from './timeline.js';
+export type * from './live.js';
 
 /** Every cloud function, by name: `{ params; result }`. */
 export interface CloudFunctions

@@ -96,7 +96,7 @@ test('a phone-sized browser: the layout after sign-in and an account switch, pul
   await assertFitsScreen(page, 'after sign-in');
   await snapshot(page, journey, '01-after-sign-in');
 
-  // A teammate starts a task; a pull on the event grid shows it.
+  // A teammate starts a task, which the grid shows by itself; a pull on the event grid reloads it.
   const cloud = await cloudOfPage(setup.server, page);
   const { team } = await cloud('fetchUserProfile');
   const mate = await teammateOf(setup.server, team!.inviteCode, password);
@@ -105,7 +105,6 @@ test('a phone-sized browser: the layout after sign-in and an account switch, pul
   const event = await mate.cloud('createEvent', { taskId: task.id });
   await tap(page.getByTestId('qv-page-controller'));
   await settled(page.getByTestId('qv-home-event-grid'));
-  assert.equal(await page.getByTestId(`qv-task-event-${event.id}`).count(), 0);
   const reloaded = page.waitForRequest((request) => request.url().endsWith('/api/functions/fetchTaskEvent'));
   await pullDown(page, 'qv-home-event-grid');
   await reloaded;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServerProcess, stopServerProcess } from '../../scripts/server-process.cjs';
@@ -9,15 +10,23 @@ export interface TestServer {
   url: string;
   /** The application id the backend answers to, for calls made beside the app. */
   appId: string;
+  /** Stops the server and starts it again on the same port and database, as a restart does. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
+
+interface PgCluster {
+  startCluster(): Promise<{ uri: string; stop(): Promise<void> }>;
+  createDatabase(clusterUri: string, name: string): string;
+}
+
+const clusters = (): Promise<PgCluster> => import(join(root, 'scripts', 'pg-cluster.mjs'));
 
 /** A throwaway PostgreSQL cluster when the caller did not hand one in. */
 async function databaseCluster(): Promise<{ uri: string; stop(): Promise<void> }> {
   const given = process.env.TEST_DATABASE_URI;
   if (given) return { uri: given, stop: async () => {} };
-  const { startCluster } = await import(join(root, 'scripts', 'pg-cluster.mjs'));
-  return startCluster();
+  return (await clusters()).startCluster();
 }
 
 /** The exported web build the journeys drive. */
@@ -34,16 +43,23 @@ export interface TestServerOptions {
 }
 
 /** Starts the backend on a fresh database with the exported web build at its root. */
-export async function startTestServer({ webDir = webBuildDir(), port }: TestServerOptions = {}): Promise<TestServer> {
+export async function startTestServer({ webDir = webBuildDir(), port = 0 }: TestServerOptions = {}): Promise<TestServer> {
   const cluster = await databaseCluster();
-  const { child, ready } = await startServerProcess<{ url: string; serverURL: string; appId: string }>(
-    'server/scripts/test-server.ts',
-    ['--web', webDir, ...(port === undefined ? [] : ['--port', String(port)])],
-    { cwd: root, env: { ...process.env, TEST_DATABASE_URI: cluster.uri }, inheritStderr: true },
-  );
+  const databaseURI = (await clusters()).createDatabase(cluster.uri, `qv_${randomBytes(6).toString('hex')}`);
+  const start = (on: number) =>
+    startServerProcess<{ url: string; serverURL: string; appId: string }>(
+      'server/scripts/test-server.ts',
+      ['--web', webDir, '--database', databaseURI, '--port', String(on)],
+      { cwd: root, env: { ...process.env, TEST_DATABASE_URI: cluster.uri }, inheritStderr: true },
+    );
+  let { child, ready } = await start(port);
   return {
     url: ready.url,
     appId: ready.appId,
+    async restart() {
+      await stopServerProcess(child);
+      ({ child, ready } = await start(Number(new URL(ready.url).port)));
+    },
     async stop() {
       await stopServerProcess(child);
       await cluster.stop();

@@ -39,7 +39,8 @@ const server = await createServer({
   appId,
   masterKey: process.env.MASTER_KEY || randomBytes(24).toString('hex'),
   host: '127.0.0.1',
-  port: values.port ? Number(values.port) : 0,
+  // A given port lets a test stop the server and start it again where its clients reconnect.
+  port: Number(values.port ?? 0),
   webDir: values.web,
   dataDir,
   rateLimits: { ...TEST_RATE_LIMITS, ...(values['rate-limits'] ? JSON.parse(values['rate-limits']) : {}) },

@@ -18,7 +18,7 @@ import { refuseFilesWithoutUrl } from './files/unsavedFiles.js';
 import type { SqlClient } from './lib/database.js';
 import { answerErrors, replaceServerErrorAnswers } from './lib/faults.js';
 import { answerUncountedLimits, registerRateLimits } from './lib/rateLimits.js';
-import { connectRedis, redisDatabase } from './lib/redis.js';
+import { connectRedis, redisClientOptions, redisDatabase } from './lib/redis.js';
 import { SharedCache } from './lib/sharedCache.js';
 import { nameStatements } from './db/statements.js';
 import { configurePush, type PushSettings } from './push/jpush.js';
@@ -26,6 +26,8 @@ import { applyConstraints } from './schema/apply.js';
 import { classDefinitions, constraints } from './schema/index.js';
 import { startupGate } from './startupGate.js';
 import { serveWeb } from './webBuild.js';
+import { startLiveServer, type LiveServer } from './live/liveServer.js';
+import { ALL_LIVE_CHANNELS } from './live/channels.js';
 
 const KEEP_ALIVE_MS = 65_000;
 
@@ -110,7 +112,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const cacheRedis = options.redisURL ? connectRedis(options.redisURL, 'cache') : undefined;
   const limitsRedis = options.redisURL ? connectRedis(redisDatabase(options.redisURL, 1), 'rate limits') : undefined;
 
-  const parseServer = new ParseServer({
+  const parseServerOptions = {
     appId: options.appId,
     masterKey: options.masterKey,
     databaseURI: options.databaseURI,
@@ -135,6 +137,13 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       allowedFileUrlDomains: [new URL(publicServerURL).hostname],
     },
     ...(cacheRedis ? { cacheAdapter: new SharedCache(cacheRedis) } : {}),
+    // Live signals are published by our own code after its transactions (live/publish.ts); with Redis
+    // they reach the LiveQuery servers of every process (on our clients' options: a publish while
+    // Redis is away fails at once instead of waiting for it).
+    liveQuery: {
+      classNames: ALL_LIVE_CHANNELS,
+      ...(options.redisURL ? { redisURL: options.redisURL, redisOptions: redisClientOptions(options.redisURL) } : {}),
+    },
     requestContextMiddleware: refuseFilesWithoutUrl,
     // Settings whose defaults are about to change, fixed at the stricter value where it does not
     // break the user services.
@@ -167,11 +176,20 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       triggerAfter: 'silent',
     },
     verifyServerUrl: false,
-  });
+  };
+  const parseServer = new ParseServer(parseServerOptions);
 
+  let live: LiveServer;
   try {
     await parseServer.start();
     await applyConstraints(parseServer.config.databaseController.adapter._client, classDefinitions, constraints);
+    live = await startLiveServer(httpServer, {
+      appId: options.appId,
+      masterKey: options.masterKey,
+      serverURL: parseServerOptions.serverURL,
+      redisURL: options.redisURL,
+      parseServerOptions,
+    });
   } catch (error) {
     gate.fail();
     await Promise.all([cacheRedis?.close(), limitsRedis?.close()]);
@@ -203,6 +221,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     url: new URL(publicServerURL).origin,
     serverURL: publicServerURL,
     async close() {
+      await live.close();
       // Parse Server's shutdown closes the cache adapter, and with it the cache's connection.
       const closed = Promise.all([parseServer.handleShutdown(), limitsRedis?.close()]);
       httpServer.closeAllConnections();

@@ -19,6 +19,9 @@ async function superviseServers(settings: Settings): Promise<void> {
   if (!settings.databaseURI) throw new SettingsError('WORKERS above 1 needs DATABASE_URI (a PostgreSQL server)');
   const served = await superviseWorkers(settings.workers, {}, async () => {});
   announce(settings, served, false);
+  if (!settings.redisURL) {
+    console.log('Without REDIS_URL, live updates reach only the connections of the process that made the change.');
+  }
 }
 
 async function serve(settings: Settings): Promise<void> {

@@ -7,6 +7,7 @@ import Parse from 'parse/node';
 import pg from 'pg';
 import { startServerProcess, stopServerProcess } from '../../scripts/server-process.cjs';
 import type { RateLimits } from '../src/config.js';
+import { MeetingServicePeer } from './meetingPeer.js';
 
 /**
  * A Parse REST answer as the tests read it: an object's fields, a query's results, a stored file,
@@ -264,4 +265,15 @@ export async function uploadPicture(user: TestUser, fileName = 'picture.png', by
   const created = await user.rest('POST', '/classes/File', { file: { __type: 'File', name, url } });
   if (created.status !== 201) throw new Error(`File object answered ${created.status}: ${JSON.stringify(created.body)}`);
   return { id: created.body.objectId!, name, url };
+}
+
+/** A test server whose webhook takes the token, and the meeting service towards it. */
+export async function startServerWithMeetingPeer(token: string): Promise<{ server: TestServer; peer: MeetingServicePeer }> {
+  process.env.MEETING_WEBHOOK_TOKEN = token;
+  try {
+    const server = await startTestServer();
+    return { server, peer: new MeetingServicePeer(`${server.url}/webhooks/tencent-meeting`, token) };
+  } finally {
+    delete process.env.MEETING_WEBHOOK_TOKEN;
+  }
 }

@@ -2,7 +2,7 @@ import type { MeetingUserJson, StudyRoomJson, TimelineJson } from '@orrelin/cont
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer, type TestUser } from './harness.js';
+import { startServerWithMeetingPeer, startTestServer, type TestServer, type TestUser } from './harness.js';
 import { MeetingServicePeer, type Participant } from './meetingPeer.js';
 import { joinTeamOf, MINUTE, refused, timedTask } from './taskFixtures.js';
 
@@ -13,13 +13,7 @@ let peer: MeetingServicePeer;
 let codes = 100_000_000;
 
 before(async () => {
-  process.env.MEETING_WEBHOOK_TOKEN = TOKEN;
-  try {
-    server = await startTestServer();
-  } finally {
-    delete process.env.MEETING_WEBHOOK_TOKEN;
-  }
-  peer = new MeetingServicePeer(`${server.url}/webhooks/tencent-meeting`, TOKEN);
+  ({ server, peer } = await startServerWithMeetingPeer(TOKEN));
 });
 after(() => server.close());
 

@@ -90,6 +90,21 @@ export async function expireSession(): Promise<void> {
   lapsed = true;
 }
 
+/**
+ * Calls a cloud function as the user, beside the app (as the user's own phone would), while the app's
+ * client stays signed in as whoever it is.
+ */
+export async function callAs(user: TestUser, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  const response = await fetch(`${Parse.serverURL}/functions/${name}`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': QVSettings.applicationId, 'X-Parse-Session-Token': user.sessionToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  });
+  const body = (await response.json()) as { result?: unknown; error?: string };
+  if (!response.ok) throw new Error(`${name}: ${body.error}`);
+  return body.result;
+}
+
 /** The toasts shown during each test; call it at the top of a test file. */
 export function collectToasts(): string[] {
   const toasts: string[] = [];

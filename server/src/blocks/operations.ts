@@ -7,6 +7,7 @@ import { taskJson } from '../records/task.js';
 import { includeUserRecord, loadUserRecord } from '../records/user.js';
 import { userProfileJson } from '../records/userProfile.js';
 import { currentTeammate } from '../teams/membership.js';
+import { liveTaskHidden, liveTaskShown } from '../live/changes.js';
 
 export const OWN_TASK = '不能屏蔽自己的任务';
 
@@ -36,6 +37,7 @@ export async function blockTask(userId: string, taskId: string): Promise<boolean
     // Already hidden: hiding again changes nothing.
     if (!(error instanceof Parse.Error && error.code === Parse.Error.DUPLICATE_VALUE)) throw error;
   }
+  liveTaskHidden(userId, { id: taskId, ownerId: task.get('owner').id });
   return true;
 }
 
@@ -44,6 +46,7 @@ export async function unblockTask(userId: string, taskId: string): Promise<boole
   const block = await blocksOf(userId).equalTo('task', task).first(MASTER);
   if (!block) throw notFound();
   await block.destroy(MASTER);
+  liveTaskShown(userId);
   return true;
 }
 

@@ -9,7 +9,7 @@ import { taskRow, taskSnapshotRow, type TaskRow } from './tasks.js';
 import { userRow, type UserRow } from './users.js';
 import { newObjectId } from './objectIds.js';
 import { deleteReactionsOf } from './reactions.js';
-import { deleteOwnEntry } from './timelineEntries.js';
+import { deleteOwnEntry, type DeletedEntryRow } from './timelineEntries.js';
 import { prepared, run } from './statements.js';
 
 /** The timeline entry that a finished run or a clock-in makes. */
@@ -34,12 +34,15 @@ const AUTHOR_TEAM = (userId: string) => `SELECT "team" FROM "_User" WHERE "objec
 const ENTRY_COLUMNS = `"Timeline"
   ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "event", "task", "start", "end", "clockin", "likeCodes")`;
 
-async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, now: Date, clockin?: number) {
+/** Writes the entry and yields its id. */
+async function insertEntry(t: SqlClient, eventId: string, entry: EventEntryRow, now: Date, clockin?: number): Promise<string> {
+  const id = newObjectId();
   await t.none(
     `INSERT INTO ${ENTRY_COLUMNS}
      VALUES ($1, $2, $2, $3, (${AUTHOR_TEAM('$3')}), 'event', $4, $5::jsonb, $6, $7, $8, '{}'::jsonb)`,
-    [newObjectId(), now, entry.userId, eventId, JSON.stringify(entry.task), entry.start, entry.end, clockin ?? null],
+    [id, now, entry.userId, eventId, JSON.stringify(entry.task), entry.start, entry.end, clockin ?? null],
   );
+  return id;
 }
 
 /**
@@ -85,6 +88,8 @@ export interface CountedClockin {
   clockin: number;
   /** Set when this clock-in reached the target and ended the event. */
   end: Date | null;
+  /** The clock-in's timeline entry. */
+  entryId: string;
 }
 
 /**
@@ -101,7 +106,7 @@ export function addClockin(
 ): Promise<CountedClockin | undefined> {
   return sql().tx(async (t) => {
     const ordinal = await nextOrdinal(t, entry, day);
-    const [counted] = await t.any<CountedClockin>(
+    const [counted] = await t.any<Omit<CountedClockin, 'entryId'>>(
       `UPDATE "TaskEvent"
           SET "clockin" = COALESCE("clockin", 0) + 1,
               "end" = CASE WHEN COALESCE("clockin", 0) + 1 >= $2 THEN $3::timestamptz ELSE NULL END,
@@ -111,17 +116,18 @@ export function addClockin(
       [eventId, target, entry.start, now],
     );
     if (!counted) return undefined;
-    await insertEntry(t, eventId, entry, now, ordinal);
-    return counted;
+    return { ...counted, entryId: await insertEntry(t, eventId, entry, now, ordinal) };
   });
 }
 
 /**
- * Deletes a running event with its entries, their reactions and photos; false when it was no longer
- * running. The clock-ins of a count event go with it, and the day's others are numbered 1..n again.
+/**
+ * Deletes a running event with its entries, their reactions and photos, and yields the entries' ids;
+ * undefined when it was no longer running. The clock-ins of a count event go with it, and the day's
+ * others are numbered 1..n again.
  */
-export async function deleteRunning(eventId: string, countDay?: CountDay): Promise<boolean> {
-  const released = await sql().tx(async (t) => {
+export async function deleteRunning(eventId: string, countDay?: CountDay): Promise<string[] | undefined> {
+  const deleted = await sql().tx(async (t) => {
     if (countDay) await lockTask(t, countDay.taskId);
     const rows = await t.any('DELETE FROM "TaskEvent" WHERE "objectId" = $1 AND "end" IS NULL RETURNING "objectId"', [
       eventId,
@@ -131,15 +137,16 @@ export async function deleteRunning(eventId: string, countDay?: CountDay): Promi
       'DELETE FROM "Reaction" WHERE "timeline" IN (SELECT "objectId" FROM "Timeline" WHERE "event" = $1)',
       [eventId],
     );
-    const entries = await t.any<{ photo: string | null }>('DELETE FROM "Timeline" WHERE "event" = $1 RETURNING "photo"', [
-      eventId,
-    ]);
+    const entries = await t.any<{ objectId: string; photo: string | null }>(
+      'DELETE FROM "Timeline" WHERE "event" = $1 RETURNING "objectId", "photo"',
+      [eventId],
+    );
     if (countDay) await renumberDay(t, countDay);
-    return releaseFiles(t, entries.map((entry) => entry.photo));
+    return { entryIds: entries.map((entry) => entry.objectId), files: await releaseFiles(t, entries.map((entry) => entry.photo)) };
   });
-  if (!released) return false;
-  await deleteStoredFiles(released);
-  return true;
+  if (!deleted) return undefined;
+  await deleteStoredFiles(deleted.files);
+  return deleted.entryIds;
 }
 
 /** Numbers the day's clock-ins 1..n again, in their order, after some of them went. */
@@ -163,7 +170,7 @@ export interface ClockinEntryRow {
 
 /**
  * Deletes one's own timeline entry with its reactions and its photo (unless the picture is still
- * shown elsewhere); false when the user has no such entry. The entry of a clock-in takes the
+ * shown elsewhere), and yields it; undefined when the user has no such entry. The entry of a clock-in takes the
  * clock-in from its event, so that the home grid counts what the day's entries count, and the day's
  * others (`dayOf` gives its bounds) are numbered 1..n again; the task's row is locked first, as a
  * clock-in locks it, so that numbering and counting wait for each other.
@@ -173,8 +180,8 @@ export async function deleteEntry(
   timelineId: string,
   dayOf: (entry: ClockinEntryRow) => DayBounds,
   now: Date,
-): Promise<boolean> {
-  const released = await sql().tx(async (t) => {
+): Promise<DeletedEntryRow | undefined> {
+  const deleted = await sql().tx(async (t) => {
     const [clockin] = await t.any<ClockinEntryRow & { event: string; taskId: string }>(
       `SELECT t."event", t."task"->>'id' AS "taskId", e."day", t."start", u."timeZone", u."timeZoneOffsetMinutes"
          FROM "Timeline" t JOIN "_User" u ON u."objectId" = t."user" LEFT JOIN "TaskEvent" e ON e."objectId" = t."event"
@@ -182,8 +189,8 @@ export async function deleteEntry(
       [timelineId, userId],
     );
     if (clockin) await lockTask(t, clockin.taskId);
-    const deleted = await deleteOwnEntry(t, timelineId, userId);
-    if (!deleted) return undefined;
+    const entry = await deleteOwnEntry(t, timelineId, userId);
+    if (!entry) return undefined;
     await deleteReactionsOf(t, timelineId);
     if (clockin) {
       await t.none(
@@ -192,18 +199,22 @@ export async function deleteEntry(
       );
       await renumberDay(t, { userId, taskId: clockin.taskId, ...dayOf(clockin) });
     }
-    return releaseFiles(t, [deleted.photo]);
+    return { entry, files: await releaseFiles(t, [entry.photo]) };
   });
-  if (!released) return false;
-  await deleteStoredFiles(released);
-  return true;
+  if (!deleted) return undefined;
+  await deleteStoredFiles(deleted.files);
+  return deleted.entry;
 }
 
 /**
- * Stores a finished event made after the fact with its entry and yields its id. A count task's record
- * is one clock-in of `countDay` at the record's end, numbered among that day's clock-ins.
+ * Stores a finished event made after the fact with its entry and yields both ids. A count task's
+ * record is one clock-in of `countDay` at the record's end, numbered among that day's clock-ins.
  */
-export function recordEvent(entry: EventEntryRow, now: Date, countDay?: DayBounds & { day: string }): Promise<string> {
+export function recordEvent(
+  entry: EventEntryRow,
+  now: Date,
+  countDay?: DayBounds & { day: string },
+): Promise<{ id: string; entryId: string }> {
   return sql().tx(async (t) => {
     const ordinal = countDay ? await nextOrdinal(t, entry, countDay) : undefined;
     const id = newObjectId();
@@ -212,9 +223,10 @@ export function recordEvent(entry: EventEntryRow, now: Date, countDay?: DayBound
        VALUES ($1, $2, $2, $3, $4, $5, $6, $7, $8)`,
       [id, now, entry.task.id, entry.userId, entry.start, entry.end, countDay ? 1 : null, countDay?.day ?? null],
     );
-    if (countDay) await insertEntry(t, id, { ...entry, start: entry.end }, now, ordinal);
-    else await insertEntry(t, id, entry, now);
-    return id;
+    const entryId = countDay
+      ? await insertEntry(t, id, { ...entry, start: entry.end }, now, ordinal)
+      : await insertEntry(t, id, entry, now);
+    return { id, entryId };
   });
 }
 
@@ -293,6 +305,8 @@ export interface EndedRunRow extends RunRow {
   at: Date;
   /** Set when this call ended the run and wrote its entry. */
   finished: Date | null;
+  /** The entry's id, when this call wrote it. */
+  entryId: string;
 }
 
 /**
@@ -305,10 +319,11 @@ export async function endRun(
   eventId: string,
   times: { endDate: Date | undefined; now: Date; latestEnd: Date },
 ): Promise<EndedRunRow | undefined> {
-  const [row] = await run<EndedRunRow>(
-    END_RUN([eventId, userId, times.endDate ?? null, times.now, newObjectId(), times.latestEnd]),
+  const entryId = newObjectId();
+  const [row] = await run<Omit<EndedRunRow, 'entryId'>>(
+    END_RUN([eventId, userId, times.endDate ?? null, times.now, entryId, times.latestEnd]),
   );
-  return row;
+  return row && { ...row, entryId };
 }
 
 const END_RUN = prepared(

@@ -24,12 +24,15 @@ export interface MeetingEntryRow {
   end: Date;
 }
 
-export async function insertMeetingEntry(t: SqlClient, entry: MeetingEntryRow, now: Date): Promise<void> {
+/** Writes a meeting session's entry and yields its id. */
+export async function insertMeetingEntry(t: SqlClient, entry: MeetingEntryRow, now: Date): Promise<string> {
+  const id = newObjectId();
   await t.none(
     `INSERT INTO "Timeline" ("objectId", "createdAt", "updatedAt", "user", "team", "kind", "task", "start", "end", "likeCodes")
      VALUES ($1, $2, $2, $3, $4, 'meeting', $5::jsonb, $6, $7, '{}'::jsonb)`,
-    [newObjectId(), now, entry.userId, entry.team, JSON.stringify(entry.task), entry.start, entry.end],
+    [id, now, entry.userId, entry.team, JSON.stringify(entry.task), entry.start, entry.end],
   );
+  return id;
 }
 
 /** Sets the photo of the user's own entry; false when the user has no such entry. */
@@ -41,15 +44,17 @@ export async function setOwnEntryPhoto(timelineId: string, userId: string, fileI
   return rows.length > 0;
 }
 
-/** Deletes the user's own entry; false when the user has no such entry. */
-/** Deletes the user's own entry; yields its photo, or undefined when the user has no such entry. */
-export async function deleteOwnEntry(
-  t: SqlClient,
-  timelineId: string,
-  userId: string,
-): Promise<{ photo: string | null } | undefined> {
-  const [row] = await t.any<{ photo: string | null }>(
-    'DELETE FROM "Timeline" WHERE "objectId" = $1 AND "user" = $2 RETURNING "photo"',
+/** An entry as it was deleted: its team, its task's snapshot (none for a note) and its photo. */
+export interface DeletedEntryRow {
+  team: string | null;
+  task: TaskSnapshot | null;
+  photo: string | null;
+}
+
+/** Deletes the user's own entry; undefined when the user has no such entry. */
+export async function deleteOwnEntry(t: SqlClient, timelineId: string, userId: string): Promise<DeletedEntryRow | undefined> {
+  const [row] = await t.any<DeletedEntryRow>(
+    'DELETE FROM "Timeline" WHERE "objectId" = $1 AND "user" = $2 RETURNING "team", "task", "photo"',
     [timelineId, userId],
   );
   return row;

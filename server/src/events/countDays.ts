@@ -3,6 +3,7 @@
 import type Parse from 'parse/node';
 import * as clock from '../lib/clock.js';
 import { endRunning } from '../db/taskEvents.js';
+import { liveEventsEnded } from '../live/changes.js';
 import { endOfLocalDay, localDayOf, type Zone } from './localDays.js';
 
 export function isPastItsDay(event: Parse.Object, zone: Zone, now: Date): boolean {
@@ -20,6 +21,12 @@ export function endOfItsDay(day: string, start: Date, zone: Zone): Date {
   return new Date(Math.max(endOfLocalDay(day, zone).getTime(), start.getTime()));
 }
 
+/** Closes a count event at the end of its day; its readers see it go. */
+export async function closeAtDayEnd(event: { id: string; ownerId: string; taskId: string; end: Date }, now: Date): Promise<void> {
+  // Decided by the row: an event that a clock-in has ended meanwhile keeps its end.
+  if (await endRunning(event.id, event.end, now)) liveEventsEnded(event.ownerId, event.taskId, [event.id]);
+}
+
 /**
  * Closes the running events that are past their day and returns the others.
  * `zoneOf` gives the zone of an event's user.
@@ -30,12 +37,12 @@ export async function settleRunning(
   now = clock.now(),
 ): Promise<Parse.Object[]> {
   const running: Parse.Object[] = [];
-  const closing: Promise<boolean>[] = [];
+  const closing: Promise<void>[] = [];
   for (const event of events) {
     const zone = zoneOf(event);
     if (isPastItsDay(event, zone, now)) {
-      // Decided by the row: an event that a clock-in has ended meanwhile keeps its end.
-      closing.push(endRunning(event.id!, endOfItsDay(event.get('day'), event.get('start'), zone), now));
+      const end = endOfItsDay(event.get('day'), event.get('start'), zone);
+      closing.push(closeAtDayEnd({ id: event.id!, ownerId: event.get('user').id, taskId: event.get('task').id, end }, now));
     } else {
       running.push(event);
     }

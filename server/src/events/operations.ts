@@ -11,6 +11,7 @@ import { taskSnapshot } from '../records/task.js';
 import { isPastItsDay, settleRunning } from './countDays.js';
 import { addDays, endOfLocalDay, localDayOf, startOfLocalDay, type Zone } from './localDays.js';
 import { eventsFromRows } from '../db/runningEvents.js';
+import { liveEntriesAdded, liveEventDeleted, liveEventRunning, liveEventsEnded } from '../live/changes.js';
 import {
   addClockin,
   deleteRunning,
@@ -77,7 +78,9 @@ export async function createEvent(userId: string, taskId: string): Promise<Event
   if (!run) throw notFound();
   if (run.task.type === 'clockin') return createCountEvent(userId, taskId);
   if (!run.started) throw refuse(ALREADY_RUNNING);
-  return runJson(run, { id: run.id, start: now, end: null, clockin: null });
+  const started = await runJson(run, { id: run.id, start: now, end: null, clockin: null });
+  liveEventRunning(started);
+  return started;
 }
 
 async function runJson(run: RunRow, event: { id: string; start: Date; end: Date | null; clockin: number | null }): Promise<EventJson> {
@@ -106,7 +109,9 @@ async function createCountEvent(userId: string, taskId: string): Promise<EventJs
     ...(isCountTask(task) ? { clockin: 0, day } : {}),
   });
   event.id = started.id;
-  return eventJson(event, task, member);
+  const json = eventJson(event, task, member);
+  liveEventRunning(json);
+  return json;
 }
 
 /** Ends a run now or at `endDate`: a timed task's in one statement, a count task's clock-in below. */
@@ -118,6 +123,7 @@ export async function completeEvent(userId: string, eventId: string, endDate?: D
   if (run.task.type === 'clockin') return completeCountEvent(userId, eventId, endDate);
   checkEnd(run.start, run.at, now);
   if (!run.finished) throw refuse(ALREADY_ENDED);
+  liveEventsEnded(userId, run.task.id, [eventId], { entryId: run.entryId });
   return runJson(run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin });
 }
 
@@ -138,14 +144,19 @@ async function completeCountEvent(userId: string, eventId: string, endDate?: Dat
   if (!counted) throw refuse(ALREADY_ENDED);
   event.set('clockin', counted.clockin);
   if (counted.end) event.set('end', counted.end);
-  return eventJson(event, task, member);
+  const json = eventJson(event, task, member);
+  if (counted.end) liveEventsEnded(userId, task.id!, [event.id!], { entryId: counted.entryId });
+  else liveEventRunning(json, counted.entryId);
+  return json;
 }
 
 export async function deleteEvent(userId: string, eventId: string): Promise<boolean> {
   const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
   const task: Parse.Object = event.get('task');
   const countDay = isCountTask(task) ? { userId, taskId: task.id!, ...dayBounds(event.get('day'), zoneOf(member)) } : undefined;
-  if (!(await deleteRunning(event.id!, countDay))) throw refuse(ALREADY_ENDED);
+  const entryIds = await deleteRunning(event.id!, countDay);
+  if (!entryIds) throw refuse(ALREADY_ENDED);
+  liveEventDeleted(userId, task.id!, event.id!, entryIds);
   return true;
 }
 
@@ -161,7 +172,8 @@ export async function customEvent(userId: string, taskId: string, start: Date, e
   if (start.getTime() < startOfLocalDay(earliestDay, zone).getTime()) throw refuse(START_TOO_EARLY);
   const day = isCountTask(task) ? localDayOf(end, zone) : undefined;
   const countDay = day ? { day, ...dayBounds(day, zone) } : undefined;
-  const id = await recordEvent(entryOf(member, task, start, end), now, countDay);
+  const { id, entryId } = await recordEvent(entryOf(member, task, start, end), now, countDay);
+  liveEntriesAdded(userId, [entryId]);
   const event = Parse.Object.fromJSON({ className: 'TaskEvent', objectId: id });
   event.set({ start, end });
   if (countDay) event.set({ clockin: 1, day });

@@ -1,6 +1,6 @@
 // Parse Server's own configuration of this app: its PostgreSQL connection, for the writes that must be
 // decided by the rows themselves (conditional updates, transactions) and for constraints that class
-// definitions cannot express, and its caches.
+// definitions cannot express, its caches, and its LiveQuery publisher.
 import { createRequire } from 'node:module';
 import Parse from 'parse/node';
 
@@ -29,8 +29,16 @@ export interface ServerConfig {
 const require = createRequire(import.meta.url);
 const Config = require('parse-server/lib/Config.js') as { get(applicationId: string): ServerConfig };
 const AppCache = require('parse-server/lib/cache.js').default as {
-  get(applicationId: string): { databaseController?: ServerConfig['database'] } | undefined;
+  get(applicationId: string):
+    | { databaseController?: ServerConfig['database']; liveQueryController?: LiveQueryController }
+    | undefined;
 };
+
+/** Parse Server's LiveQuery publisher, on its pub/sub (in the process, or Redis for several processes). */
+export interface LiveQueryController {
+  onAfterSave(className: string, current: Parse.Object, original: null, classLevelPermissions: undefined): void;
+  liveQueryPublisher: { parsePublisher: { publish(channel: string, message: string): unknown } };
+}
 
 export function serverConfig(
   applicationId = (Parse as unknown as { applicationId: string }).applicationId,
@@ -45,4 +53,12 @@ export function sql(
   const client = AppCache.get(applicationId)?.databaseController?.adapter._client;
   if (!client) throw new Error('the database adapter is not PostgreSQL');
   return client;
+}
+
+export function liveQueryController(
+  applicationId = (Parse as unknown as { applicationId: string }).applicationId,
+): LiveQueryController {
+  const controller = AppCache.get(applicationId)?.liveQueryController;
+  if (!controller) throw new Error('Parse Server is not running');
+  return controller;
 }

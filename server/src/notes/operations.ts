@@ -6,6 +6,7 @@ import { sql } from '../lib/database.js';
 import { notFound } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { deleteOwnNote, insertNoteEntry, lockNoteToPublish, noteEntryId } from '../db/notes.js';
+import { liveEntriesAdded } from '../live/changes.js';
 
 export const NOTE_PAGE_SIZE = 20;
 export const MAX_NOTE_LENGTH = 2000;
@@ -41,10 +42,12 @@ export async function deleteNote(ownerId: string, noteId: string): Promise<boole
 /** The note's entry on the author's current team: made on the first publishing, found on later ones. */
 export async function publishNote(ownerId: string, noteId: string): Promise<string> {
   const now = clock.now();
-  return sql().tx(async (t) => {
+  const { entryId, isNew } = await sql().tx(async (t) => {
     const note = await lockNoteToPublish(t, noteId, ownerId);
     if (!note) throw notFound();
     const inserted = await insertNoteEntry(t, { noteId, ownerId, team: note.team, content: note.content }, now);
-    return inserted ?? noteEntryId(t, noteId);
+    return { entryId: inserted ?? (await noteEntryId(t, noteId)), isNew: inserted !== undefined };
   });
+  if (isNew) liveEntriesAdded(ownerId, [entryId]);
+  return entryId;
 }

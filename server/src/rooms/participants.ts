@@ -8,6 +8,7 @@ import { meetingUserJson, type MeetingUserJson } from '../records/meetingUser.js
 import { includeUserRecord, userJson } from '../records/user.js';
 import { forgetCachedUser } from '../teams/sessionCache.js';
 import { visibleRoomByCode } from './rooms.js';
+import { livePresence } from '../live/changes.js';
 
 const SEARCH_LIMIT = 20;
 
@@ -55,5 +56,6 @@ export async function bindParticipant(userId: string, meetingUserId: string): Pr
     await bindToUser(t, userId, meetingUserId, now);
   });
   await forgetCachedUser(userId);
+  livePresence([userId]);
   return participantJson(await participants().get(meetingUserId, MASTER));
 }

@@ -7,6 +7,7 @@ import { closeOpenRoom } from '../db/rooms.js';
 import { includeRoomRecord, roomRecords, type StudyRoomJson } from '../records/studyRoom.js';
 import { loadUserRecord } from '../records/user.js';
 import { teamIdOf, teamMembers } from '../teams/membership.js';
+import { liveRooms } from '../live/changes.js';
 
 export const ROOM_PAGE_SIZE = 20;
 
@@ -76,7 +77,9 @@ export async function joinRoom(userId: string, roomId: string): Promise<boolean>
 export async function closeRoom(userId: string, roomId: string): Promise<boolean> {
   const room = await visibleRoom(userId, roomId);
   if ((room.get('owner') as Parse.User | undefined)?.id !== userId) throw refuse('只有自习室的创建者可以关闭它');
-  return closeOpenRoom(room.id!, new Date());
+  const closed = await closeOpenRoom(room.id!, new Date());
+  if (closed) liveRooms([room.id!]);
+  return closed;
 }
 
 /** The open room whose meeting is entered to bind a meeting account. */

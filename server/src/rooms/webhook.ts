@@ -8,7 +8,8 @@ import express from 'express';
 import { sql } from '../lib/database.js';
 import { logger } from '../lib/logger.js';
 import { claimEvent, claimNonce, forgetNoncesBefore } from '../db/meetingDeliveries.js';
-import { applyChange, type MeetingChange, type ParticipantChange } from './sessions.js';
+import { liveEntriesAdded, livePresence, liveRooms } from '../live/changes.js';
+import { applyChange, MeetingEffects, type MeetingChange, type ParticipantChange } from './sessions.js';
 
 /** How far a request's timestamp may lie from the server's clock. */
 export const MAX_REQUEST_AGE_MS = 5 * 60_000;
@@ -127,13 +128,17 @@ function readDelivery(data: string, now: number): Delivery {
 
 async function apply(applicationId: string, nonce: string, delivery: Delivery): Promise<void> {
   const now = new Date();
+  const effects = new MeetingEffects();
   await sql(applicationId).tx(async (t) => {
     if (!(await claimNonce(t, nonce, now))) throw new Refusal(409, 'replayed request');
     // Older nonces cannot come back: their timestamps would be refused as stale.
     await forgetNoncesBefore(t, new Date(now.getTime() - 2 * MAX_REQUEST_AGE_MS));
     if (!(await claimEvent(t, delivery.traceId, delivery.event, now))) return;
-    for (const change of delivery.changes) await applyChange(t, change, now);
+    for (const change of delivery.changes) await applyChange(t, change, now, effects);
   });
+  livePresence([...effects.users]);
+  liveRooms([...effects.rooms]);
+  for (const { authorId, entryId } of effects.entries) liveEntriesAdded(authorId, [entryId]);
 }
 
 export function meetingWebhook(options: WebhookOptions): express.Router {

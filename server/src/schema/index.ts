@@ -4,6 +4,7 @@ import { blockClasses, blockConstraints } from './blocks.js';
 import { eventClasses, eventConstraints } from './events.js';
 import { fileClasses, fileConstraints } from './files.js';
 import { groupClasses } from './groups.js';
+import { liveClasses } from './live.js';
 import { noteClasses } from './notes.js';
 import { CLOSED } from './permissions.js';
 import { roomClasses, roomConstraints } from './rooms.js';
@@ -26,6 +27,7 @@ const domains: ClassDefinition[][] = [
   skinClasses,
   blockClasses,
   roomClasses,
+  liveClasses,
 ];
 
 export const classDefinitions: ClassDefinition[] = domains

@@ -1,5 +1,6 @@
 // Class-level permissions. Clients reach data only through cloud functions, which use the master key;
-// the two exceptions are the user services on _User and the upload of File objects.
+// the exceptions are the user services on _User, the upload of File objects and the LiveQuery
+// subscriptions to live signals.
 import type { ClassLevelPermissions } from './types.js';
 
 const NOBODY = {};
@@ -31,4 +32,13 @@ export const USER_SERVICES: ClassLevelPermissions = {
 export const UPLOADS: ClassLevelPermissions = {
   ...CLOSED,
   create: { requiresAuthentication: true },
+};
+
+/**
+ * Signed-in users subscribe to live signals with LiveQuery, which checks "find" for a subscription.
+ * Nothing is stored to find, and plain queries are refused (live/index.ts).
+ */
+export const LIVE_SUBSCRIPTIONS: ClassLevelPermissions = {
+  ...CLOSED,
+  find: { requiresAuthentication: true },
 };

@@ -5,6 +5,7 @@ import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { taskJson, type TaskJson } from '../records/task.js';
 import { deleteOwnTask } from '../db/tasks.js';
+import { liveEventsEnded, liveTaskChanged } from '../live/changes.js';
 import { ownGroup } from '../groups/operations.js';
 import { resolveTaskSkin } from '../skins/operations.js';
 import { ownTask, ownTasksQuery } from './ownTasks.js';
@@ -51,8 +52,10 @@ export async function createTask(userId: string, input: TaskInput): Promise<Task
 export async function updateTask(userId: string, taskId: string, input: TaskInput): Promise<TaskJson> {
   const task = await ownTask(userId, taskId);
   if (task.get('type') !== input.type) throw refuse(TYPE_CHANGED);
+  const wasPrivate = task.get('private') === true;
   await applyInput(userId, task, input);
   await task.save(null, MASTER);
+  liveTaskChanged(userId, taskId, { was: wasPrivate, now: input.private });
   return taskJson(task);
 }
 
@@ -70,5 +73,7 @@ export async function deleteTask(userId: string, taskId: string): Promise<boolea
   const deletion = await deleteOwnTask(userId, taskId, clock.now());
   if (deletion === 'missing') throw notFound();
   if (deletion === 'running') throw refuse(STILL_RUNNING);
+  // A count event running on it ended with it.
+  liveEventsEnded(userId, taskId, [], { allOfTask: true });
   return true;
 }

@@ -7,6 +7,7 @@ import { lockTeams, lockUser, setInviteCode, updateTeamSettings, type MemberRow,
 import { loadTeamRecords } from '../records/team.js';
 import { moveToOwnTeam, newInviteCode, settleLeftTeam } from './moves.js';
 import { forgetCachedUser } from './sessionCache.js';
+import { liveTeamsChanged } from '../live/changes.js';
 
 export const NOT_OWNER = '只有队长可以进行此操作';
 export const NOT_A_MEMBER = '该用户不在你的队伍中';
@@ -73,13 +74,14 @@ export async function leaveTeam(userId: string, teamId: string) {
     return own;
   });
   await forgetCachedUser(userId);
+  liveTeamsChanged([teamId, ownTeamId], userId);
   return teamRecord(ownTeamId);
 }
 
 export async function removeTeamMember(ownerId: string, teamId: string, memberId: string) {
   if (memberId === ownerId) throw refuse(NOT_YOURSELF);
   const now = new Date();
-  await sql().tx(async (t) => {
+  const ownTeamId = await sql().tx(async (t) => {
     // Both users are locked before the team, in id order, like every other team change.
     const [first, second] = [ownerId, memberId].sort();
     const locked = [await lockUser(t, first), await lockUser(t, second)];
@@ -90,8 +92,9 @@ export async function removeTeamMember(ownerId: string, teamId: string, memberId
     if (!team) throw notFound();
     requireOwner(team, ownerId);
     if (!member || member.team !== teamId) throw refuse(NOT_A_MEMBER);
-    await moveToOwnTeam(t, member, now);
+    return moveToOwnTeam(t, member, now);
   });
   await forgetCachedUser(memberId);
+  liveTeamsChanged([teamId, ownTeamId], memberId);
   return teamRecord(teamId);
 }

@@ -4,6 +4,7 @@ import { sql } from '../lib/database.js';
 import { enterTeam, lockTeams, lockUser, teamByInviteCode } from '../db/teams.js';
 import { settleLeftTeam } from './moves.js';
 import { forgetCachedUser } from './sessionCache.js';
+import { liveTeamsChanged } from '../live/changes.js';
 
 /** Codes are stored lower case; people may type them in any case and with spaces around. */
 export function normalInviteCode(typed: string): string {
@@ -14,7 +15,8 @@ export async function joinTeam(userId: string, typedCode: string): Promise<boole
   const inviteCode = normalInviteCode(typedCode);
   if (inviteCode === '') return false;
   const now = new Date();
-  const moved = await sql().tx(async (t) => {
+  // The teams the user moved between; none when already in the team, false when the code fits none.
+  const moved = await sql().tx(async (t): Promise<(string | null)[] | boolean> => {
     const target = await teamByInviteCode(t, inviteCode);
     if (!target) return false;
     const user = await lockUser(t, userId);
@@ -28,8 +30,11 @@ export async function joinTeam(userId: string, typedCode: string): Promise<boole
     await enterTeam(t, userId, target.objectId, now);
     const left = locked.find((team) => team.objectId === leftTeam);
     if (left) await settleLeftTeam(t, left, userId, now);
-    return true;
+    return [leftTeam, target.objectId];
   });
-  if (moved) await forgetCachedUser(userId);
-  return moved;
+  if (Array.isArray(moved)) {
+    await forgetCachedUser(userId);
+    liveTeamsChanged(moved, userId);
+  }
+  return moved !== false;
 }

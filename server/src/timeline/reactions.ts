@@ -8,6 +8,7 @@ import { MASTER } from '../lib/master.js';
 import { addReaction, lockVisibleEntry, recountCode, removeReaction } from '../db/reactions.js';
 import { setOwnEntryPhoto } from '../db/timelineEntries.js';
 import { entryAccess } from '../db/visibility.js';
+import { liveEntryChanged } from '../live/changes.js';
 
 export const ONLY_OWN_PHOTO = '只能给自己的记录添加照片';
 
@@ -28,6 +29,7 @@ export async function react(readerId: string, timelineId: string, reaction: Reac
     }
     await recountCode(t, timelineId, reaction.code, now);
   });
+  liveEntryChanged(readerId, timelineId);
 }
 
 /** Attaches one of the reader's own uploads to one of the reader's own entries. */
@@ -36,4 +38,5 @@ export async function attachPhoto(readerId: string, timelineId: string, fileId: 
   const file = await new Parse.Query('File').equalTo('objectId', fileId).equalTo('owner', owner).first(MASTER);
   if (!file) throw notFound();
   if (!(await setOwnEntryPhoto(timelineId, readerId, fileId, new Date()))) throw (await entryAccess(readerId, timelineId)) === 'visible' ? refuse(ONLY_OWN_PHOTO) : notFound();
+  liveEntryChanged(readerId, timelineId);
 }

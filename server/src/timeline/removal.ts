@@ -6,6 +6,7 @@ import { notFound, refuse } from '../lib/errors.js';
 import { endOfLocalDay, localDayOf, startOfLocalDay } from '../events/localDays.js';
 import { zoneFrom } from '../teams/membership.js';
 import { entryAccess } from '../db/visibility.js';
+import { liveEntriesRemoved } from '../live/changes.js';
 
 export const ONLY_OWN_DELETE = '只能删除自己的记录';
 
@@ -17,6 +18,10 @@ function clockinDay(entry: ClockinEntryRow) {
 }
 
 export async function deleteOwnEntry(readerId: string, timelineId: string): Promise<boolean> {
-  if (await deleteEntry(readerId, timelineId, clockinDay, clock.now())) return true;
+  const deleted = await deleteEntry(readerId, timelineId, clockinDay, clock.now());
+  if (deleted) {
+    liveEntriesRemoved(readerId, deleted.team, deleted.task, [timelineId]);
+    return true;
+  }
   throw (await entryAccess(readerId, timelineId)) === 'visible' ? refuse(ONLY_OWN_DELETE) : notFound();
 }

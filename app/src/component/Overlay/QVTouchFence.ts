@@ -4,5 +4,5 @@
  */
 export function fenceOffRestOfTouch(): void {}
 
-/** Nothing to follow on the phones. */
+/** Nothing to follow on the phones (see fenceOffRestOfTouch). */
 export function watchTouches(): void {}

@@ -25,16 +25,14 @@ function swallow(event: Event): void {
 let watching = false;
 
 /**
- * Starts following the touches. Called when the overlay host mounts, before any touch: the bundle
- * runs a module only when it is first used, and a fence whose listeners came with the first overlay
- * would not know of the touch that opened it.
+ * Starts following touches; called once at start-up, before the first tap (the browser build runs a
+ * module when it is first used, which would be too late for the touch that opens the first overlay).
  */
 export function watchTouches(): void {
-  // (No window where the web modules run outside a browser, as in the controller tests in Node.)
-  const target = globalThis.window;
-  if (watching || !target) return;
+  if (watching || !globalThis.window) return;
   watching = true;
-  target.addEventListener(
+
+  window.addEventListener(
     'pointerdown',
     (event) => {
       fenced = false;
@@ -47,12 +45,12 @@ export function watchTouches(): void {
     if (!touching.delete(event.pointerId)) return;
     clickMayFollow = event.type === 'pointerup';
   };
-  target.addEventListener('pointerup', lift, true);
-  target.addEventListener('pointercancel', lift, true);
+  window.addEventListener('pointerup', lift, true);
+  window.addEventListener('pointercancel', lift, true);
   // The mouseup is let through: it presses nothing, and React Native Web waits for it to know that
   // the emulated mouse events are over.
-  target.addEventListener('mousedown', swallow, true);
-  target.addEventListener(
+  window.addEventListener('mousedown', swallow, true);
+  window.addEventListener(
     'click',
     (event) => {
       swallow(event);

@@ -15,3 +15,6 @@ export function useBackAction(action: (() => void) | undefined, closing = false)
     return () => subscription.remove();
   }, [action, closing]);
 }
+
+/** The phones' back goes through BackHandler alone: there is no history to follow. */
+export function watchOverlayHistory(): void {}

@@ -63,58 +63,54 @@ function stepOverDeadEntry(): boolean {
   return true;
 }
 
-// The navigator writes the current entry's state anew whenever its own state changes under an
-// overlay (a list reloading beneath a sheet may change it): the overlay's mark on that entry is kept,
-// or the overlay, once closed, would not find its entry to take it away.
-if (globalThis.window) {
-  const replaceState = window.history.replaceState.bind(window.history);
-  window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
-    const { qvOverlay } = stateNow();
-    const marked = qvOverlay !== undefined && data !== null && typeof data === 'object' && !('qvOverlay' in data);
-    replaceState(marked ? { ...data, qvOverlay } : data, unused, url);
-  };
-}
+let watching = false;
 
-// Ahead of the navigator's own listener (capture runs first): a step between an overlay's entry and
-// the entry beneath on the same page is the overlays' alone; the navigator would reset its pages.
-// (No window where the web modules run outside a browser, as in the controller tests in Node.)
-globalThis.window?.addEventListener(
-  'popstate',
-  (event) => {
-    if (steps.shift() === 'own') {
-      event.stopImmediatePropagation();
-    } else {
-      const { id, qvOverlay = 0 } = stateNow();
-      const popped = entries.filter((entry) => entry.key > qvOverlay && entry.pageId === id);
-      if (popped.length > 0) {
+/**
+ * Starts following the browser's back and forward; called once at start-up, before the navigator
+ * listens (the browser build runs a module when it is first used, which would be too late).
+ * Ahead of the navigator's own listener (capture runs first): a step between an overlay's entry and
+ * the entry beneath on the same page is the overlays' alone; the navigator would reset its pages.
+ */
+export function watchOverlayHistory(): void {
+  if (watching || !globalThis.window) return;
+  watching = true;
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (steps.shift() === 'own') {
         event.stopImmediatePropagation();
-        for (const entry of popped) entries.splice(entries.indexOf(entry), 1);
-        const shown = popped.filter((entry) => entry.live);
-        // Only overlays that were already going: nothing changed on screen, so the back goes on.
-        if (shown.length === 0) {
-          stepBack('user');
-          return;
+      } else {
+        const { id, qvOverlay = 0 } = stateNow();
+        const popped = entries.filter((entry) => entry.key > qvOverlay && entry.pageId === id);
+        if (popped.length > 0) {
+          event.stopImmediatePropagation();
+          for (const entry of popped) entries.splice(entries.indexOf(entry), 1);
+          const shown = popped.filter((entry) => entry.live);
+          // Only overlays that were already going: nothing changed on screen, so the back goes on.
+          if (shown.length === 0) {
+            stepBack('user');
+            return;
+          }
+          for (const entry of shown.reverse()) entry.close();
         }
-        for (const entry of shown.reverse()) entry.close();
       }
-    }
-    if (!stepOverDeadEntry() && steps.length === 0) addWaitingEntries();
-  },
-  true,
-);
-
-// Escape is the keyboard's back for the overlay on top: it takes the overlay's entry away, as the
-// browser's back does, so that the history stays one step per overlay. A dialog that a library lays
-// over the page (a date picker) answers Escape itself.
-globalThis.window?.addEventListener('keydown', (event) => {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
-  const modal = event.target instanceof Element ? event.target.closest('[aria-modal="true"]') : null;
-  if (modal && !modal.closest('[data-qv-layer]')) return;
-  const { qvOverlay } = stateNow();
-  if (!entries.some((entry) => entry.key === qvOverlay && entry.live)) return;
-  event.preventDefault();
-  window.history.back();
-});
+      if (!stepOverDeadEntry() && steps.length === 0) addWaitingEntries();
+    },
+    true,
+  );
+  // Escape is the keyboard's back for the overlay on top: it takes the overlay's entry away, as the
+  // browser's back does, so that the history stays one step per overlay. A dialog that a library
+  // lays over the page (a date picker) answers Escape itself.
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    const modal = event.target instanceof Element ? event.target.closest('[aria-modal="true"]') : null;
+    if (modal && !modal.closest('[data-qv-layer]')) return;
+    const { qvOverlay } = stateNow();
+    if (!entries.some((entry) => entry.key === qvOverlay && entry.live)) return;
+    event.preventDefault();
+    window.history.back();
+  });
+}
 
 /**
  * While the calling overlay shows, the browser's back (and Escape) closes it. `closing` tells that it is on its

@@ -13,8 +13,11 @@ const indicatorHeight = 44;
  * The browser has no pull-to-refresh of its own for a scrolling element (React Native's refresh
  * control draws nothing there): a drag down by touch or mouse that begins at the top reloads.
  */
-export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerStyle, testID, onScroll, children }: QVRefreshScrollViewProps) {
-  const scroll = useRef<ScrollView>(null);
+export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerStyle, testID, onScroll, onTouching, scrollRef, children }: QVRefreshScrollViewProps) {
+  const ownScroll = useRef<ScrollView>(null);
+  const scroll = scrollRef ?? ownScroll;
+  const latestOnTouching = useRef(onTouching);
+  latestOnTouching.current = onTouching;
   const [pull, setPull] = useState(0);
   const latestOnRefresh = useRef(onRefresh);
   latestOnRefresh.current = onRefresh;
@@ -45,7 +48,14 @@ export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerSty
       setPull(0);
     };
 
-    const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY);
+    const onTouchStart = (event: TouchEvent) => {
+      latestOnTouching.current?.(true);
+      begin(event.touches[0].clientY);
+    };
+    const onTouchEnd = () => {
+      latestOnTouching.current?.(false);
+      end();
+    };
     const onTouchMove = (event: TouchEvent) => move(event.touches[0].clientY, event);
     const onMouseDown = (event: MouseEvent) => {
       if (event.button === 0) begin(event.clientY);
@@ -53,21 +63,21 @@ export function QVRefreshScrollView({ refreshing, onRefresh, contentContainerSty
     const onMouseMove = (event: MouseEvent) => move(event.clientY, event);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', onTouchEnd);
     node.addEventListener('mousedown', onMouseDown);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
     return () => {
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
       node.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
-  }, []);
+  }, [scroll]);
 
   const shown = refreshing ? indicatorHeight : pull;
   return (

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleProp, ViewStyle } from 'react-native';
 
 /** What the list that reloads when pulled down takes, on the phone and in the browser alike. */
 export interface QVRefreshScrollViewProps {
@@ -9,5 +9,9 @@ export interface QVRefreshScrollViewProps {
   testID?: string;
   /** Every scroll of the list (for loading more at its end). */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** A finger went down on the list (true) or was lifted (false). */
+  onTouching?: (touching: boolean) => void;
+  /** Receives the scroll view, for scrolling the list from outside. */
+  scrollRef?: RefObject<ScrollView | null>;
   children: ReactNode;
 }

@@ -40,6 +40,7 @@ export function QVStudyRoomUserListPage({ room }: { room: QVStudyRoom }) {
   useQVController(controller);
   useEffect(() => {
     void controller.fetchData(room);
+    return controller.follow(room);
   }, [controller, room]);
   return (
     <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: 20 + insets.bottom }]} testID="qv-study-room-users">

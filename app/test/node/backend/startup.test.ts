@@ -1,4 +1,5 @@
 import { QVAPI } from '@/API/qv_api';
+import { QVLive } from '@/API/qv_live';
 import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
@@ -26,6 +27,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  // The signed-in run connected the live updates; signing out in the app ends them too.
+  await QVLive.stop();
   await Parse.User.logOut();
 });
 

@@ -1,9 +1,11 @@
+import type { LiveChange } from '@orrelin/contract';
 import { QVAPI } from '@/API/qv_api';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { QVController } from '@/helper/QVController/QVController';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import type { QVTask } from '@/model/QVTask';
 import { QVTaskEvent } from '@/model/QVTaskEvent';
+import { QVUser, type QVMeetingUser } from '@/model/QVUser';
 import { Parse } from '@/platform/QVParse';
 
 export class QVHomeState {
@@ -11,8 +13,16 @@ export class QVHomeState {
   taskEvents: QVTaskEvent[] | null = null;
 }
 
+export type QVLiveEventChange = Extract<LiveChange, { topic: 'event' }>;
+
+/** How many ended runs are remembered, so that a report of their start that comes late is dropped. */
+const rememberedEnds = 500;
+
 /** The task events in progress, the user's own and the teammates'. */
 export class QVHomeController extends QVController {
+  /** Runs the backend has reported ended: an answer or a report read before their end never brings them back. */
+  private endedIds = new Set<string>();
+
   constructor(public state: QVHomeState = new QVHomeState()) {
     super();
   }
@@ -25,7 +35,7 @@ export class QVHomeController extends QVController {
       this.update();
       return this.state.taskEvents ?? [];
     }
-    const events = (json as unknown[]).map((item) => QVTaskEvent.fromJson(item));
+    const events = (json as unknown[]).map((item) => QVTaskEvent.fromJson(item)).filter((event) => !this.hasEnded(event));
     this.state.taskEvents = events;
     this.update();
     return events;
@@ -71,8 +81,54 @@ export class QVHomeController extends QVController {
     return true;
   }
 
+  /**
+   * Applies a change the backend pushed: a run started or counted enters the list (in place when it is
+   * there, at the end otherwise, as the backend orders runs by start), ended ones leave it; where the
+   * change cannot be applied here, the list reloads. Nothing before the first load.
+   */
+  async applyLive(change: QVLiveEventChange): Promise<void> {
+    if (change.kind === 'reload') {
+      await this.fetchData();
+      return;
+    }
+    const events = this.state.taskEvents;
+    if (change.kind === 'ended') {
+      const gone = (event: QVTaskEvent) =>
+        change.eventIds.includes(event.id ?? '') || (change.taskId !== null && event.task?.id === change.taskId);
+      for (const id of [...change.eventIds, ...(events ?? []).filter(gone).map((event) => event.id ?? '')]) this.rememberEnd(id);
+      if (!events) return;
+      this.state.taskEvents = events.filter((event) => !gone(event));
+    } else {
+      const event = QVTaskEvent.fromJson(change.event);
+      if (!events || this.hasEnded(event)) return;
+      const at = events.findIndex((item) => item.id === event.id);
+      this.state.taskEvents = at >= 0 ? events.map((item, index) => (index === at ? event : item)) : [...events, event];
+    }
+    this.update();
+  }
+
+  /** A user went into or out of a study room: that user's events show it. */
+  applyPresence(userId: string, meetingUser: QVMeetingUser | null): void {
+    const events = this.state.taskEvents;
+    if (!events?.some((event) => event.user?.id === userId)) return;
+    this.state.taskEvents = events.map((event) =>
+      event.user?.id === userId ? new QVTaskEvent({ ...event, user: new QVUser({ ...event.user, meetingUser }) }) : event,
+    );
+    this.update();
+  }
+
+  private hasEnded(event: QVTaskEvent): boolean {
+    return this.endedIds.has(event.id ?? '');
+  }
+
+  private rememberEnd(id: string): void {
+    this.endedIds.add(id);
+    if (this.endedIds.size > rememberedEnds) this.endedIds.delete(this.endedIds.values().next().value!);
+  }
+
   resetUserData(): void {
     this.state = new QVHomeState();
+    this.endedIds = new Set();
     this.update();
   }
 }

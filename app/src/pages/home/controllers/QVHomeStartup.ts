@@ -4,13 +4,18 @@ import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import type { QVUser } from '@/model/QVUser';
 import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
 import { QVHomeController } from './QVHomeController';
+import { startLiveUpdates } from './QVLiveUpdates';
 import { _firebase, initPlatformState, setAnalyticsUserId } from './QVPushRegistration';
 
-/** Reloads the events in progress and the header's user, and hands the user to the user service. */
+/**
+ * Reloads the events in progress and the header's user, hands the user to the user service and
+ * connects the live updates of the user's team.
+ */
 async function loadSignedInUser(): Promise<QVUser | null> {
   await put(QVHomeController, new QVHomeController()).fetchData();
   const user = await put(QVHeaderInfoController, new QVHeaderInfoController()).fetch();
   if (user) find(QVUserService).updateProfile(user);
+  await startLiveUpdates(user?.team?.id);
   return user;
 }
 

@@ -1,4 +1,5 @@
 import { QVErrorMessage } from '@/API/qv_error_message';
+import { QVLive } from '@/API/qv_live';
 import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
@@ -92,6 +93,8 @@ export const QVLoginController = {
    */
   async signOut(): Promise<boolean> {
     let succeeded = true;
+    // Nothing more of this user's is pushed to the device (the backend ends the session's connections too).
+    await QVLive.stop();
     try {
       await Parse.User.logOut();
     } catch (error) {

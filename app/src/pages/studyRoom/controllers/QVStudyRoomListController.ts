@@ -1,3 +1,4 @@
+import type { LiveChange } from '@orrelin/contract';
 import { QVAPI } from '@/API/qv_api';
 import { QVController } from '@/helper/QVController/QVController';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
@@ -49,6 +50,46 @@ export class QVStudyRoomListController extends QVController {
     if (rooms !== null) this.state.publicRoomList = rooms.filter((item) => item.id !== room.id);
     this.update();
     return closed;
+  }
+
+  /** A public room's count changed, or it was closed: the lists follow. */
+  applyRoom(change: Extract<LiveChange, { topic: 'room' }>): void {
+    const { publicRoomList, membersRoomList } = this.state;
+    const same = (room: QVStudyRoom) => room.id === change.roomId;
+    if (!publicRoomList?.some(same) && !membersRoomList?.some(same)) return;
+    if (change.closed) {
+      this.state.publicRoomList = publicRoomList?.filter((room) => !same(room)) ?? null;
+      this.state.membersRoomList = membersRoomList?.filter((room) => !same(room)) ?? null;
+    } else {
+      const counted = (room: QVStudyRoom) => (same(room) ? new QVStudyRoom({ ...room, peopleCount: change.peopleCount }) : room);
+      this.state.publicRoomList = publicRoomList?.map(counted) ?? null;
+      this.state.membersRoomList = membersRoomList?.map(counted) ?? null;
+    }
+    this.update();
+  }
+
+  /**
+   * Loads again what the lists show: the teammates' rooms, and as many public rooms as were loaded
+   * (page by page from the first, in place of them at once). A failure keeps what was shown.
+   */
+  async reloadShown(): Promise<void> {
+    const shown = this.state.publicRoomList;
+    const reloads: Promise<unknown>[] = [];
+    if (this.state.membersRoomList !== null) reloads.push(this.fetchMembersRoomList());
+    if (shown !== null) reloads.push(this.reloadPublicRooms(shown.length));
+    await Promise.all(reloads);
+  }
+
+  private async reloadPublicRooms(count: number): Promise<void> {
+    const rooms: QVStudyRoom[] = [];
+    for (let page = 0; page === 0 || rooms.length < count; page += 1) {
+      const json = await QVAPI.run('fetchStudyRoomList', { page });
+      if (json === null) return;
+      if (json.length === 0) break;
+      rooms.push(...json.map((item) => QVStudyRoom.fromJson(item)));
+    }
+    this.state.publicRoomList = rooms;
+    this.update();
   }
 
   resetUserData(): void {

@@ -1,4 +1,5 @@
 import { QVAPI } from '@/API/qv_api';
+import { QVLive } from '@/API/qv_live';
 import { QVController } from '@/helper/QVController/QVController';
 import { QVMeetingUser } from '@/model/QVMeetingUser';
 import type { QVStudyRoom } from '@/model/QVStudyRoom';
@@ -14,5 +15,19 @@ export class QVStudyRoomUserListController extends QVController {
     this.userList = people ?? [];
     this.update();
     return people;
+  }
+
+  /**
+   * While the sheet is open: the people load again when the backend reports that the room's
+   * participants changed, and after every (re)connection. Yields what ends it.
+   */
+  follow(room: QVStudyRoom): () => void {
+    const stops = [
+      QVLive.onChange((change) => {
+        if (change.topic === 'room' && change.roomId === room.id) void this.fetchData(room);
+      }),
+      QVLive.onOpen(() => void this.fetchData(room)),
+    ];
+    return () => stops.forEach((stop) => stop());
   }
 }

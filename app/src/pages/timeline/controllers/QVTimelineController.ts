@@ -1,3 +1,4 @@
+import type { LiveChange } from '@orrelin/contract';
 import { QVAPI } from '@/API/qv_api';
 import { uploadFile } from '@/API/qv_file_upload';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
@@ -22,8 +23,32 @@ export function timelineKeyDate(entry: QVTimeline, sortType: QVTimelineSortType)
   return (sortType === 'startDate' ? entry.date?.start : entry.date?.end) ?? null;
 }
 
+export type QVLiveTimelineChange = Extract<LiveChange, { topic: 'timeline' }>;
+
+/** Whether `entry` comes before `other` in the order: newer key date first, then the larger id, as the backend orders. */
+function comesBefore(entry: QVTimeline, other: QVTimeline, sortType: QVTimelineSortType): boolean {
+  const [key, otherKey] = [timelineKeyDate(entry, sortType)?.getTime() ?? 0, timelineKeyDate(other, sortType)?.getTime() ?? 0];
+  return key !== otherKey ? key > otherKey : (entry.id ?? '') > (other.id ?? '');
+}
+
+/**
+ * The list with the entry in its place by the order. An entry older than everything loaded is left
+ * out: the pages still to load bring it.
+ */
+function withEntry(list: QVTimeline[], entry: QVTimeline, sortType: QVTimelineSortType): QVTimeline[] {
+  const others = list.filter((item) => item.id !== entry.id);
+  const at = others.findIndex((item) => comesBefore(entry, item, sortType));
+  if (at < 0) return others.length === 0 ? [entry] : others;
+  return [...others.slice(0, at), entry, ...others.slice(at)];
+}
+
 /** The team's timeline: the loaded entries and every operation on them. */
 export class QVTimelineController extends QVController {
+  /** The members the list was last loaded for (null: everyone), whose new entries it takes. */
+  private usersId: string[] | null = null;
+  /** Set by the list while the reader is away from its top or touching it: new entries then wait. */
+  holdingNewEntries = false;
+
   constructor(readonly state: QVTimelineState = new QVTimelineState()) {
     super();
   }
@@ -54,8 +79,13 @@ export class QVTimelineController extends QVController {
     const entries = (json as unknown[]).map((item) => QVTimeline.fromJson(item));
     const loaded = this.state.timelineList;
     // A new list each time, so that list views see the change.
-    if (page === 0) this.state.timelineList = entries;
-    else if (loaded) this.state.timelineList = [...loaded, ...entries];
+    if (page === 0) {
+      this.state.timelineList = entries;
+      this.state.pendingEntries = [];
+      this.usersId = usersId ?? null;
+    } else if (loaded) {
+      this.state.timelineList = [...loaded, ...entries];
+    }
     this.update();
     return entries;
   }
@@ -111,8 +141,80 @@ export class QVTimelineController extends QVController {
     return true;
   }
 
+  /**
+   * Applies a change the backend pushed. A new entry (of the members the list shows) takes its place
+   * in the order, or waits behind the hint while the reader is not at the top; reactions and photos
+   * change in place; removed entries leave. Nothing before the first load.
+   */
+  applyLive(change: QVLiveTimelineChange): void {
+    const list = this.state.timelineList;
+    if (!list) return;
+    const pending = this.state.pendingEntries;
+    if (change.kind === 'added') {
+      const entry = QVTimeline.fromJson(change.entry);
+      if (this.usersId && !this.usersId.includes(entry.user?.id ?? '')) return;
+      if (list.some((item) => item.id === entry.id)) return;
+      if (this.holdingNewEntries || pending.length > 0) {
+        this.state.pendingEntries = [...pending.filter((item) => item.id !== entry.id), entry];
+      } else {
+        this.state.timelineList = withEntry(list, entry, timelineSortType());
+      }
+    } else if (change.kind === 'changed') {
+      const changed = (item: QVTimeline) =>
+        item.id !== change.entryId
+          ? item
+          : new QVTimeline({
+              ...item,
+              likeCodes: change.likeCodes,
+              photo: change.photo,
+              userLikeCodes: change.userLikeCodes ?? item.userLikeCodes,
+            });
+      this.state.timelineList = list.map(changed);
+      this.state.pendingEntries = pending.map(changed);
+    } else {
+      const kept = (item: QVTimeline) =>
+        !change.entryIds.includes(item.id ?? '') && (change.taskId === null || item.event?.task?.id !== change.taskId);
+      this.state.timelineList = list.filter(kept);
+      this.state.pendingEntries = pending.filter(kept);
+    }
+    this.update();
+  }
+
+  /** The entries waiting behind the hint take their places in the list. */
+  showPendingEntries(): void {
+    const list = this.state.timelineList;
+    const sortType = timelineSortType();
+    if (list) this.state.timelineList = this.state.pendingEntries.reduce((entries, entry) => withEntry(entries, entry, sortType), list);
+    this.state.pendingEntries = [];
+    this.update();
+  }
+
+  /**
+   * After the live connection was lost (or the app was away): the newest page again, in place of the
+   * loaded entries it covers; those further down stay. Entries that are new wait behind the hint
+   * while the reader is not at the top. A failed load changes nothing.
+   */
+  async refreshTop(): Promise<void> {
+    const loaded = this.state.timelineList;
+    if (!loaded) return;
+    const sortType = timelineSortType();
+    const json = await QVAPI.run('fetchTimeline', { page: 0, usersId: this.usersId, sortType });
+    const list = this.state.timelineList;
+    if (json === null || !list) return;
+    const newest = (json as unknown[]).map((item) => QVTimeline.fromJson(item));
+    const oldest = newest.at(-1);
+    const older = oldest ? list.filter((item) => comesBefore(oldest, item, sortType)) : [];
+    const known = new Set(list.map((item) => item.id));
+    const held = this.holdingNewEntries ? newest.filter((item) => !known.has(item.id) && comesBefore(item, list[0] ?? item, sortType)) : [];
+    this.state.timelineList = [...newest.filter((item) => !held.includes(item)), ...older];
+    this.state.pendingEntries = [...this.state.pendingEntries.filter((item) => !newest.some((other) => other.id === item.id)), ...held];
+    this.update();
+  }
+
   resetUserData(): void {
     this.state.timelineList = null;
+    this.state.pendingEntries = [];
+    this.usersId = null;
     this.update();
   }
 }

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 import { QVRefreshScrollView } from '@/component/View/QVRefreshScrollView';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVPalette } from '@/component/Theme/QVAppTheme';
@@ -41,21 +41,40 @@ interface Props {
   onRefresh: () => void;
   loadState: QVLoadState;
   onLoadMore: () => void;
+  /** The reader scrolled away from the top, or is touching the list (true), or is back at the top (false). */
+  onAwayFromTop?: (away: boolean) => void;
+  scrollRef?: RefObject<ScrollView | null>;
   testID: string;
   children: ReactNode;
 }
 
 const endDistance = 60;
+/** Scrolled less than this, the list counts as at its top. */
+const topDistance = 4;
 
 /** A list with pull-down refresh and pull-up loading, ending in the load-state footer. */
-export function QVPagedListView({ refreshing, onRefresh, loadState, onLoadMore, testID, children }: Props) {
+export function QVPagedListView({ refreshing, onRefresh, loadState, onLoadMore, onAwayFromTop, scrollRef, testID, children }: Props) {
+  const position = useRef({ scrolled: false, touching: false });
+  const report = (change: Partial<typeof position.current>) => {
+    position.current = { ...position.current, ...change };
+    onAwayFromTop?.(position.current.scrolled || position.current.touching);
+  };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     const atEnd = contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - endDistance;
     if (atEnd && loadState === 'canLoading') onLoadMore();
+    report({ scrolled: contentOffset.y > topDistance });
   };
   return (
-    <QVRefreshScrollView refreshing={refreshing} onRefresh={onRefresh} onScroll={onScroll} contentContainerStyle={styles.content} testID={testID}>
+    <QVRefreshScrollView
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      onTouching={(touching) => report({ touching })}
+      scrollRef={scrollRef}
+      contentContainerStyle={styles.content}
+      testID={testID}
+    >
       <View style={styles.body}>{children}</View>
       <QVLoadMoreFooter state={loadState} onLoad={onLoadMore} />
     </QVRefreshScrollView>

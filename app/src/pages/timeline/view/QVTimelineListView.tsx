@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
@@ -101,6 +102,12 @@ export function QVTimelineListView({ controller, handle }: Props) {
   });
   useEffect(() => setUp(), []);
 
+  const scroll = useRef<ScrollView>(null);
+  const _showNewEntries = () => {
+    controller.showPendingEntries();
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  };
+
   const list = controller.state.timelineList ?? (refreshing ? shown.current : null);
   if (controller.state.timelineList) shown.current = controller.state.timelineList;
   const sortType = timelineSortType();
@@ -121,26 +128,51 @@ export function QVTimelineListView({ controller, handle }: Props) {
     ));
   };
 
+  // New entries that came while the reader was down the list: a tap brings them in at the top.
+  const _buildNewEntriesHint = () =>
+    controller.state.pendingEntries.length > 0 ? (
+      <Pressable onPress={_showNewEntries} style={styles.hint} accessibilityRole="button" testID="qv-timeline-new-entries">
+        <Text style={styles.hintText}>新动态</Text>
+      </Pressable>
+    ) : null;
+
   return (
-    <QVPagedListView
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      loadState={list && list.length > 0 ? loadState : loadState === 'failed' ? 'failed' : 'idle'}
-      onLoadMore={() => void loadMore()}
-      testID="qv-timeline-list"
-    >
-      {list && list.length > 0 ? (
-        <View style={styles.entries}>{_buildEntries(list)}</View>
-      ) : (
-        <View style={styles.empty}>
-          <QVEmptyView message="还没有事件记录" />
-        </View>
-      )}
-    </QVPagedListView>
+    <View style={styles.fill}>
+      <QVPagedListView
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        loadState={list && list.length > 0 ? loadState : loadState === 'failed' ? 'failed' : 'idle'}
+        onLoadMore={() => void loadMore()}
+        onAwayFromTop={(away) => (controller.holdingNewEntries = away)}
+        scrollRef={scroll}
+        testID="qv-timeline-list"
+      >
+        {list && list.length > 0 ? (
+          <View style={styles.entries}>{_buildEntries(list)}</View>
+        ) : (
+          <View style={styles.empty}>
+            <QVEmptyView message="还没有事件记录" />
+          </View>
+        )}
+      </QVPagedListView>
+      {_buildNewEntriesHint()}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hint: {
+    position: 'absolute',
+    top: QVSpacing.m,
+    alignSelf: 'center',
+    paddingHorizontal: QVSpacing.l,
+    paddingVertical: QVSpacing.s,
+    borderRadius: QVRadius.xl,
+    backgroundColor: QVColor.accentGreen,
+  },
+  // Dark text: white on the light green would be too faint to read.
+  hintText: { color: QVColor.darkText, fontSize: QVFontSize.body, fontWeight: 'bold' },
   entries: { paddingHorizontal: 15 },
   gap: { height: 10 },
   header: { height: 35, lineHeight: 35, fontSize: 16, fontWeight: 'bold' },
