@@ -66,8 +66,8 @@ describe('controls are named in the words the screen shows', () => {
   const task = (json: Record<string, unknown>) => QVTask.fromJson({ id: 't1', name: '阅读', ...json });
 
   test.each([
-    ['a timed task', { type: 'time', today: { time: 30 } }, '阅读，计时型，今日计时 30 mins'],
-    ['a running count task with squares', { type: 'clockin', clockinCount: 3, inProgress: true, today: { clockin: 1 } }, '阅读，计次型，今日打卡 1/3，进行中'],
+    ['a timed task', { type: 'time', today: { time: 30 } }, '阅读，今日计时 30 mins，计时型'],
+    ['a running count task with squares', { type: 'clockin', clockinCount: 3, inProgress: true, today: { clockin: 1 } }, '阅读，今日打卡 1/3，计次型，进行中'],
   ])('%s: its card says its name, kind and today\'s progress', (_case, json, name) => {
     render(<QVTaskCell task={task(json)} onStart={jest.fn()} />);
     expect(screen.getByRole('button', { name })).toBeTruthy();

@@ -24,6 +24,8 @@ const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
  * control that opened the first one, which outlives both.
  */
 export function focusOwnerNow(): QVFocusOwner {
+  // (No document where the web modules run outside a browser, as in the controller tests in Node.)
+  if (!globalThis.document) return undefined;
   let owner = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : undefined;
   for (let layer = owner?.closest('[data-qv-layer]'); layer && openers.has(layer); layer = owner?.closest('[data-qv-layer]')) {
     owner = openers.get(layer);

@@ -41,12 +41,12 @@ function taskSquaresText(task: QVTask): string {
 }
 
 /**
- * What a screen reader says of the card, holding the words it shows: "阅读，计时型，今日计时 30 mins",
- * "喝水，计次型，今日打卡 1/3，进行中".
+ * What a screen reader says of the card: the words it shows in their order, then the kind and the
+ * state: "阅读，今日计时 30 mins，计时型", "喝水，今日打卡 1/3，计次型，进行中".
  */
 export function taskCellAccessibilityLabel(task: QVTask): string {
   const progress = taskCellProgressText(task) ?? (task.type === QVTaskType.clockin ? taskSquaresText(task) : null);
-  const parts = [taskCellTitle(task), task.type ? taskKindText(task) : null, progress, task.inProgress === true ? '进行中' : null];
+  const parts = [taskCellTitle(task), progress, task.type ? taskKindText(task) : null, task.inProgress === true ? '进行中' : null];
   return parts.filter((part) => part !== null).join('，');
 }
 
