@@ -1,7 +1,8 @@
 // One lint for every workspace (run by `npm run check`): TypeScript's recommended rules, the rules of
-// hooks, import rules (no cycles, no duplicates, nothing unused), and no raw colours in the app outside
-// the theme and the palette, so that every colour has one name and follows the theme. The app is not
-// built with the React Compiler, so the plugin's compiler rules are not used, only the hooks rules.
+// hooks, import rules (no cycles, no duplicates, nothing unused, nothing from a higher layer of the
+// app), and no raw colours in the app outside its named colours and its theme, so that every colour
+// has one name and follows the theme. The app is not built with the React Compiler, so the plugin's
+// compiler rules are not used, only the hooks rules.
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { importX } from 'eslint-plugin-import-x';
@@ -11,7 +12,37 @@ import tseslint from 'typescript-eslint';
 
 /** "#rgb", "#rgba", "#rrggbb", "#rrggbbaa", and the rgb()/hsl() functions. */
 const COLOUR = '/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))$/';
-const COLOUR_MESSAGE = 'Name the colour in the palette (QVColor / QVAppTheme) and use it from there.';
+const COLOUR_MESSAGE = 'Name the colour in QVColor (or in the palette of QVAppTheme) and use it from there.';
+
+/**
+ * The app's layers, lowest first: a module imports from its own layer and the ones below, never from
+ * one above. What a lower layer must leave to a higher one (where a fault shows, which chunk of the
+ * web build to fetch) the app shell hands down at start (app/src/shell/QVAppWiring.ts).
+ */
+const APP_LAYERS = [
+  ['config/**', 'platform/**', 'firebase_options.ts'],
+  ['model/**'],
+  ['API/**'],
+  ['helper/**', 'extension/*.ts'],
+  ['database/**'],
+  ['component/**'],
+  ['extension/qv_*/**'],
+  ['pages/**'],
+  ['shell/**'],
+  ['{main,QVStartUp,QVLaunch,QVLaunch.web}.ts'],
+];
+const inApp = (glob) => `app/src/${glob}`;
+const LAYER_ZONES = APP_LAYERS.slice(0, -1).map((layer, index) => ({
+  target: layer.map(inApp),
+  from: APP_LAYERS.slice(index + 1).flat().map(inApp),
+  message: 'A module imports nothing of a higher layer (APP_LAYERS in eslint.config.mjs).',
+}));
+/** Controllers hold the logic and the state; they import no view, shared or their page's own. */
+const CONTROLLER_ZONE = {
+  target: inApp('pages/*/controllers/**'),
+  from: ['component/**', 'extension/qv_*/**', 'pages/*/view/**', 'pages/*/*.tsx', 'shell/**'].map(inApp),
+  message: 'A controller imports no view.',
+};
 
 /** The start of an SQL statement, in a string or a template's text. */
 const SQL = '/\\b(SELECT\\s[^]*\\sFROM|INSERT\\s+INTO|UPDATE\\s+"|DELETE\\s+FROM|FOR\\s+(KEY\\s+)?(UPDATE|SHARE))\\b/';
@@ -67,7 +98,11 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/component/Theme/**', 'app/src/helper/QVColor/**', 'app/src/helper/QVTheme/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, CONTROLLER_ZONE] }] },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/helper/QVColor/**', 'app/src/helper/QVTheme/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -83,15 +118,15 @@ export default tseslint.config(
     // go through them too (or import types only).
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [
-      'app/src/component/Lazy/QVGestureViews.ts',
+      'app/src/pages/home/view/QVGestureViews.ts',
       'app/src/component/Swipe/QVSwipeable.native.tsx',
       'app/src/platform/QVGestureRoot.native.tsx',
       'app/src/pages/home/view/QVHomePager.tsx',
       'app/src/pages/home/view/QVHomeTaskListView.tsx',
       'app/src/pages/home/view/QVTaskGroupView.tsx',
       'app/src/pages/home/view/QVTaskCell.tsx',
-      'app/src/pages/home/view/QVEventPickerModals.tsx',
-      'app/src/pages/analytics/view/QVAnalyticsRangePickerModal.tsx',
+      'app/src/component/DatePicker/QVEventPickerModals.tsx',
+      'app/src/component/DatePicker/QVAnalyticsRangePickerModal.tsx',
       'app/src/pages/timeline/view/QVEmojiDictionary.ts',
       'app/src/pages/timeline/view/QVEmojiDictionary.native.ts',
       'app/src/platform/QVFirebaseWebAnalytics.ts',
@@ -104,7 +139,7 @@ export default tseslint.config(
             {
               group: ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-gesture-handler/*', 'react-native-sortables', 'react-native-worklets'],
               allowTypeImports: true,
-              message: 'Fetch views built on the gesture libraries through app/src/component/Lazy/QVGestureViews.ts (swipe rows: @/component/Swipe/QVSwipeable).',
+              message: 'Fetch views built on the gesture libraries through app/src/pages/home/view/QVGestureViews.ts (swipe rows: @/component/Swipe/QVSwipeable).',
             },
             {
               group: ['react-native-paper-dates'],

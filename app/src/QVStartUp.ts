@@ -3,6 +3,7 @@ import { QVConfigService } from './helper/QVConfigService/QVConfigService';
 import { QVDatabaseService } from './helper/QVDatabaseService/QVDatabaseService';
 import { put, putAsync } from './helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserService } from './helper/QVUserService/QVUserService';
+import { wireApp } from './shell/QVAppWiring';
 
 /** Makes, initialises and registers the three services, one after another. */
 async function _initService(): Promise<void> {
@@ -14,6 +15,7 @@ async function _initService(): Promise<void> {
 
 /** Everything that must be ready before the first screen is built; a failure stops it there. */
 export async function startUp(): Promise<void> {
+  wireApp();
   await initParseServer();
   await _initService();
 }

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
-import { MyApp } from './MyApp';
+import { MyApp } from './shell/MyApp';
 import { startUp } from './QVStartUp';
 import { runAnimationsInJavaScriptOnWeb } from './platform/QVAnimationDriver';
 import { watchTouches } from './component/Overlay/QVTouchFence';

@@ -1,7 +1,7 @@
 import type { CloudFunctionName, CloudParams, CloudResult } from '@orrelin/contract';
-import { QVToastView } from '@/component/Toast/QVToastView';
 import { Parse } from '@/platform/QVParse';
 import { readPackageInfo } from '@/platform/QVPackageInfo';
+import { QVCallFailure } from './qv_call_failure';
 import { isLapsedLogin, QVErrorMessage } from './qv_error_message';
 import { QVSessionExpiry } from './qv_session_expiry';
 
@@ -36,7 +36,7 @@ export const QVAPI = {
   /**
    * Calls the cloud function with the parameters (changed in place: null entries go, the app's
    * version, build number and operating system are set). Yields the result, or null when the call
-   * failed, after the error's message has been shown in a toast.
+   * failed, after the error's message has been reported (the app shows it in a toast).
    */
   async run<K extends CloudFunctionName>(
     name: K,
@@ -62,7 +62,7 @@ export const QVAPI = {
       result = await (wire ? Parse.Cloud.run(name, wire) : Parse.Cloud.run(name));
     } catch (error) {
       // Whatever failed, network or server, the user gets one Chinese text and the caller a null.
-      QVToastView.show(QVErrorMessage(error));
+      QVCallFailure.report(QVErrorMessage(error));
       if (isLapsedLogin(error)) await QVSessionExpiry.lapsed(sentAt);
       return null;
     }

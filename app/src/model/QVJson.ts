@@ -5,18 +5,31 @@ import { parseISO } from 'date-fns/parseISO';
 /** A decoded JSON object. */
 export type QVJsonMap = Record<string, unknown>;
 
-/** Reads one present (non-null) JSON value into a field, and writes the field back. */
-export interface QVCodec<T> {
+/**
+ * Reads one present (non-null) JSON value into a field, and writes the field back. W is the JSON it
+ * reads, for the compile-time check of a schema against the backend's records (`QVSchemaOf`).
+ */
+export interface QVCodec<T, W = unknown> {
   read(value: unknown, path: string): T;
   write(value: T): unknown;
   /** Whether a null may stand for a value inside a list or a map. */
   acceptsNull?: boolean;
+  /** Never set: carries W, which the codec accepts. */
+  readonly wire?: (json: W) => void;
 }
 
-/** A record type as the codecs see it: its instances are R, read from a JSON map. */
-export interface QVRecordType<R> {
+/** The JSON a codec reads. */
+type QVWireOfCodec<C> = C extends { readonly wire?: (json: infer W) => void } ? W : never;
+
+/** The JSON a record reads: any of its schema's keys, each its field's JSON or null. */
+export type QVWire<S extends QVSchema> = { [K in keyof S]?: QVWireOfCodec<S[K]> | null };
+
+/** A record type as the codecs see it: its instances are R, read from a JSON map W. */
+export interface QVRecordType<R, W = unknown> {
   new (init: never): R;
   fromJson(json: unknown, path?: string): unknown;
+  /** Never set: carries W (a method, so that a record typed by hand may leave W unknown). */
+  wire?(json: W): void;
 }
 
 function describe(value: unknown): string {
@@ -41,17 +54,17 @@ const identity = <T>(value: T): unknown => value;
 
 /** The value kinds of record fields and how each is read strictly. */
 export const QVField = {
-  text: { read: expect<string>('a text', (v) => typeof v === 'string'), write: identity } as QVCodec<string>,
+  text: { read: expect<string>('a text', (v) => typeof v === 'string'), write: identity } as QVCodec<string, string>,
   /** URIs travel and are kept as their text. */
-  uri: { read: expect<string>('a URI text', (v) => typeof v === 'string'), write: identity } as QVCodec<string>,
-  bool: { read: expect<boolean>('a boolean', (v) => typeof v === 'boolean'), write: identity } as QVCodec<boolean>,
-  whole: { read: expect<number>('a whole number', (v) => Number.isInteger(v)), write: identity } as QVCodec<number>,
+  uri: { read: expect<string>('a URI text', (v) => typeof v === 'string'), write: identity } as QVCodec<string, string>,
+  bool: { read: expect<boolean>('a boolean', (v) => typeof v === 'boolean'), write: identity } as QVCodec<boolean, boolean>,
+  whole: { read: expect<number>('a whole number', (v) => Number.isInteger(v)), write: identity } as QVCodec<number, number>,
   number: {
     read: expect<number>('a number', (v) => typeof v === 'number' && Number.isFinite(v)),
     write: identity,
-  } as QVCodec<number>,
+  } as QVCodec<number, number>,
   /** Any JSON value, kept as decoded. */
-  any: { read: (value) => value, write: identity, acceptsNull: true } as QVCodec<unknown>,
+  any: { read: (value) => value, write: identity, acceptsNull: true } as QVCodec<unknown, unknown>,
 
   /** ISO-8601 text; a time without a zone designator is local time. */
   date: {
@@ -62,9 +75,10 @@ export const QVField = {
       return date;
     },
     write: (value) => value.toISOString(),
-  } as QVCodec<Date>,
+  } as QVCodec<Date, string>,
 
-  enumOf<E extends string>(values: Record<string, E>): QVCodec<E> {
+  /** Any text is read, and refused unless it is one of the values. */
+  enumOf<E extends string>(values: Record<string, E>): QVCodec<E, string> {
     const allowed = Object.values(values);
     return {
       read(value) {
@@ -79,14 +93,14 @@ export const QVField = {
   },
 
   /** A nested record; `type` is asked lazily because records may refer to each other. */
-  record<R>(type: () => QVRecordType<R>): QVCodec<R> {
+  record<R, W>(type: () => QVRecordType<R, W>): QVCodec<R, W> {
     return {
       read: (value, path) => type().fromJson(expect<QVJsonMap>('a map', isMap)(value, path), path) as R,
       write: identity,
     };
   },
 
-  list<T>(element: QVCodec<T>): QVCodec<T[]> {
+  list<T, W>(element: QVCodec<T, W>): QVCodec<T[], W[]> {
     return {
       read: (value, path) =>
         expect<unknown[]>('a list', Array.isArray)(value, path).map((item, i) =>
@@ -96,7 +110,7 @@ export const QVField = {
     };
   },
 
-  map<T>(valueCodec: QVCodec<T>): QVCodec<Record<string, T>> {
+  map<T, W>(valueCodec: QVCodec<T, W>): QVCodec<Record<string, T>, Record<string, W>> {
     return {
       read: (value, path) =>
         Object.fromEntries(
@@ -111,15 +125,24 @@ export const QVField = {
   },
 };
 
-function readValue<T>(codec: QVCodec<T>, value: unknown, path: string): T {
+function readValue<T>(codec: QVCodec<T, never>, value: unknown, path: string): T {
   if (value === null && !codec.acceptsNull) throw new TypeError(`${path}: expected a value, got null`);
   return codec.read(value, path);
 }
 
-export type QVSchema = Record<string, QVCodec<unknown>>;
+export type QVSchema = Record<string, QVCodec<unknown, never>>;
+
+/**
+ * A schema that reads the backend's record J (of @orrelin/contract): every field is one of J's, read
+ * from J's type of it, so that a field renamed or retyped there fails to compile here. `Local` names
+ * the fields the app's record has that the backend never sends.
+ */
+export type QVSchemaOf<J, Local extends string = never> = { [K in keyof J]?: QVCodec<unknown, NonNullable<J[K]>> } & {
+  [K in Local]: QVCodec<unknown, never>;
+};
 
 /** The fields a schema gives a record: every one may be null. */
-export type QVFields<S extends QVSchema> = { [K in keyof S]: (S[K] extends QVCodec<infer T> ? T : never) | null };
+export type QVFields<S extends QVSchema> = { [K in keyof S]: (S[K] extends QVCodec<infer T, never> ? T : never) | null };
 
 /** What every record has besides its fields. */
 export interface QVRecordBase {
@@ -130,6 +153,8 @@ export interface QVRecordBase {
 export interface QVRecordClass<S extends QVSchema> {
   new (init?: Partial<QVFields<S>>): QVRecordBase & QVFields<S>;
   fromJson<R>(this: new (init: Partial<QVFields<S>>) => R, json: unknown, path?: string): R;
+  /** Never set: carries the JSON the record reads. */
+  readonly wire?: (json: QVWire<S>) => void;
 }
 
 /**

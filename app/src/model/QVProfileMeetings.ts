@@ -1,4 +1,5 @@
-import { QVField, QVRecord } from './QVJson';
+import type { MeetingsJson } from '@orrelin/contract';
+import { QVField, QVRecord, type QVSchemaOf } from './QVJson';
 
 /** The user's account ids on meeting services. */
 const schema = {
@@ -6,6 +7,6 @@ const schema = {
   feishu: QVField.text,
   dingding: QVField.text,
   zoom: QVField.text,
-};
+} satisfies QVSchemaOf<MeetingsJson>;
 
 export class QVProfileMeetings extends QVRecord('QVProfileMeetings', schema) {}

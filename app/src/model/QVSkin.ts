@@ -1,4 +1,5 @@
-import { QVField, QVRecord } from './QVJson';
+import type { SkinJson } from '@orrelin/contract';
+import { QVField, QVRecord, type QVSchemaOf } from './QVJson';
 
 const schema = {
   id: QVField.text,
@@ -9,6 +10,6 @@ const schema = {
   name: QVField.text,
   description: QVField.text,
   author: QVField.text,
-};
+} satisfies QVSchemaOf<SkinJson>;
 
 export class QVSkin extends QVRecord('QVSkin', schema) {}

@@ -1,4 +1,5 @@
-import { QVField, QVRecord } from './QVJson';
+import type { StudyRoomJson } from '@orrelin/contract';
+import { QVField, QVRecord, type QVSchemaOf } from './QVJson';
 import { QVUser } from './QVUser';
 
 const schema = {
@@ -11,6 +12,6 @@ const schema = {
   joinLink: QVField.uri,
   /** The meeting's code. */
   code: QVField.text,
-};
+} satisfies QVSchemaOf<StudyRoomJson>;
 
 export class QVStudyRoom extends QVRecord('QVStudyRoom', schema) {}

@@ -1,5 +1,6 @@
+import type { TaskJson } from '@orrelin/contract';
 import { QVGroup } from './QVGroup';
-import { QVField, QVRecord } from './QVJson';
+import { QVField, QVRecord, type QVSchemaOf } from './QVJson';
 import { QVSkin } from './QVSkin';
 import { QVTaskTodayInfo } from './QVTaskTodayInfo';
 import { QVTaskType } from './QVTaskType';
@@ -18,7 +19,7 @@ const schema = {
   group: QVField.record(() => QVGroup),
   inProgress: QVField.bool,
   skin: QVField.record(() => QVSkin),
-};
+} satisfies QVSchemaOf<TaskJson>;
 
 /** A task the user times or clocks in; its JSON form is the parameter map of createTask and updateTask. */
 export class QVTask extends QVRecord('QVTask', schema) {}

@@ -1,4 +1,5 @@
-import { QVField, QVRecord } from './QVJson';
+import type { EventJson } from '@orrelin/contract';
+import { QVField, QVRecord, type QVSchemaOf } from './QVJson';
 import { QVRUserAgent } from './QVRUserAgent';
 import { QVTask } from './QVTask';
 import { QVTaskDate } from './QVTaskDate';
@@ -13,6 +14,6 @@ const schema = {
   user: QVField.record(() => QVUser),
   /** For a count task, the clock-ins reached. */
   clockin: QVField.whole,
-};
+} satisfies QVSchemaOf<EventJson>;
 
 export class QVTaskEvent extends QVRecord('QVTaskEvent', schema) {}

@@ -1,4 +1,5 @@
-import { QVField, QVRecord } from './QVJson';
+import type { TeamJson } from '@orrelin/contract';
+import { QVField, QVRecord, type QVSchemaOf } from './QVJson';
 import { QVRUserAgent } from './QVRUserAgent';
 import { QVUserProfile } from './QVUserProfile';
 
@@ -13,6 +14,6 @@ const schema = {
   inviteCode: QVField.text,
   peopleCount: QVField.number,
   public: QVField.bool,
-};
+} satisfies QVSchemaOf<TeamJson, 'agents' | 'agentsInfo' | 'info'>;
 
 export class QVTeam extends QVRecord('QVTeam', schema) {}

@@ -1,4 +1,5 @@
-import { QVField, QVRecord } from './QVJson';
+import type { TimelineJson } from '@orrelin/contract';
+import { QVField, QVRecord, type QVSchemaOf } from './QVJson';
 import { QVTaskEvent } from './QVTaskEvent';
 import { QVTaskType } from './QVTaskType';
 import { QVTeam } from './QVTeam';
@@ -22,7 +23,7 @@ const schema = {
   /** The emoji codes with which the signed-in user liked the entry. */
   userLikeCodes: QVField.list(QVField.text),
   photo: QVField.text,
-};
+} satisfies QVSchemaOf<TimelineJson>;
 
 export class QVTimeline extends QVRecord('QVTimeline', schema) {
   /** The timing's whole minutes; clock-ins and unfinished entries have none. */

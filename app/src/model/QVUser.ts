@@ -1,6 +1,7 @@
 // Users and meeting participants refer to each other, so both are defined here, in one module that
 // the other imports (QVMeetingUser.ts gives the participant under its own name).
-import { QVField, QVRecord, type QVRecordType } from './QVJson';
+import type { MeetingUserJson, UserJson } from '@orrelin/contract';
+import { QVField, QVRecord, type QVRecordType, type QVSchemaOf } from './QVJson';
 import { QVMeetingUserStatus } from './QVMeetingUserStatus';
 import { QVProfileMeetings } from './QVProfileMeetings';
 import { QVTeam } from './QVTeam';
@@ -13,7 +14,7 @@ const schema = {
   avatarURL: QVField.uri,
   team: QVField.record(() => QVTeam),
   meetingUser: QVField.record(() => QVMeetingUser),
-};
+} satisfies QVSchemaOf<UserJson>;
 
 export class QVUser extends QVRecord('QVUser', schema) {}
 
@@ -27,6 +28,6 @@ const meetingUserSchema = {
   user: QVField.record((): QVRecordType<QVUser> => QVUser),
   /** Seconds spent in the meeting. */
   totalTime: QVField.whole,
-};
+} satisfies QVSchemaOf<MeetingUserJson>;
 
 export class QVMeetingUser extends QVRecord('QVMeetingUser', meetingUserSchema) {}

@@ -1,4 +1,5 @@
-import { QVField, QVRecord } from './QVJson';
+import type { UserProfileJson } from '@orrelin/contract';
+import { QVField, QVRecord, type QVSchemaOf } from './QVJson';
 import { QVProfileMeetings } from './QVProfileMeetings';
 
 /** A reduced user, as teams list their members. */
@@ -7,6 +8,6 @@ const schema = {
   meetings: QVField.record(() => QVProfileMeetings),
   nickname: QVField.text,
   avatarURL: QVField.uri,
-};
+} satisfies QVSchemaOf<UserProfileJson>;
 
 export class QVUserProfile extends QVRecord('QVUserProfile', schema) {}

@@ -2,8 +2,7 @@
 // a later start needs no network and opens offline. A new build's worker is fetched in the
 // background and waits; the next start lets it take over before the app begins, so that one run
 // never mixes the files of two builds.
-import { afterFirstScreen } from '@/component/Lazy/QVFirstScreen';
-import { viewsFetchedNow } from '@/component/Lazy/QVLazyView';
+import { afterFirstScreen, firstScreenFetchesSettled } from './QVFirstScreen';
 
 const scriptURL = '/sw.js';
 /** Should the waiting worker not take over in this time (it failed), the app starts as it is. */
@@ -38,7 +37,7 @@ export async function takeWaitingUpdate(): Promise<boolean> {
 export function registerServiceWorker(): void {
   if (!available()) return;
   void afterFirstScreen()
-    .then(viewsFetchedNow)
+    .then(firstScreenFetchesSettled)
     .then(() => navigator.serviceWorker.register(scriptURL))
     // Without it the app works as before, from the network.
     .catch(() => undefined);

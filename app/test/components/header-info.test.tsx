@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
-import { QVHeaderInfoView } from '@/component/QVHeaderInfoView/QVHeaderInfoView';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
+import { QVHomeHeader } from '@/pages/home/view/QVHomeHeader';
 import { QVUser } from '@/model/QVUser';
 import { initParseClient } from '@/platform/QVParse';
 
@@ -12,7 +12,7 @@ const controller = put(QVHeaderInfoController, new QVHeaderInfoController());
 
 async function renderWith(json: Record<string, unknown> | null) {
   controller.updateInfo(json ? QVUser.fromJson(json) : null);
-  render(<QVHeaderInfoView onOpenProfile={() => {}} />);
+  render(<QVHomeHeader onOpenProfile={() => {}} />);
   await act(async () => {});
 }
 

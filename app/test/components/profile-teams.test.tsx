@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
@@ -15,10 +15,13 @@ import { QVTeamInviteView } from '@/pages/profile/view/QVTeamInviteView';
 import { QVTeamSettingPage } from '@/pages/profile/view/QVTeamSettingPage';
 import { QVRecommendTeamView } from '@/pages/profile/view/QVRecommendTeamView';
 import { pickImageFromGallery } from '@/platform/QVImagePicker';
+import { wireApp } from '@/shell/QVAppWiring';
 import { press, renderPage } from './support/pageScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/platform/QVImagePicker', () => ({ pickImageFromGallery: jest.fn() }));
+// As the app's start does: a fault of the picker shows in the top toast.
+wireApp();
 
 /** The profile controller as the views see it; its own calls are tested against a real server. */
 class RecordingProfileController extends QVProfileController {

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { QVAnalyticsRangePickerModal } from '@/pages/analytics/view/QVAnalyticsRangePickerModal';
+import { QVAnalyticsRangePickerModal } from '@/component/DatePicker/QVAnalyticsRangePickerModal';
 
 // What the statistics page asks of the platform's picker; how the picker draws it is the library's.
 const shown: Record<string, unknown>[] = [];

@@ -8,12 +8,15 @@ import { QVBuiltInSkin, QVHomeCreateTaskController } from '@/pages/task/controll
 import { QVFadedPicture } from '@/pages/task/view/QVFadedPictureSvg';
 import { showTaskSkinView } from '@/pages/task/view/QVTaskSkinView';
 import { pickImageFromGallery } from '@/platform/QVImagePicker';
+import { wireApp } from '@/shell/QVAppWiring';
 import { renderWithOverlays } from './support/eventSheets';
 import { press } from './support/pageScreen';
 
 // The photo library is the platform's; the test says what the user picks.
 jest.mock('@/platform/QVImagePicker', () => ({ pickImageFromGallery: jest.fn() }));
 const picker = pickImageFromGallery as jest.MockedFunction<typeof pickImageFromGallery>;
+// As the app's start does: a fault of the picker shows in the top toast.
+wireApp();
 
 const custom = (id: string) => new QVSkin({ id, type: 'custom', imgUri: `https://files.example/${id}.png`, imgFileId: `f-${id}` });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVTimeline } from '@/model/QVTimeline';

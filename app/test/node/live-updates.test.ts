@@ -1,5 +1,5 @@
 import { QVLive } from '@/API/qv_live';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';

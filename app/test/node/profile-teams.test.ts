@@ -1,5 +1,5 @@
 import { QVAPI } from '@/API/qv_api';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVTeam } from '@/model/QVTeam';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';

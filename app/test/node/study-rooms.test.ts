@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { QVAPI } from '@/API/qv_api';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVMeetingUser } from '@/model/QVMeetingUser';
 import { QVStudyRoom } from '@/model/QVStudyRoom';

@@ -2,8 +2,8 @@ import { useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { useBackAction } from '@/component/Overlay/useBackAction';
+import { QVFontSize, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { dialogIsModal } from '@/component/Overlay/QVModalFocus';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVDialogAction {
@@ -161,18 +161,18 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40, pointerEvents: 'box-none' },
   material: { width: '100%', maxWidth: 360, borderRadius: 4, elevation: 24, shadowColor: QVColor.black, shadowOpacity: 0.3, shadowRadius: 16, shadowOffset: { width: 0, height: 8 } },
   materialWithTitle: { paddingTop: 24 },
-  materialTitle: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24 },
-  materialContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
-  materialActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  materialAction: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  materialActionText: { fontSize: 14, fontWeight: '500' },
+  materialTitle: { fontSize: QVFontSize.heading, fontWeight: '500', paddingHorizontal: 24 },
+  materialContent: { paddingHorizontal: 24, paddingTop: QVSpacing.xl, paddingBottom: 24 },
+  materialActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: QVSpacing.s },
+  materialAction: { minWidth: 64, height: 36, paddingHorizontal: QVSpacing.s, marginLeft: QVSpacing.s, alignItems: 'center', justifyContent: 'center' },
+  materialActionText: { fontSize: QVFontSize.body, fontWeight: '500' },
   cupertino: { width: 270, borderRadius: 14, overflow: 'hidden' },
-  cupertinoBody: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
-  cupertinoTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  cupertinoContent: { marginTop: 4, alignSelf: 'stretch' },
+  cupertinoBody: { paddingHorizontal: 16, paddingTop: QVSpacing.xl, paddingBottom: 16, alignItems: 'center' },
+  cupertinoTitle: { fontSize: QVFontSize.action, fontWeight: '600', textAlign: 'center' },
+  cupertinoContent: { marginTop: QVSpacing.xs, alignSelf: 'stretch' },
   cupertinoActions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: QVColor.cupertinoSeparator },
-  cupertinoAction: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cupertinoAction: { flex: 1, height: QVSize.control, alignItems: 'center', justifyContent: 'center' },
   cupertinoDivider: { borderLeftWidth: hairline, borderLeftColor: QVColor.cupertinoSeparator },
   cupertinoPressed: { backgroundColor: QVColor.cupertinoPressed },
-  cupertinoActionText: { fontSize: 17, color: QVColor.iosBlue },
+  cupertinoActionText: { fontSize: QVFontSize.action, color: QVColor.iosBlue },
 });

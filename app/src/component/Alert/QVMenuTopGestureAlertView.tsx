@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 /** The drag handle that marks the top of a bottom sheet. */
 export function QVMenuTopGestureAlertView() {
@@ -12,6 +12,6 @@ export function QVMenuTopGestureAlertView() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', paddingBottom: 20 },
+  wrap: { alignItems: 'center', paddingBottom: QVSpacing.xl },
   bar: { width: 35, height: 4, borderRadius: 2 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { presentDialog, QVMaterialDialog } from './QVDialog';
 
 function ClockinField({ onChange }: { onChange: (text: string) => void }) {

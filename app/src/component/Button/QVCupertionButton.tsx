@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVRadius, QVSize } from '@/helper/QVTheme/QVAppTheme';
 
 export interface QVCupertionButtonProps {
   onPressed: () => void;
@@ -56,7 +57,7 @@ export function QVCupertionButton({
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 44, borderRadius: 8, justifyContent: 'center' },
+  button: { minHeight: QVSize.control, borderRadius: QVRadius.m, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 5 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
+import { QVFontSize, QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 import { spaceKeyProps } from './QVKeyPress';
 
 export interface QVSegment<T extends string> {
@@ -60,9 +61,9 @@ export function QVSegmentedControl<T extends string>({ label, value, segments, o
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  segment: { flex: 1, height: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderWidth: 1, paddingHorizontal: 8 },
+  segment: { flex: 1, height: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: QVSpacing.xs, borderWidth: 1, paddingHorizontal: QVSpacing.s },
   first: { borderTopLeftRadius: 16, borderBottomLeftRadius: 16 },
   next: { borderLeftWidth: 0 },
   last: { borderTopRightRadius: 16, borderBottomRightRadius: 16 },
-  label: { fontSize: 14, fontWeight: '500' },
+  label: { fontSize: QVFontSize.body, fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { EmojiKeyboard, emojisByCategory, useRecentPicksPersistence, type EmojisByCategory } from 'rn-emoji-keyboard';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 const columns = 7;

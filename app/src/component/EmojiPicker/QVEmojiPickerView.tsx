@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
 import { lazyView } from '@/component/Lazy/QVLazyView';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   currentText: { fontSize: 35 },
-  confirm: { fontSize: 16 },
+  confirm: { fontSize: QVFontSize.title },
 });

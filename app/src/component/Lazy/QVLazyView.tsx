@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState, type ComponentType, type ReactNode } from 'react';
-import { afterFirstScreen } from './QVFirstScreen';
+import { afterFirstScreen, fetchedAtFirstScreen } from '@/platform/QVFirstScreen';
 
 /** Props of a lazily loaded view: its own, and what to do when its code cannot be fetched. */
 export type QVLazyProps<P> = P & { onLoadFailed?: () => void };
@@ -11,14 +11,6 @@ export interface QVLazyOptions<P> {
   fetchNow?: boolean;
   /** While the view is shown, a failed fetch is tried again this many ms later; unset: when next shown. */
   retryMs?: number;
-}
-
-/** The fetches of the views asked for as soon as the first screen is on screen (`fetchNow`). */
-const fetchedNow: Promise<unknown>[] = [];
-
-/** Settles once every view asked for with `fetchNow` so far has arrived, or failed to. */
-export function viewsFetchedNow(): Promise<void> {
-  return Promise.allSettled(fetchedNow).then(() => undefined);
 }
 
 /**
@@ -41,7 +33,7 @@ export function lazyView<P extends object>(
       },
     ));
   // Nobody waits for this fetch yet: a failure only means that the first showing fetches again.
-  if (fetchNow) fetchedNow.push(fetchView().catch(() => undefined));
+  if (fetchNow) fetchedAtFirstScreen(fetchView().catch(() => undefined));
 
   return function QVLazyView({ onLoadFailed, ...props }: QVLazyProps<P>) {
     const [View, setView] = useState(() => loaded);

@@ -2,8 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator as MaterialProgress } from 'react-native-paper';
 import { QVDialogBarrier } from '@/component/Alert/QVDialog';
 import { QVOverlay, type QVOverlayClose } from '@/component/Overlay/QVOverlay';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { dialogIsModal } from '@/component/Overlay/QVModalFocus';
-import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/component/Theme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 function QVLoadingDialog({ text }: { text: string }) {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVMenuViewAction {
@@ -50,15 +50,15 @@ export function QVMenuView({ groups, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 15 },
-  group: { marginBottom: 10 },
-  row: { height: 44, justifyContent: 'center', paddingLeft: 15 },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.l },
+  group: { marginBottom: QVSpacing.m },
+  row: { height: QVSize.control, justifyContent: 'center', paddingLeft: QVSpacing.l },
   first: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   last: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   // The hairline as the row's top border: a browser draws a border of half a point as a whole device
   // pixel, where a box that thin blurs away between two pixel rows.
   divided: { borderTopWidth: 0.5, borderTopColor: QVColor.placeholder },
-  title: { fontSize: 16 },
-  cancel: { borderRadius: 10, paddingLeft: 0, alignItems: 'center' },
-  cancelTitle: { fontSize: 16, textAlign: 'center' },
+  title: { fontSize: QVFontSize.title },
+  cancel: { borderRadius: QVRadius.l, paddingLeft: 0, alignItems: 'center' },
+  cancelTitle: { fontSize: QVFontSize.title, textAlign: 'center' },
 });

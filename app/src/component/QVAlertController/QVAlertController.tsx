@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { presentDialog, QVAdaptiveDialog } from '@/component/Alert/QVDialog';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 function Message({ text }: { text: string }) {
   const palette = useQVPalette();
@@ -27,4 +27,4 @@ export class QVAlertController {
   }
 }
 
-const styles = StyleSheet.create({ message: { fontSize: 14, lineHeight: 20, textAlign: 'center' } });
+const styles = StyleSheet.create({ message: { fontSize: QVFontSize.body, lineHeight: 20, textAlign: 'center' } });

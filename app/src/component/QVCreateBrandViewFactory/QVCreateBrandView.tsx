@@ -5,7 +5,7 @@ import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVRequestStatus } from '@/model/QVRequestStatus';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 export type QVRequestStatusSetter = (status: QVRequestStatus) => void;
 
@@ -91,7 +91,7 @@ export function QVCreateBrandView({ title, value, onSubmit, buttonTitle, onClose
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <View
-        style={[styles.sheet, { backgroundColor: palette.card, height: 233 + insets.bottom, paddingBottom: 15 + insets.bottom }]}
+        style={[styles.sheet, { backgroundColor: palette.card, height: 233 + insets.bottom, paddingBottom: QVSpacing.l + insets.bottom }]}
         testID="qv-create-brand"
       >
         <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
@@ -114,13 +114,13 @@ export function QVCreateBrandView({ title, value, onSubmit, buttonTitle, onClose
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 20 },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  field: { marginTop: 20, height: 44, fontSize: 16, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, borderColor: QVColor.accentGreen },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.xl },
+  title: { fontSize: QVFontSize.heading, fontWeight: 'bold' },
+  field: { marginTop: QVSpacing.xl, height: QVSize.control, fontSize: QVFontSize.title, paddingHorizontal: 12, borderRadius: QVRadius.m, borderWidth: 1, borderColor: QVColor.accentGreen },
   // The green frame already marks the focused field; the browser's own focus ring would double it.
   webField: { outlineStyle: 'none' } as object,
   spacer: { flex: 1 },
-  button: { height: 44, width: '100%' },
-  bar: { height: 44, borderRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barText: { marginLeft: 8, fontSize: 16, color: QVColor.onButton },
+  button: { height: QVSize.control, width: '100%' },
+  bar: { height: QVSize.control, borderRadius: QVRadius.m, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barText: { marginLeft: QVSpacing.s, fontSize: QVFontSize.title, color: QVColor.onButton },
 });

@@ -1,29 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { firstScreenShown } from '@/component/Lazy/QVFirstScreen';
-import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
-import { useQVController } from '@/helper/QVController/useQVController';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
-import { QVHeaderInfoController } from './QVHeaderInfoController';
+import { firstScreenShown } from '@/platform/QVFirstScreen';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import type { QVUser } from '@/model/QVUser';
 
 interface Props {
+  /** The signed-in user; nobody while none is known. */
+  user: QVUser | null;
   /** The settings button: opens the profile page. */
   onOpenProfile: () => void;
 }
 
 /** The signed-in user's avatar, nickname and team, with the button to the profile page. */
-export function QVHeaderInfoView({ onOpenProfile }: Props) {
+export function QVHeaderInfoView({ user, onOpenProfile }: Props) {
   const palette = useQVPalette();
-  const [controller] = useState(() => put(QVHeaderInfoController, new QVHeaderInfoController()));
-  useQVController(controller);
-
-  useEffect(() => {
-    void controller.fetch();
-  }, [controller]);
-
-  const user = controller.user;
   // The signed-in user's first screen is on screen once the header shows who it is.
   useEffect(() => {
     if (user) firstScreenShown();
@@ -60,13 +52,13 @@ export function QVHeaderInfoView({ onOpenProfile }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 15, paddingVertical: 8 },
-  card: { flex: 1, height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: QVSpacing.l, paddingVertical: QVSpacing.s },
+  card: { flex: 1, height: QVSize.row, borderRadius: QVRadius.l, flexDirection: 'row', alignItems: 'center', paddingHorizontal: QVSpacing.m },
   avatarGround: { width: 30, height: 30, borderRadius: 15, backgroundColor: QVColor.white, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: QVColor.avatarBorder },
   avatar: { width: 30, height: 30 },
-  texts: { marginLeft: 10, flexShrink: 1 },
-  nickname: { fontSize: 12, fontWeight: 'bold' },
+  texts: { marginLeft: QVSpacing.m, flexShrink: 1 },
+  nickname: { fontSize: QVFontSize.caption, fontWeight: 'bold' },
   team: { fontSize: 10, color: QVColor.secondaryText, marginTop: 2 },
-  settings: { width: 50, height: 50, marginLeft: 10, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  settings: { width: 50, height: 50, marginLeft: QVSpacing.m, borderRadius: QVRadius.l, alignItems: 'center', justifyContent: 'center' },
   settingsIcon: { width: 22, height: 22 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVFontSize, QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 
 export const QVCustomTopToastDuration = 2000;
 
@@ -42,13 +43,13 @@ const styles = StyleSheet.create({
     right: 0,
     height: 90,
     paddingLeft: 24,
-    paddingTop: 30,
+    paddingTop: QVSpacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: QVColor.toastGreen,
     pointerEvents: 'none',
   },
   texts: { marginLeft: 12, flexShrink: 1 },
-  title: { color: QVColor.white, fontSize: 16, fontWeight: 'bold' },
-  detail: { color: QVColor.white, fontSize: 14 },
+  title: { color: QVColor.white, fontSize: QVFontSize.title, fontWeight: 'bold' },
+  detail: { color: QVColor.white, fontSize: QVFontSize.body },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { QVToastView } from './QVToastView';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVFontSize, QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 
 /** How long the plain toast stays: short, as the platform's own toast. */
 export const QVToastDuration = Platform.OS === 'ios' ? 1000 : 2000;
@@ -33,6 +34,6 @@ export function QVToastHost() {
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: QVColor.themeYellow },
-  text: { fontSize: 16, color: QVColor.white, textAlign: 'center' },
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: QVSpacing.m, borderRadius: 6, backgroundColor: QVColor.themeYellow },
+  text: { fontSize: QVFontSize.title, color: QVColor.white, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 export const QVEmptyViewDefaultMessage = '这里什么任务都没找到';
 
@@ -18,5 +18,5 @@ export function QVEmptyView({ message = QVEmptyViewDefaultMessage }: { message?:
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 113, height: 113 },
-  message: { marginTop: 10, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  message: { marginTop: QVSpacing.m, fontSize: QVFontSize.heading, fontWeight: 'bold', textAlign: 'center' },
 });

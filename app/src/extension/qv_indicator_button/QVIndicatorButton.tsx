@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 export enum QVIndicatorStatus {
@@ -30,7 +30,7 @@ export interface QVIndicatorButtonProps {
 export function QVIndicatorButton({ title, loadingTitle, completedTitle, width = '100%', color, disabled, onPressed, testID }: QVIndicatorButtonProps) {
   const palette = useQVPalette();
   const [status, setStatus] = useState(QVIndicatorStatus.none);
-  const box = { width, height: 50 };
+  const box = { width, height: QVSize.row };
 
   if (status === QVIndicatorStatus.none) {
     return (
@@ -63,6 +63,6 @@ export function QVIndicatorButton({ title, loadingTitle, completedTitle, width =
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  busy: { borderRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  busyTitle: { marginLeft: 15, color: QVColor.onButton, fontSize: 17 },
+  busy: { borderRadius: QVRadius.m, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  busyTitle: { marginLeft: QVSpacing.l, color: QVColor.onButton, fontSize: QVFontSize.action },
 });

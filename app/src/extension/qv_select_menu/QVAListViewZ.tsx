@@ -11,7 +11,7 @@ import {
   type ViewToken,
 } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { brandIndexTags, buildBrandEntries, qvSearchEntry, type QVBrandSort, type QVListItem, type QVPinyinConverter } from './QVBrandSort';
 import { QVCellSelectIcon } from './QVCellSelectIcon';
 
@@ -180,29 +180,29 @@ const barWidth = 20;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  searchRow: { height: searchRowHeight, paddingLeft: 15, paddingRight: 15, paddingBottom: 15 },
+  searchRow: { height: searchRowHeight, paddingLeft: QVSpacing.l, paddingRight: QVSpacing.l, paddingBottom: QVSpacing.l },
   searchField: {
     height: 40,
-    borderRadius: 10,
-    paddingHorizontal: 10,
+    borderRadius: QVRadius.l,
+    paddingHorizontal: QVSpacing.m,
     backgroundColor: QVColor.indexGround,
     color: QVColor.darkText,
-    fontSize: 14,
+    fontSize: QVFontSize.body,
   },
   cell: { height: rowHeight },
-  cellRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 30 },
-  cellName: { flex: 1, fontSize: 16, marginRight: 10 },
-  cellLine: { height: 1, marginLeft: 15, backgroundColor: QVColor.avatarGround },
+  cellRow: { height: QVSize.row, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: QVSpacing.xxl },
+  cellName: { flex: 1, fontSize: QVFontSize.title, marginRight: QVSpacing.m },
+  cellLine: { height: 1, marginLeft: QVSpacing.l, backgroundColor: QVColor.avatarGround },
   barColumn: { position: 'absolute', right: 4, top: 0, bottom: 0, width: barWidth, justifyContent: 'center', pointerEvents: 'box-none' },
   bar: { width: barWidth },
   tagSlot: { height: tagSlotHeight, width: tagSlotHeight, borderRadius: tagSlotHeight / 2, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   tagCurrent: { backgroundColor: QVColor.themeYellow },
-  tag: { fontSize: 12 },
+  tag: { fontSize: QVFontSize.caption },
   hint: {
     position: 'absolute',
     right: 4 + barWidth + 20,
     width: 60,
-    height: 50,
+    height: QVSize.row,
     borderRadius: 6,
     backgroundColor: QVColor.indexHint,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View, useColorScheme, useWindowDimensions } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
@@ -8,6 +8,8 @@ import { QVAListViewZ } from './QVAListViewZ';
 import { loadPinyinConverter } from './QVPinyin';
 import type { QVSelectData } from './QVSelectData';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVFontSize, QVSpacing } from '@/helper/QVTheme/QVAppTheme';
+import { useQVTheme } from '@/helper/QVTheme/QVTheme';
 
 export interface QVSelectMenuProps {
   title: string;
@@ -34,7 +36,7 @@ function usePinyinConverter(): QVPinyinConverter | null {
 
 /** A sheet that offers the host's items in an indexed list and hands back the one picked. */
 export function QVSelectMenu({ title, loadData, onChanged, onClose }: QVSelectMenuProps & { onClose: () => void }) {
-  const dark = useColorScheme() === 'dark';
+  const dark = useQVTheme().isDarkMode();
   const { height } = useWindowDimensions();
   const [items, setItems] = useState<QVSelectData[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -89,6 +91,6 @@ export function showSelectMenu(props: QVSelectMenuProps): void {
 const styles = StyleSheet.create({
   box: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   safe: { flex: 1 },
-  title: { fontSize: 25, fontWeight: 'bold', marginTop: 18 + 8, marginBottom: 10, marginHorizontal: 15 },
-  nothing: { marginTop: 50, fontSize: 16, textAlign: 'center' },
+  title: { fontSize: 25, fontWeight: 'bold', marginTop: 18 + 8, marginBottom: QVSpacing.m, marginHorizontal: QVSpacing.l },
+  nothing: { marginTop: 50, fontSize: QVFontSize.title, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVFontSize, QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 
 export interface QVTopToastProps {
   title?: string;
@@ -82,9 +83,9 @@ const styles = StyleSheet.create({
     backgroundColor: QVColor.bannerYellow,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
   },
-  press: { flex: 1, justifyContent: 'flex-end', paddingLeft: 15, paddingBottom: 15 },
+  press: { flex: 1, justifyContent: 'flex-end', paddingLeft: QVSpacing.l, paddingBottom: QVSpacing.l },
   content: { flexDirection: 'row', alignItems: 'center' },
   texts: { marginLeft: 12, flexShrink: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: QVColor.black },
-  detail: { fontSize: 14, fontWeight: '300', color: QVColor.black },
+  title: { fontSize: QVFontSize.title, fontWeight: 'bold', color: QVColor.black },
+  detail: { fontSize: QVFontSize.body, fontWeight: '300', color: QVColor.black },
 });

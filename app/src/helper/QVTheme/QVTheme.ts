@@ -10,11 +10,11 @@ export class QVTheme {
   }
 
   buttonColor(): string {
-    return this.isDarkMode() ? '#000000' : QVColor.accentGreen;
+    return this.isDarkMode() ? QVColor.black : QVColor.accentGreen;
   }
 
   menuBackgroundColor(): string {
-    return this.isDarkMode() ? '#000000' : QVColor.lightBackground;
+    return this.isDarkMode() ? QVColor.black : QVColor.lightBackground;
   }
 }
 

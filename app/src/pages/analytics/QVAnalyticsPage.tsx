@@ -9,7 +9,7 @@ import { QVGridView } from '../../component/View/QVGridView';
 import { gridGeometry } from '../../component/View/QVGridLayout';
 import { QVRefreshScrollView } from '../../component/View/QVRefreshScrollView';
 import { QVLoading } from '../../component/Loading/QVLoading';
-import { useQVPalette } from '../../component/Theme/QVAppTheme';
+import { QVFontSize, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '../../helper/QVColor/QVColor';
 import { QVTopToast } from '../../extension/qv_top_toast/QVTopToast';
 import { useQVController } from '../../helper/QVController/useQVController';
@@ -203,16 +203,16 @@ export function QVAnalyticsPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: pageMargin, height: 50 },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: pageMargin, height: QVSize.row },
+  title: { fontSize: QVFontSize.heading, fontWeight: 'bold' },
   titleActions: { flexDirection: 'row', alignItems: 'center' },
-  roundButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: QVColor.titleButtonGround, borderRadius: 15, height: 30, paddingHorizontal: 10 },
-  exportButton: { marginRight: 8 },
-  buttonText: { marginLeft: 4, fontSize: 13, color: QVColor.darkText },
+  roundButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: QVColor.titleButtonGround, borderRadius: 15, height: 30, paddingHorizontal: QVSpacing.m },
+  exportButton: { marginRight: QVSpacing.s },
+  buttonText: { marginLeft: QVSpacing.xs, fontSize: 13, color: QVColor.darkText },
   calendarIcon: { width: 16, height: 16 },
-  content: { paddingHorizontal: pageMargin, paddingBottom: 30 },
-  figures: { marginBottom: 15 },
-  figureRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  content: { paddingHorizontal: pageMargin, paddingBottom: QVSpacing.xxl },
+  figures: { marginBottom: QVSpacing.l },
+  figureRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: QVSpacing.m },
   figureIcon: { height: 40, width: 40 },
-  sectionHeading: { fontSize: 12, color: QVColor.secondaryText, marginBottom: 8 },
+  sectionHeading: { fontSize: QVFontSize.caption, color: QVColor.secondaryText, marginBottom: QVSpacing.s },
 });

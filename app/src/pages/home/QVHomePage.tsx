@@ -4,20 +4,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
-import { QVHeaderInfoView } from '@/component/QVHeaderInfoView/QVHeaderInfoView';
+import { QVHeaderInfoController } from './controllers/QVHeaderInfoController';
 import { QVRouteName } from '@/component/Navigation/QVRoutes';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVHomeController, QVHomeState } from './controllers/QVHomeController';
 import { onLogin, startSignedInRun } from './controllers/QVHomeStartup';
 import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
 import { signOutWhenLoginLapses } from '@/pages/login/controllers/QVLapsedLogin';
 import { QVLoginRouter } from '@/pages/login/view/QVLoginRouter';
 import type { QVHomePagerHandle } from './view/QVHomePager';
-import { QVHomePager } from './view/QVLazyHomePager';
 import { QVPageControllerView, type QVPageControllerViewHandle } from './view/QVPageControllerView';
-import { QVHomeEventPage } from './view/QVLazyHomeEventPage';
-import { QVHomeTaskListView } from './view/QVHomeTaskList';
+import { QVHomeHeader } from './view/QVHomeHeader';
+import { QVLazyHomeEventPage, QVLazyHomePager, QVLazyHomeTaskListView } from './view/QVLazyHomeViews';
 
 /**
  * The home tab: the header, the pager of the task list and the event grid, and the page indicator.
@@ -50,11 +48,11 @@ export function QVHomePage() {
 
   const _buildHomePageView = () => (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: palette.background }]} testID="qv-home-page">
-      <QVHeaderInfoView onOpenProfile={() => navigation.navigate(QVRouteName.profile)} />
-      <QVHomePager
+      <QVHomeHeader onOpenProfile={() => navigation.navigate(QVRouteName.profile)} />
+      <QVLazyHomePager
         ref={pager}
         onPageChanged={(page) => indicator.current?.updatePage(page)}
-        pages={[<QVHomeTaskListView key="tasks" />, <QVHomeEventPage key="events" controller={homeController} />]}
+        pages={[<QVLazyHomeTaskListView key="tasks" />, <QVLazyHomeEventPage key="events" controller={homeController} />]}
       />
       <QVPageControllerView ref={indicator} pageCount={2} onPress={() => pager.current?.toggle()} />
     </SafeAreaView>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Ionicons } from '@/component/Icon/QVIcons';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVLoginController } from './controllers/QVLoginController';
 import { QVLoginRouter } from './view/QVLoginRouter';
@@ -72,13 +72,13 @@ export function QVEmailLoginPage() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 15 },
-  headerAction: { paddingHorizontal: 15, paddingVertical: 8 },
-  headerActionText: { fontSize: 16 },
+  content: { padding: QVSpacing.l },
+  headerAction: { paddingHorizontal: QVSpacing.l, paddingVertical: QVSpacing.s },
+  headerActionText: { fontSize: QVFontSize.title },
   heading: { fontSize: 22, fontWeight: 'bold' },
-  subtitle: { marginTop: 8, color: QVColor.secondaryText, fontSize: 14 },
-  fields: { marginTop: 30 },
+  subtitle: { marginTop: QVSpacing.s, color: QVColor.secondaryText, fontSize: QVFontSize.body },
+  fields: { marginTop: QVSpacing.xxl },
   gap: { height: 20 },
-  submit: { marginTop: 20, alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  submitText: { fontSize: 16, fontWeight: '500', marginRight: 4 },
+  submit: { marginTop: QVSpacing.xl, alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', paddingVertical: QVSpacing.m },
+  submitText: { fontSize: QVFontSize.title, fontWeight: '500', marginRight: QVSpacing.xs },
 });

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { firstScreenShown } from '@/component/Lazy/QVFirstScreen';
+import { firstScreenShown } from '@/platform/QVFirstScreen';
 import { useKeepOnBrowserBack } from '@/component/Navigation/useKeepOnBrowserBack';
 import { QVGridView } from '@/component/View/QVGridView';
 import { gridGeometry, maxCellWidth } from '@/component/View/QVGridLayout';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { keyPressProps, spaceKeyProps } from '@/component/Button/QVKeyPress';
@@ -135,14 +135,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   examples: { paddingTop: 50, paddingHorizontal: gridInset },
   examplesContent: { paddingBottom: 40 },
-  sectionTitle: { fontSize: 13, fontWeight: 'bold', paddingVertical: 8 },
+  sectionTitle: { fontSize: 13, fontWeight: 'bold', paddingVertical: QVSpacing.s },
   shadow: { position: 'absolute', left: gridInset, right: gridInset, bottom: 0, height: 120, pointerEvents: 'none' },
-  motto: { marginTop: 5, textAlign: 'center', color: QVColor.loginMotto, fontSize: 14 },
+  motto: { marginTop: 5, textAlign: 'center', color: QVColor.loginMotto, fontSize: QVFontSize.body },
   actions: { marginTop: 40, paddingHorizontal: gridInset },
-  signUpLink: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8 },
-  signUpText: { fontSize: 14 },
+  signUpLink: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: QVSpacing.s },
+  signUpText: { fontSize: QVFontSize.body },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   agreementIcon: { width: 18, height: 18 },
-  agreementText: { fontSize: 12 },
+  agreementText: { fontSize: QVFontSize.caption },
   link: { color: QVColor.link },
 });

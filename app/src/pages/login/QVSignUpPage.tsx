@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVLoginController } from './controllers/QVLoginController';
 import { QVLoginButton } from './view/QVLoginButton';
@@ -43,6 +43,6 @@ export function QVSignUpPage() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 15, paddingTop: 20 },
+  content: { padding: QVSpacing.l, paddingTop: QVSpacing.xl },
   gap: { height: 20 },
 });

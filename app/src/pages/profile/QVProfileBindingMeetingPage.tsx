@@ -5,7 +5,7 @@ import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVCreateBrandView } from '@/component/QVCreateBrandViewFactory/QVCreateBrandView';
 import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVToastView } from '@/component/Toast/QVToastView';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { useQVController } from '@/helper/QVController/useQVController';
@@ -93,11 +93,11 @@ export function QVProfileBindingMeetingPage() {
 }
 
 const styles = StyleSheet.create({
-  guide: { padding: 15, gap: 10 },
-  card: { borderRadius: 10, padding: 15 },
-  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-  text: { fontSize: 14, lineHeight: 21 },
-  action: { marginTop: 15 },
-  button: { height: 50, borderRadius: 10, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: QVColor.onButton, fontSize: 16, fontWeight: 'bold' },
+  guide: { padding: QVSpacing.l, gap: QVSpacing.m },
+  card: { borderRadius: QVRadius.l, padding: QVSpacing.l },
+  heading: { fontSize: QVFontSize.title, fontWeight: 'bold', marginBottom: QVSpacing.s },
+  text: { fontSize: QVFontSize.body, lineHeight: 21 },
+  action: { marginTop: QVSpacing.l },
+  button: { height: QVSize.row, borderRadius: QVRadius.l, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: QVColor.onButton, fontSize: QVFontSize.title, fontWeight: 'bold' },
 });

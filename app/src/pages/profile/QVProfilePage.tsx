@@ -5,12 +5,12 @@ import { Image } from 'expo-image';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVMenuViewFactory } from '@/component/Menu/QVMenuViewFactory';
 import { QVRouteName } from '@/component/Navigation/QVRoutes';
 import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { pickPicture } from '@/component/PicturePicker/QVPicturePicker';
 import { QVColor } from '@/helper/QVColor/QVColor';
@@ -127,14 +127,14 @@ export function QVProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 15, rowGap: 10 },
-  row: { minHeight: 50, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
-  profile: { paddingVertical: 15 },
+  list: { padding: QVSpacing.l, rowGap: QVSpacing.m },
+  row: { minHeight: QVSize.row, borderRadius: QVRadius.l, paddingHorizontal: QVSpacing.l, flexDirection: 'row', alignItems: 'center' },
+  profile: { paddingVertical: QVSpacing.l },
   avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: QVColor.avatarBorder },
   avatarImage: { width: 50, height: 50 },
-  nickname: { marginLeft: 15, fontSize: 20, fontWeight: 'bold', flex: 1 },
-  rowTitle: { fontSize: 16, flex: 1 },
-  trailing: { fontSize: 14 },
-  joinLink: { alignSelf: 'center', paddingVertical: 4 },
+  nickname: { marginLeft: QVSpacing.l, fontSize: QVFontSize.heading, fontWeight: 'bold', flex: 1 },
+  rowTitle: { fontSize: QVFontSize.title, flex: 1 },
+  trailing: { fontSize: QVFontSize.body },
+  joinLink: { alignSelf: 'center', paddingVertical: QVSpacing.xs },
   joinText: { fontSize: 13, textDecorationLine: 'underline' },
 });

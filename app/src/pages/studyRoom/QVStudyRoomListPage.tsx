@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEve
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { QVRefreshScrollView } from '@/component/View/QVRefreshScrollView';
@@ -162,9 +162,9 @@ export function QVStudyRoomListPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { height: 50, justifyContent: 'center', alignItems: 'center' },
+  titleBar: { height: QVSize.row, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold' },
-  content: { flexGrow: 1, paddingHorizontal: 15, paddingTop: 10 },
-  items: { flexGrow: 1, gap: 10 },
-  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
+  content: { flexGrow: 1, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.m },
+  items: { flexGrow: 1, gap: QVSpacing.m },
+  heading: { fontSize: QVFontSize.title, fontWeight: 'bold', marginBottom: QVSpacing.m },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { useQVController } from '@/helper/QVController/useQVController';
 import type { QVStudyRoom } from '@/model/QVStudyRoom';
@@ -43,15 +43,15 @@ export function QVStudyRoomUserListPage({ room }: { room: QVStudyRoom }) {
     return controller.follow(room);
   }, [controller, room]);
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: 20 + insets.bottom }]} testID="qv-study-room-users">
+    <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: QVSpacing.xl + insets.bottom }]} testID="qv-study-room-users">
       {_buildContentView(room, controller, palette.text)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 460, borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 20 },
-  title: { fontSize: 22, fontWeight: 'bold', marginBottom: 10 },
-  list: { flex: 1, marginBottom: 10 },
-  listContent: { gap: 10 },
+  sheet: { height: 460, borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.xl },
+  title: { fontSize: 22, fontWeight: 'bold', marginBottom: QVSpacing.m },
+  list: { flex: 1, marginBottom: QVSpacing.m },
+  listContent: { gap: QVSpacing.m },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useColorScheme } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@/component/Icon/QVIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useQVController } from '@/helper/QVController/useQVController';
@@ -12,7 +12,7 @@ import { QVAlertController } from '@/component/QVAlertController/QVAlertControll
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
 import type { QVRootStackParamList } from '@/component/Navigation/QVRoutes';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { showSelectMenu } from '@/extension/qv_select_menu/QVSelectMenu';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
@@ -53,7 +53,6 @@ type Props = StackScreenProps<QVRootStackParamList, typeof QVTaskEditorRouteName
 /** Creates a task, or changes the one it was opened for; closes with "delete" when asked to delete it. */
 export function QVHomeCreateTaskPage({ navigation, route }: Props) {
   const palette = useQVPalette();
-  const scheme = useColorScheme();
   const requestId = route.params?.requestId;
   const [editedTask] = useState(() => taskEditorTask(requestId));
   const [controller] = useState(() => {
@@ -134,7 +133,7 @@ export function QVHomeCreateTaskPage({ navigation, route }: Props) {
         onPress={() => void _save()}
         accessibilityRole="button"
         testID="qv-task-editor-save"
-        style={({ pressed }) => [styles.save, { backgroundColor: QVColor.buttonColor(scheme), opacity: pressed ? 0.7 : 1 }]}
+        style={({ pressed }) => [styles.save, { backgroundColor: palette.button, opacity: pressed ? 0.7 : 1 }]}
       >
         <Text style={styles.saveTitle}>保存</Text>
       </Pressable>
@@ -143,11 +142,11 @@ export function QVHomeCreateTaskPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 15, paddingBottom: 130 },
-  name: { height: 50, borderRadius: 10, paddingHorizontal: 15, fontSize: 15 },
+  content: { paddingHorizontal: QVSpacing.l, paddingBottom: 130 },
+  name: { height: QVSize.row, borderRadius: QVRadius.l, paddingHorizontal: QVSpacing.l, fontSize: QVFontSize.label },
   types: { flexDirection: 'row' },
   typeGap: { width: 10 },
-  note: { fontSize: 11, lineHeight: 16, marginTop: 4 },
-  save: { position: 'absolute', left: 15, right: 15, bottom: 40, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  saveTitle: { fontSize: 17, color: QVColor.onButton },
+  note: { fontSize: QVFontSize.tiny, lineHeight: 16, marginTop: QVSpacing.xs },
+  save: { position: 'absolute', left: 15, right: 15, bottom: 40, height: QVSize.row, borderRadius: QVRadius.l, alignItems: 'center', justifyContent: 'center' },
+  saveTitle: { fontSize: QVFontSize.action, color: QVColor.onButton },
 });

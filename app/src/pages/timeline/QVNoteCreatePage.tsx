@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVNavigationBar } from '@/component/QVNavigationBar/QVNavigationBar';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVNoteListController } from './controllers/QVNoteListController';
 
 /** Writing a note: one text field; "保存" stores it and puts it first in the note list. */
@@ -44,6 +44,6 @@ export function QVNoteCreatePage() {
 
 const styles = StyleSheet.create({
   save: { width: 60, height: 40, alignItems: 'center', justifyContent: 'center' },
-  saveText: { fontSize: 16 },
-  field: { flex: 1, fontSize: 16, paddingHorizontal: 15, paddingTop: 10, borderWidth: 0, outlineStyle: 'none' } as never,
+  saveText: { fontSize: QVFontSize.title },
+  field: { flex: 1, fontSize: QVFontSize.title, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.m, borderWidth: 0, outlineStyle: 'none' } as never,
 });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { showSelectMenu } from '@/extension/qv_select_menu/QVSelectMenu';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { spaceKeyProps } from '@/component/Button/QVKeyPress';
@@ -86,8 +86,8 @@ export function QVTimelinePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 15, gap: 15 },
-  tabs: { flexDirection: 'row', gap: 15 },
+  topBar: { height: QVSize.row, flexDirection: 'row', alignItems: 'center', paddingLeft: QVSpacing.l, paddingRight: QVSpacing.l, gap: QVSpacing.l },
+  tabs: { flexDirection: 'row', gap: QVSpacing.l },
   tabLabel: { fontSize: 25, fontWeight: 'bold' },
   spacer: { flex: 1 },
   body: { flex: 1 },

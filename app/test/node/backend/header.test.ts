@@ -1,4 +1,4 @@
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVSQLUser } from '@/database/qv_sql_user';
 import { QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
 import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';

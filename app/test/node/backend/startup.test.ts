@@ -1,6 +1,6 @@
 import { QVAPI } from '@/API/qv_api';
 import { QVLive } from '@/API/qv_live';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';

@@ -1,5 +1,5 @@
 import { getPathFromState, type PathConfigMap } from '@react-navigation/native';
-import { QVLinking } from '@/component/Navigation/QVLinking';
+import { QVLinking } from '@/shell/QVLinking';
 import { QVRouteName, QVTabName } from '@/component/Navigation/QVRoutes';
 
 const config = QVLinking.config!;

@@ -69,7 +69,7 @@ export class QVAnalyticsController extends QVController {
       endDate: QVDateExtension.format(end),
       timeZone: QVDateExtension.timeZoneName(),
     });
-    const entries = json === null ? [] : (json as unknown[]).map((item) => QVTimeline.fromJson(item));
+    const entries = json === null ? [] : json.map((item) => QVTimeline.fromJson(item));
     this.state.eventList = entries;
     this.update();
     return entries;

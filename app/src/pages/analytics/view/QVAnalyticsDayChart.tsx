@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import type { QVTimeline } from '@/model/QVTimeline';
@@ -128,13 +128,13 @@ export function QVAnalyticsDayChart({ heading, entries, padding, mark, testID }:
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 12, color: QVColor.secondaryText, marginBottom: 6 },
-  card: { borderRadius: 10, marginBottom: 15 },
-  empty: { fontSize: 14, color: QVColor.secondaryText },
-  axis: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  heading: { fontSize: QVFontSize.caption, color: QVColor.secondaryText, marginBottom: 6 },
+  card: { borderRadius: QVRadius.l, marginBottom: QVSpacing.l },
+  empty: { fontSize: QVFontSize.body, color: QVColor.secondaryText },
+  axis: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: QVSpacing.xs },
   axisText: { fontSize: 9, color: QVColor.secondaryText },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  label: { width: labelWidth, fontSize: 12, paddingRight: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: QVSpacing.xs },
+  label: { width: labelWidth, fontSize: QVFontSize.caption, paddingRight: 6 },
   track: { height: trackHeight },
   bar: { position: 'absolute', top: 0, height: trackHeight, borderRadius: 2, backgroundColor: QVColor.chartGreen },
   dot: { position: 'absolute', top: 5, width: 5, height: 5, borderRadius: 2.5, backgroundColor: QVColor.chartGreen },

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useQVPalette } from '../../../component/Theme/QVAppTheme';
+import { QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import type { QVTimeline } from '../../../model/QVTimeline';
 import { QVTimelineCell } from '../../timeline/view/QVTimelineCell';
 
@@ -12,7 +12,7 @@ export function QVAnalyticsEntriesSheet({ entries, onReload }: { entries: QVTime
   const palette = useQVPalette();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: 15 + insets.bottom }]} testID="qv-analytics-entries">
+    <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: QVSpacing.l + insets.bottom }]} testID="qv-analytics-entries">
       <ScrollView contentContainerStyle={styles.list}>
         {entries.map((entry, index) => (
           <View key={`${index}:${entry.id ?? ''}`} style={styles.cell} testID={`qv-analytics-entry-${index}`}>
@@ -25,7 +25,7 @@ export function QVAnalyticsEntriesSheet({ entries, onReload }: { entries: QVTime
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 15 },
-  list: { paddingHorizontal: 15 },
-  cell: { marginBottom: 10 },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: QVSpacing.l },
+  list: { paddingHorizontal: QVSpacing.l },
+  cell: { marginBottom: QVSpacing.m },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 /** A figure card: its title above its value at the left, its icon at the right; two fit side by side. */
 export function QVAnalyticsHeaderInfo({ title, value, icon, testID }: { title: string; value: string; icon: ReactNode; testID?: string }) {
@@ -25,8 +25,8 @@ export function figureText(value: number | null): string {
 }
 
 const styles = StyleSheet.create({
-  card: { height: 75, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  card: { height: 75, borderRadius: QVRadius.l, flexDirection: 'row', alignItems: 'center', paddingHorizontal: QVSpacing.l },
   texts: { flex: 1 },
-  title: { fontSize: 12, fontWeight: '300' },
-  value: { fontSize: 22, fontWeight: '500', marginTop: 4 },
+  title: { fontSize: QVFontSize.caption, fontWeight: '300' },
+  value: { fontSize: 22, fontWeight: '500', marginTop: QVSpacing.xs },
 });

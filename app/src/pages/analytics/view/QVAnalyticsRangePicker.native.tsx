@@ -1,2 +1,2 @@
 // On the phone the picker ships inside the app.
-export { QVAnalyticsRangePickerModal as QVAnalyticsRangePicker } from './QVAnalyticsRangePickerModal';
+export { QVAnalyticsRangePickerModal as QVAnalyticsRangePicker } from '@/component/DatePicker/QVAnalyticsRangePickerModal';

@@ -1,5 +1,5 @@
 import { lazyView } from '@/component/Lazy/QVLazyView';
-import type { QVAnalyticsRangePickerProps } from './QVAnalyticsRangePickerModal';
+import type { QVAnalyticsRangePickerProps } from '@/component/DatePicker/QVAnalyticsRangePickerModal';
 
 // The web build fetches the picker and its library, with the other pages' pickers, when it first
 // opens; one that cannot be fetched closes again.

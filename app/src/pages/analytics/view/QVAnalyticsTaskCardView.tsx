@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVTaskType } from '@/model/QVTaskType';
 import type { QVAnalyticsTaskCard } from '@/pages/analytics/controllers/QVAnalyticsTaskCards';
 
@@ -27,7 +27,7 @@ export function QVAnalyticsTaskCardView({ card, onPress }: { card: QVAnalyticsTa
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 10, padding: 10, justifyContent: 'space-between' },
-  name: { fontSize: 15, fontWeight: 'bold' },
-  value: { fontSize: 11 },
+  card: { flex: 1, borderRadius: QVRadius.l, padding: QVSpacing.m, justifyContent: 'space-between' },
+  name: { fontSize: QVFontSize.label, fontWeight: 'bold' },
+  value: { fontSize: QVFontSize.tiny },
 });

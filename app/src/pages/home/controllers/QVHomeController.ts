@@ -35,7 +35,7 @@ export class QVHomeController extends QVController {
       this.update();
       return this.state.taskEvents ?? [];
     }
-    const events = (json as unknown[]).map((item) => QVTaskEvent.fromJson(item)).filter((event) => !this.hasEnded(event));
+    const events = json.map((item) => QVTaskEvent.fromJson(item)).filter((event) => !this.hasEnded(event));
     this.state.taskEvents = events;
     this.update();
     return events;

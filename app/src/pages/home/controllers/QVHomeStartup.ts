@@ -1,4 +1,4 @@
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import type { QVUser } from '@/model/QVUser';

@@ -13,7 +13,7 @@ export const QVHomeUserDetailController = {
       timeZone: QVDateExtension.timeZoneName(),
     });
     if (json === null) return null;
-    return (json as unknown[]).map((item) => QVTimeline.fromJson(item));
+    return json.map((item) => QVTimeline.fromJson(item));
   },
 
   /** The entries of each chart card; entries without an event or task go to neither. */

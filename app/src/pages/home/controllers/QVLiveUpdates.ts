@@ -1,6 +1,6 @@
 import type { LiveChange } from '@orrelin/contract';
 import { QVLive } from '@/API/qv_live';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVMeetingUser } from '@/model/QVUser';
 import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';

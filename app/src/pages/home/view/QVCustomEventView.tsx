@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { QVBottomSheetClose } from '@/component/View/QVBottomSheet';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVIndicatorButton, QVIndicatorStatus, type QVIndicatorStatusSetter } from '@/extension/qv_indicator_button/QVIndicatorButton';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { QVColor } from '@/helper/QVColor/QVColor';
@@ -10,7 +10,7 @@ import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTask } from '@/model/QVTask';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { atClockTime, formatClockTime } from './QVEventClock';
-import { QVDayPickerModal, QVTimeOfDayPickerModal } from './QVEventPickers';
+import { QVLazyDayPickerModal, QVLazyTimeOfDayPickerModal } from './QVLazyEventPickers';
 import type { QVClockTime } from './QVTimePickerView';
 
 interface OptionProps<T> {
@@ -49,7 +49,7 @@ function DayOption({ label, value, onPicked, testID }: OptionProps<Date>) {
     <>
       <OptionRow label={label} shown={value ? QVDateExtension.format(value) : ''} onPress={() => setOpenedAt(new Date())} testID={testID} />
       {openedAt ? (
-        <QVDayPickerModal
+        <QVLazyDayPickerModal
           initial={openedAt}
           earliest={QVDateExtension.addDays(QVDateExtension.startOfDay(openedAt), -100)}
           latest={openedAt}
@@ -75,7 +75,7 @@ function TimeOption({ label, value, onPicked, testID }: OptionProps<QVClockTime>
         testID={testID}
       />
       {openedAt ? (
-        <QVTimeOfDayPickerModal
+        <QVLazyTimeOfDayPickerModal
           initial={openedAt}
           onDismiss={() => setOpenedAt(null)}
           onPicked={(time) => {
@@ -96,7 +96,6 @@ interface Props {
 /** Records one finished run of the task after the fact, from a start day and time to an end day and time. */
 export function QVCustomEventView({ task, close }: Props) {
   const palette = useQVPalette();
-  const scheme = useColorScheme();
   const insets = useSafeAreaInsets();
   const [startDate, setStartDate] = useState<Date | null>(null);
   const [startTime, setStartTime] = useState<QVClockTime | null>(null);
@@ -117,7 +116,7 @@ export function QVCustomEventView({ task, close }: Props) {
   };
 
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 20 + insets.bottom }]} testID="qv-custom-event">
+    <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: QVSpacing.xl + insets.bottom }]} testID="qv-custom-event">
       <Text style={[styles.title, { color: palette.text }]}>{`${task.name ?? ''} 自定义`}</Text>
       {_buildStartDateOption({ label: '开始日期', value: startDate, onPicked: setStartDate, testID: 'qv-custom-event-start-day' })}
       {_buildStartTimeOption({ label: '开始时间', value: startTime, onPicked: setStartTime, testID: 'qv-custom-event-start-time' })}
@@ -129,7 +128,7 @@ export function QVCustomEventView({ task, close }: Props) {
           title="保存"
           loadingTitle="保存中"
           completedTitle="保存成功"
-          color={QVColor.buttonColor(scheme)}
+          color={palette.button}
           onPressed={(setStatus) => void save(setStatus)}
           testID="qv-custom-event-save"
         />
@@ -139,10 +138,10 @@ export function QVCustomEventView({ task, close }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 20 },
-  title: { fontSize: 25, fontWeight: 'bold', marginBottom: 10 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 50 },
-  optionText: { fontSize: 16, lineHeight: 22 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: QVColor.rule, marginVertical: 10 },
-  button: { marginTop: 20 },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.xl },
+  title: { fontSize: 25, fontWeight: 'bold', marginBottom: QVSpacing.m },
+  optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: QVSize.row },
+  optionText: { fontSize: QVFontSize.title, lineHeight: 22 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: QVColor.rule, marginVertical: QVSpacing.m },
+  button: { marginTop: QVSpacing.xl },
 });

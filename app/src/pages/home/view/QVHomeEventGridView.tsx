@@ -5,7 +5,7 @@ import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { QVGridView } from '@/component/View/QVGridView';
 import { gridGeometry, maxCellWidth } from '@/component/View/QVGridLayout';
 import { QVRefreshScrollView } from '@/component/View/QVRefreshScrollView';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVTaskEventCell } from './QVTaskEventCell';
 
 export interface QVTaskEventSections {
@@ -73,5 +73,5 @@ export function QVHomeEventGridView({ events, ownUserId, refreshing, onRefresh }
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: gridInset, paddingBottom: 70 },
-  header: { fontSize: 13, fontWeight: 'bold', paddingTop: 15, paddingBottom: 8 },
+  header: { fontSize: 13, fontWeight: 'bold', paddingTop: QVSpacing.l, paddingBottom: QVSpacing.s },
 });

@@ -15,6 +15,7 @@ import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskContr
 import { QVTaskCell } from './QVTaskCell';
 import { QVTaskGroupView } from './QVTaskGroupView';
 import { moveTask, runningTaskIds, showTaskMenu, startTask } from './QVTaskListActions';
+import { QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 
 /** The add button shows only while the list stands at its top (or is pulled past it). */
 export function addButtonHiddenAt(offset: number): boolean {
@@ -111,7 +112,7 @@ export function QVHomeTaskListView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  listContent: { paddingHorizontal: 15, paddingBottom: 90 },
+  listContent: { paddingHorizontal: QVSpacing.l, paddingBottom: 90 },
   addButton: {
     position: 'absolute',
     right: 20,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import type { QVTimeline } from '@/model/QVTimeline';
 import type { QVUser } from '@/model/QVUser';
 import { QVAnalyticsClockinCell } from '@/pages/analytics/view/QVAnalyticsClockinCell';
@@ -59,9 +59,9 @@ export function QVHomeUserDetailView({ user }: { user: QVUser }) {
 }
 
 const styles = StyleSheet.create({
-  userRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
+  userRow: { flexDirection: 'row', alignItems: 'center', marginBottom: QVSpacing.l },
   avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.avatarGround },
-  nickname: { marginLeft: 10, fontSize: 16, fontWeight: 'bold' },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
-  loadingText: { marginLeft: 8, fontSize: 14 },
+  nickname: { marginLeft: QVSpacing.m, fontSize: QVFontSize.title, fontWeight: 'bold' },
+  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: QVSpacing.xl },
+  loadingText: { marginLeft: QVSpacing.s, fontSize: QVFontSize.body },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 
 export interface QVPageControllerViewHandle {
   updatePage(index: number): void;
@@ -58,6 +59,6 @@ export function QVPageControllerView({ pageCount = 2, onPress, ref }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: QVSpacing.s },
   bar: { height: 8, borderRadius: 4, marginRight: 5 },
 });

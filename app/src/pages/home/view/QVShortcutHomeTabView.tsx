@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 /** The hint over the bottom of the event grid that the home tab turns the home pages. */
 export function QVShortcutHomeTabView() {
@@ -39,14 +39,14 @@ const styles = StyleSheet.create({
     left: 15,
     right: 15,
     bottom: 10,
-    height: 50,
-    borderRadius: 10,
-    paddingLeft: 15,
-    paddingRight: 10,
+    height: QVSize.row,
+    borderRadius: QVRadius.l,
+    paddingLeft: QVSpacing.l,
+    paddingRight: QVSpacing.m,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { fontSize: 14 },
+  text: { fontSize: QVFontSize.body },
   icon: { width: 14, height: 14 },
   spacer: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import Sortable from 'react-native-sortables';
 import type { QVTask } from '@/model/QVTask';
 import { QVTaskType } from '@/model/QVTaskType';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { keyPressProps } from '@/component/Button/QVKeyPress';
 
 /** Up to this many daily clock-ins show as squares; more show as a count. */
@@ -133,14 +133,14 @@ function _buildProgress(task: QVTask) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 10 },
-  body: { paddingHorizontal: 15, paddingVertical: 12 },
+  card: { borderRadius: QVRadius.l },
+  body: { paddingHorizontal: QVSpacing.l, paddingVertical: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 16 },
-  kind: { width: 20, height: 20, marginLeft: 8 },
+  title: { flex: 1, fontSize: QVFontSize.title },
+  kind: { width: 20, height: 20, marginLeft: QVSpacing.s },
   // As high as the button, with room at the right for it.
-  progressRow: { height: 28, justifyContent: 'center', marginTop: 10, marginRight: 90 },
-  progressText: { fontSize: 11, color: QVColor.secondaryText },
+  progressRow: { height: 28, justifyContent: 'center', marginTop: QVSpacing.m, marginRight: 90 },
+  progressText: { fontSize: QVFontSize.tiny, color: QVColor.secondaryText },
   squares: { flexDirection: 'row' },
   square: { width: 12, height: 12, borderRadius: 2, marginRight: 5 },
   button: {
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonTitle: { fontSize: 12, color: QVColor.onButton },
+  buttonTitle: { fontSize: QVFontSize.caption, color: QVColor.onButton },
 });

@@ -2,7 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import { QVMeetingUserStatus } from '@/model/QVMeetingUserStatus';
@@ -10,7 +10,7 @@ import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import { QVTaskType } from '@/model/QVTaskType';
 import { buildSkinWidget } from '@/pages/task/view/QVSkinWidget';
 import { minutesSince } from './QVEventClock';
-import { QVTaskEventCompleteView, QVTeammateEventView } from './QVEventSheets';
+import { QVLazyTaskEventCompleteView, QVLazyTeammateEventView } from './QVLazyEventSheets';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 const redrawInterval = 60_000;
@@ -18,9 +18,9 @@ const redrawInterval = 60_000;
 /** The user's own event opens its completion sheet; a teammate's opens that teammate's day. */
 function openEventSheet(event: QVTaskEvent): void {
   if (event.user?.id === find(QVUserService).id) {
-    presentBottomSheet((close) => <QVTaskEventCompleteView event={event} close={close} />, { label: event.task?.name ?? '' });
+    presentBottomSheet((close) => <QVLazyTaskEventCompleteView event={event} close={close} />, { label: event.task?.name ?? '' });
   } else {
-    presentBottomSheet((close) => <QVTeammateEventView event={event} close={close} />, { label: event.user?.nickname ?? '未命名昵称' });
+    presentBottomSheet((close) => <QVLazyTeammateEventView event={event} close={close} />, { label: event.user?.nickname ?? '未命名昵称' });
   }
 }
 
@@ -74,11 +74,11 @@ export function QVTaskEventCell({ event, own = false }: { event: QVTaskEvent; ow
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 10, padding: 10, overflow: 'hidden' },
-  name: { fontSize: 16, fontWeight: 'bold' },
-  status: { fontSize: 10, marginTop: 4 },
-  badge: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: 5, justifyContent: 'center' },
-  badgeText: { fontSize: 11 },
+  card: { flex: 1, borderRadius: QVRadius.l, padding: QVSpacing.m, overflow: 'hidden' },
+  name: { fontSize: QVFontSize.title, fontWeight: 'bold' },
+  status: { fontSize: 10, marginTop: QVSpacing.xs },
+  badge: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: QVRadius.s, justifyContent: 'center' },
+  badgeText: { fontSize: QVFontSize.tiny },
   spacer: { flex: 1 },
   avatar: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.avatarGround },
 });

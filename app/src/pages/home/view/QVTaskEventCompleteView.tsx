@@ -5,7 +5,7 @@ import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVMenuTopGestureAlertView } from '@/component/Alert/QVMenuTopGestureAlertView';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { presentBottomSheet, type QVBottomSheetClose } from '@/component/View/QVBottomSheet';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVIndicatorButton, QVIndicatorStatus, type QVIndicatorStatusSetter } from '@/extension/qv_indicator_button/QVIndicatorButton';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { QVColor } from '@/helper/QVColor/QVColor';
@@ -14,7 +14,7 @@ import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import { QVTaskType } from '@/model/QVTaskType';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
 import { atClockTime, constructTime, formatClockTime, secondsSince } from './QVEventClock';
-import { QVDayPickerModal } from './QVEventPickers';
+import { QVLazyDayPickerModal } from './QVLazyEventPickers';
 import { QVTimePickerView, type QVClockTime } from './QVTimePickerView';
 
 const closedHeight = 190;
@@ -134,7 +134,7 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
         testID="qv-missed-end-confirm"
       />
       {dayPicker ? (
-        <QVDayPickerModal
+        <QVLazyDayPickerModal
           initial={dayPicker.today}
           earliest={event.date?.start ?? QVDateExtension.addDays(dayPicker.today, -200)}
           latest={QVDateExtension.addDays(dayPicker.today, 2)}
@@ -188,14 +188,14 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 10, overflow: 'hidden' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  card: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.m, overflow: 'hidden' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: QVSpacing.m },
   title: { fontSize: 25, fontWeight: 'bold' },
-  name: { flex: 1, marginRight: 10 },
+  name: { flex: 1, marginRight: QVSpacing.m },
   centredRow: { flexDirection: 'row', justifyContent: 'center' },
   spreadRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  startTime: { fontSize: 12, textAlign: 'right', marginBottom: 4 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
-  optionLabel: { fontSize: 16, lineHeight: 22 },
-  optionValue: { fontSize: 16, lineHeight: 22 },
+  startTime: { fontSize: QVFontSize.caption, textAlign: 'right', marginBottom: QVSpacing.xs },
+  optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: QVSize.control },
+  optionLabel: { fontSize: QVFontSize.title, lineHeight: 22 },
+  optionValue: { fontSize: QVFontSize.title, lineHeight: 22 },
 });

@@ -10,7 +10,7 @@ import { QVRequestStatus } from '@/model/QVRequestStatus';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { keyPressProps } from '@/component/Button/QVKeyPress';
 import { type QVStartTaskController, QVUngroupedGroup, QVUngroupedId } from '@/pages/home/controllers/QVStartTaskController';
 import { reorderIndices } from './QVReorderIndices';
@@ -156,8 +156,8 @@ const chipGap = 8;
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
-  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: QVSpacing.l, paddingVertical: QVSpacing.m },
   chip: { height: 32, minWidth: 44, paddingHorizontal: 14, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  chipText: { fontSize: 14 },
+  chipText: { fontSize: QVFontSize.body },
   fixed: { marginLeft: chipGap },
 });

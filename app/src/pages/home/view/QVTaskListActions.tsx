@@ -9,7 +9,7 @@ import { QVHomeCreateTaskController } from '@/pages/task/controllers/QVHomeCreat
 import { openTaskEditor, type QVNavigator } from '@/pages/task/QVTaskEditorRoute';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';
-import { QVCustomEventView } from './QVEventSheets';
+import { QVLazyCustomEventView } from './QVLazyEventSheets';
 import { reorderIndices } from './QVReorderIndices';
 
 /** The ids of the tasks that have an event in progress; a missing id counts as "". */
@@ -45,7 +45,7 @@ export function showTaskMenu(navigation: QVNavigator, task: QVTask, running: boo
       },
       {
         title: '添加计时记录',
-        action: () => presentBottomSheet((close) => <QVCustomEventView task={task} close={close} />, { label: `${task.name ?? ''} 自定义` }),
+        action: () => presentBottomSheet((close) => <QVLazyCustomEventView task={task} close={close} />, { label: `${task.name ?? ''} 自定义` }),
       },
     ],
   ], task.name ?? '').show();

@@ -4,7 +4,7 @@ import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import type { QVBottomSheetClose } from '@/component/View/QVBottomSheet';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVMeetingUserStatus } from '@/model/QVMeetingUserStatus';
 import type { QVTaskEvent } from '@/model/QVTaskEvent';
@@ -45,7 +45,7 @@ export function QVTeammateEventView({ event, close }: Props) {
   );
 
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 20 + insets.bottom }]} testID="qv-teammate-event">
+    <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: QVSpacing.xl + insets.bottom }]} testID="qv-teammate-event">
       <QVHomeUserDetailView user={event.user ?? new QVUser()} />
       {joinLink ? wideButton('加入 TA 所在的自习室', () => void openURL(joinLink), 'qv-teammate-join-room') : null}
       {/* An event that came without its task cannot be hidden: no button then. */}
@@ -55,6 +55,6 @@ export function QVTeammateEventView({ event, close }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 20 },
-  button: { marginTop: 10 },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.xl },
+  button: { marginTop: QVSpacing.m },
 });

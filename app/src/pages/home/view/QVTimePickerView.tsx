@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVClockTime {
@@ -55,7 +55,7 @@ export function QVTimePickerView({ onConfirm }: Props) {
 
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 15 + insets.bottom }]} testID="qv-time-picker">
+      <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: QVSpacing.l + insets.bottom }]} testID="qv-time-picker">
         <Text style={[styles.title, { color: palette.text }]}>结束时间(24小时制)</Text>
         <View style={styles.fields}>
           {field('小时', setHour, 'qv-time-picker-hour', true)}
@@ -75,10 +75,10 @@ export function QVTimePickerView({ onConfirm }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 20 },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  fields: { flexDirection: 'row', marginVertical: 20 },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.xl },
+  title: { fontSize: QVFontSize.heading, fontWeight: 'bold' },
+  fields: { flexDirection: 'row', marginVertical: QVSpacing.xl },
   // minWidth 0 lets the two fields share the row on the web, where an input has a width of its own.
-  field: { flex: 1, minWidth: 0, height: 44, borderWidth: 1, borderRadius: 8, fontSize: 18, textAlign: 'center' },
+  field: { flex: 1, minWidth: 0, height: QVSize.control, borderWidth: 1, borderRadius: QVRadius.m, fontSize: 18, textAlign: 'center' },
   gap: { width: 15 },
 });

@@ -1,6 +1,6 @@
 import { QVErrorMessage } from '@/API/qv_error_message';
 import { QVLive } from '@/API/qv_live';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** The full-width filled button of the sign-in screens. */
@@ -18,6 +18,6 @@ export function QVLoginButton({ title, onPress, testID }: { title: string; onPre
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  title: { color: QVColor.onButton, fontSize: 16, fontWeight: '500' },
+  button: { minHeight: QVSize.control, borderRadius: QVRadius.m, alignItems: 'center', justifyContent: 'center' },
+  title: { color: QVColor.onButton, fontSize: QVFontSize.title, fontWeight: '500' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVLoginAvatars, type QVLoginTaskEvent } from './QVLoginTaskEvent';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
@@ -27,11 +27,11 @@ export function QVLoginTaskEventCell({ event }: { event: QVLoginTaskEvent }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 5, padding: 10 },
-  name: { fontSize: 16, fontWeight: 'bold' },
-  status: { fontSize: 10, marginTop: 4 },
-  tag: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: 5, backgroundColor: QVColor.loginTag, justifyContent: 'center' },
-  tagText: { color: QVColor.white, fontSize: 11 },
+  card: { flex: 1, borderRadius: QVRadius.s, padding: QVSpacing.m },
+  name: { fontSize: QVFontSize.title, fontWeight: 'bold' },
+  status: { fontSize: 10, marginTop: QVSpacing.xs },
+  tag: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: QVRadius.s, backgroundColor: QVColor.loginTag, justifyContent: 'center' },
+  tagText: { color: QVColor.white, fontSize: QVFontSize.tiny },
   spacer: { flex: 1 },
   badge: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.avatarGround, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 18, height: 18 },

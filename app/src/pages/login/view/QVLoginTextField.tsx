@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 /**
@@ -34,8 +34,8 @@ export function QVLoginTextField(props: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { height: 60, borderWidth: 1, borderColor: QVColor.secondaryText, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 15 },
+  frame: { height: 60, borderWidth: 1, borderColor: QVColor.secondaryText, borderRadius: QVRadius.l, justifyContent: 'center', paddingHorizontal: QVSpacing.l },
   focused: { borderColor: QVColor.accentGreen },
-  input: { fontSize: 16, height: '100%' },
+  input: { fontSize: QVFontSize.title, height: '100%' },
   webInput: { outlineStyle: 'none' } as object,
 });

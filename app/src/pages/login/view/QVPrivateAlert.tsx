@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { presentDialog, QVAdaptiveDialog } from '@/component/Alert/QVDialog';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVSettings } from '@/config/QVSettings';
 import { QVPrivateAlertCurrentVersion, QVSharedPreferences } from '@/helper/QVSharedPreferences/QVSharedPreferences';
 import { exitApp } from '@/platform/QVProcess';

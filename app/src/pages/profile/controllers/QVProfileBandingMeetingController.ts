@@ -1,5 +1,5 @@
 import { QVAPI } from '@/API/qv_api';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVController } from '@/helper/QVController/QVController';
 import { find, isRegistered, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVStudyRoom } from '@/model/QVStudyRoom';

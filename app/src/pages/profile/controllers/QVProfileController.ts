@@ -1,6 +1,6 @@
 import { QVAPI } from '@/API/qv_api';
 import { uploadFile } from '@/API/qv_file_upload';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVController } from '@/helper/QVController/QVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';

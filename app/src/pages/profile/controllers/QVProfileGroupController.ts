@@ -19,7 +19,7 @@ export class QVProfileGroupController extends QVController {
   async fetchData(): Promise<QVGroup[]> {
     const json = await QVAPI.run('fetchGroupList');
     if (json === null) return [];
-    const groups = (json as unknown[]).map((item) => QVGroup.fromJson(item));
+    const groups = json.map((item) => QVGroup.fromJson(item));
     this.groupList = groups;
     this.update();
     return groups;

@@ -1,4 +1,4 @@
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVStartTaskController } from '@/pages/home/controllers/QVStartTaskController';

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVColor } from '@/helper/QVColor/QVColor';
@@ -69,7 +69,7 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
 
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={20}>
-      <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 20 + insets.bottom }]} testID="qv-recommend-team">
+      <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: QVSpacing.xl + insets.bottom }]} testID="qv-recommend-team">
         <TextInput
           placeholder="请输入小队邀请码"
           accessibilityLabel="请输入小队邀请码"
@@ -108,20 +108,20 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 20, paddingHorizontal: 20, rowGap: 12 },
-  field: { height: 44, fontSize: 16, paddingHorizontal: 12, borderRadius: 8 },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: QVSpacing.xl, paddingHorizontal: QVSpacing.xl, rowGap: 12 },
+  field: { height: QVSize.control, fontSize: QVFontSize.title, paddingHorizontal: 12, borderRadius: QVRadius.m },
   webField: { outlineStyle: 'none' } as object,
-  join: { height: 44, width: '100%' },
+  join: { height: QVSize.control, width: '100%' },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  grey: { fontSize: 14, color: QVColor.secondaryText },
+  grey: { fontSize: QVFontSize.body, color: QVColor.secondaryText },
   refreshIcon: { width: 16, height: 16 },
-  placeholder: { height: 60, borderRadius: 8 },
+  placeholder: { height: 60, borderRadius: QVRadius.m },
   empty: { height: 220 },
   list: { maxHeight: 360 },
-  teamRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  marker: { width: 4, height: 30, borderRadius: 2, backgroundColor: QVColor.successGreen, marginRight: 10 },
+  teamRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: QVSpacing.s },
+  marker: { width: 4, height: 30, borderRadius: 2, backgroundColor: QVColor.successGreen, marginRight: QVSpacing.m },
   teamTexts: { flex: 1 },
-  teamName: { fontSize: 16, fontWeight: 'bold' },
-  people: { marginTop: 2, fontSize: 12 },
+  teamName: { fontSize: QVFontSize.title, fontWeight: 'bold' },
+  people: { marginTop: 2, fontSize: QVFontSize.caption },
   smallJoin: { minHeight: 30, paddingHorizontal: 14 },
 });

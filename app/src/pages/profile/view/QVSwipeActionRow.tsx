@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import ReanimatedSwipeable from '@/component/Swipe/QVSwipeable';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVSwipeAction {
@@ -83,11 +83,11 @@ export function QVRowSeparator() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 54, justifyContent: 'center', paddingHorizontal: 15 },
-  title: { fontSize: 16 },
-  detail: { fontSize: 12, marginTop: 3 },
+  row: { height: 54, justifyContent: 'center', paddingHorizontal: QVSpacing.l },
+  title: { fontSize: QVFontSize.title },
+  detail: { fontSize: QVFontSize.caption, marginTop: 3 },
   actions: { flexDirection: 'row' },
   action: { width: actionWidth, alignItems: 'center', justifyContent: 'center' },
-  actionTitle: { color: QVColor.onButton, fontSize: 15 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: QVColor.placeholder, marginLeft: 15 },
+  actionTitle: { color: QVColor.onButton, fontSize: QVFontSize.label },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: QVColor.placeholder, marginLeft: QVSpacing.l },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
@@ -99,12 +99,12 @@ export function QVTeamCell({ team }: { team: QVTeam }) {
 }
 
 const styles = StyleSheet.create({
-  cell: { borderRadius: 10, paddingVertical: 10, overflow: 'hidden' },
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, columnGap: 8 },
-  name: { flex: 1, fontSize: 17, fontWeight: 'bold' },
+  cell: { borderRadius: QVRadius.l, paddingVertical: QVSpacing.m, overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: QVSpacing.l, columnGap: QVSpacing.s },
+  name: { flex: 1, fontSize: QVFontSize.action, fontWeight: 'bold' },
   invite: { minHeight: 30, paddingHorizontal: 12 },
-  setting: { minHeight: 30, paddingHorizontal: 4 },
-  member: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 50 },
+  setting: { minHeight: 30, paddingHorizontal: QVSpacing.xs },
+  member: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: QVSpacing.l, height: QVSize.row },
   avatar: { width: 30, height: 30, borderRadius: 15 },
-  nickname: { marginLeft: 10, fontSize: 15, fontWeight: 'bold', flexShrink: 1 },
+  nickname: { marginLeft: QVSpacing.m, fontSize: QVFontSize.label, fontWeight: 'bold', flexShrink: 1 },
 });

@@ -5,7 +5,7 @@ import { QVMenuTopGestureAlertView } from '@/component/Alert/QVMenuTopGestureAle
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVCustomTopToastView } from '@/component/Toast/QVCustomTopToastView';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
@@ -67,12 +67,12 @@ export function QVTeamInviteView({ team, onClose }: { team: QVTeam; onClose: () 
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 180, borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 10, paddingHorizontal: 20 },
+  sheet: { height: 180, borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: QVSpacing.m, paddingHorizontal: QVSpacing.xl },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 24, height: 24, marginRight: 8 },
-  title: { fontSize: 17, fontWeight: 'bold' },
+  icon: { width: 24, height: 24, marginRight: QVSpacing.s },
+  title: { fontSize: QVFontSize.action, fontWeight: 'bold' },
   // The same inset on both sides, so that "复制" keeps off the box's right edge as the code keeps off its left.
-  codeBox: { marginTop: 15, height: 50, borderRadius: 8, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center', columnGap: 12 },
-  code: { flex: 1, fontSize: 20, fontWeight: 'bold', letterSpacing: 2 },
-  note: { marginTop: 10, fontSize: 12, color: QVColor.secondaryText },
+  codeBox: { marginTop: QVSpacing.l, height: QVSize.row, borderRadius: QVRadius.m, paddingHorizontal: QVSpacing.l, flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  code: { flex: 1, fontSize: QVFontSize.heading, fontWeight: 'bold', letterSpacing: 2 },
+  note: { marginTop: QVSpacing.m, fontSize: QVFontSize.caption, color: QVColor.secondaryText },
 });

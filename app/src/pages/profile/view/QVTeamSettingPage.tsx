@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVMenuTopGestureAlertView } from '@/component/Alert/QVMenuTopGestureAlertView';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVIndicatorButton, QVIndicatorStatus } from '@/extension/qv_indicator_button/QVIndicatorButton';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
@@ -30,7 +30,7 @@ export function QVTeamSettingPage({ team, onClose }: { team: QVTeam; onClose: ()
 
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: 20 + insets.bottom }]} testID="qv-team-setting">
+      <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: QVSpacing.xl + insets.bottom }]} testID="qv-team-setting">
         <QVMenuTopGestureAlertView />
         <Text style={[styles.label, { color: palette.text }]}>名称</Text>
         <TextInput
@@ -65,9 +65,9 @@ export function QVTeamSettingPage({ team, onClose }: { team: QVTeam; onClose: ()
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 10, paddingHorizontal: 20, rowGap: 12 },
-  label: { fontSize: 16, fontWeight: 'bold' },
-  field: { height: 44, fontSize: 16, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, borderColor: QVColor.accentGreen },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: QVSpacing.m, paddingHorizontal: QVSpacing.xl, rowGap: 12 },
+  label: { fontSize: QVFontSize.title, fontWeight: 'bold' },
+  field: { height: QVSize.control, fontSize: QVFontSize.title, paddingHorizontal: 12, borderRadius: QVRadius.m, borderWidth: 1, borderColor: QVColor.accentGreen },
   webField: { outlineStyle: 'none' } as object,
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: QVSpacing.s },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import type { QVStudyRoom } from '@/model/QVStudyRoom';
 
 interface Props {
@@ -27,9 +27,9 @@ export function QVStudyRoomCell({ room, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 15, paddingVertical: 15 },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: QVRadius.l, paddingHorizontal: QVSpacing.l, paddingVertical: QVSpacing.l },
   texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold' },
-  count: { marginTop: 5, fontSize: 12, color: QVColor.secondaryText },
-  join: { fontSize: 15, fontWeight: 'bold', marginLeft: 10 },
+  name: { fontSize: QVFontSize.title, fontWeight: 'bold' },
+  count: { marginTop: 5, fontSize: QVFontSize.caption, color: QVColor.secondaryText },
+  join: { fontSize: QVFontSize.label, fontWeight: 'bold', marginLeft: QVSpacing.m },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
 import { openURL } from '@/platform/QVUrlLauncher';
 import { QVNoJoinLinkReason, usableJoinLink } from './QVStudyRoomJoinLink';
+import { QVFontSize, QVRadius, QVSize, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 interface Props {
   title: string;
@@ -36,7 +36,7 @@ export function QVStudyRoomJoinButton({ title, link, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { height: 50, borderRadius: 10, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
-  title: { color: QVColor.onButton, fontSize: 16, fontWeight: 'bold' },
-  reason: { marginTop: 6, fontSize: 12, textAlign: 'center' },
+  button: { height: QVSize.row, borderRadius: QVRadius.l, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
+  title: { color: QVColor.onButton, fontSize: QVFontSize.title, fontWeight: 'bold' },
+  reason: { marginTop: 6, fontSize: QVFontSize.caption, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 /** The pull-up footer's state, as the list's loading goes. */
 export enum QVStudyRoomLoadStatus {

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { QVColor } from '@/helper/QVColor/QVColor';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import type { QVStudyRoom } from '@/model/QVStudyRoom';
 import { QVNoJoinLinkReason, usableJoinLink } from './QVStudyRoomJoinLink';
 
@@ -45,11 +44,11 @@ export function QVStudyRoomMemberRoomCell({ room, owned, onJoin, onClose, testID
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 15, paddingVertical: 15 },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: QVRadius.l, paddingHorizontal: QVSpacing.l, paddingVertical: QVSpacing.l },
   texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold' },
-  count: { marginTop: 5, fontSize: 12, color: QVColor.secondaryText },
-  action: { alignItems: 'flex-end', marginLeft: 10 },
-  button: { fontSize: 15, paddingVertical: 6, paddingHorizontal: 4 },
-  reason: { fontSize: 11 },
+  name: { fontSize: QVFontSize.title, fontWeight: 'bold' },
+  count: { marginTop: 5, fontSize: QVFontSize.caption },
+  action: { alignItems: 'flex-end', marginLeft: QVSpacing.m },
+  button: { fontSize: QVFontSize.label, paddingVertical: 6, paddingHorizontal: QVSpacing.xs },
+  reason: { fontSize: QVFontSize.tiny },
 });

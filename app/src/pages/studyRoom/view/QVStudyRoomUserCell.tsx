@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { Image } from 'expo-image';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVMeetingUserStatus } from '@/model/QVMeetingUserStatus';
 import type { QVMeetingUser } from '@/model/QVMeetingUser';
 
@@ -53,9 +53,9 @@ export function QVStudyRoomUserCell({ person, testID }: { person: QVMeetingUser;
 }
 
 const styles = StyleSheet.create({
-  card: { height: 45, flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 12 },
+  card: { height: 45, flexDirection: 'row', alignItems: 'center', borderRadius: QVRadius.m, paddingHorizontal: 12 },
   avatar: { width: 25, height: 25, borderRadius: 12.5 },
-  name: { flex: 1, marginLeft: 10, fontSize: 14 },
+  name: { flex: 1, marginLeft: QVSpacing.m, fontSize: QVFontSize.body },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
-  status: { fontSize: 12 },
+  status: { fontSize: QVFontSize.caption },
 });

@@ -130,7 +130,7 @@ export class QVHomeCreateTaskController extends QVController {
       this.update();
       return null;
     }
-    this.skinList = [QVBuiltInSkin(), ...(json as unknown[]).map((item) => QVSkin.fromJson(item))];
+    this.skinList = [QVBuiltInSkin(), ...json.map((item) => QVSkin.fromJson(item))];
     this.update();
     return this.skinList;
   }

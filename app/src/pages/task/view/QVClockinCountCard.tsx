@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { clockinChipTitles } from './QVClockinCount';
 
 interface Props {
@@ -43,9 +43,9 @@ export function QVClockinCountCard({ count, onCount, onOther }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 10, padding: 15, marginTop: 12 },
-  title: { fontSize: 15 },
-  chips: { flexDirection: 'row', marginTop: 12, gap: 8 },
-  chip: { flex: 1, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  chipText: { fontSize: 14 },
+  card: { borderRadius: QVRadius.l, padding: QVSpacing.l, marginTop: 12 },
+  title: { fontSize: QVFontSize.label },
+  chips: { flexDirection: 'row', marginTop: 12, gap: QVSpacing.s },
+  chip: { flex: 1, height: 34, borderRadius: QVRadius.m, alignItems: 'center', justifyContent: 'center' },
+  chipText: { fontSize: QVFontSize.body },
 });

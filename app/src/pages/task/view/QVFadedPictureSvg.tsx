@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVRadius, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** A custom skin's picture, fading in from transparent at the top of the card to opaque at its bottom. */
@@ -27,5 +27,5 @@ export function QVFadedPicture({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  clipped: { borderRadius: 5, overflow: 'hidden' },
+  clipped: { borderRadius: QVRadius.s, overflow: 'hidden' },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { QVSkin } from '@/model/QVSkin';
-import { QVFadedPicture } from './QVFadedPicture';
+import { QVLazyFadedPicture } from './QVLazyFadedPicture';
+import { QVRadius } from '@/helper/QVTheme/QVAppTheme';
 
 const planetArt = require('../../../../assets/images/skin/planet_event.png');
 /** Width to height of the built-in artwork. */
@@ -9,7 +10,7 @@ const planetAspect = 2;
 
 /** The skin's layer under a task card's own texts; it fills a stack the size of the card. Its pictures only decorate. */
 export function buildSkinWidget(skin: QVSkin) {
-  if (skin.type === 'custom') return <QVFadedPicture uri={skin.imgUri ?? ''} />;
+  if (skin.type === 'custom') return <QVLazyFadedPicture uri={skin.imgUri ?? ''} />;
   if (skin.type === 'plant') {
     return (
       <View style={[styles.planet, styles.clipped]} pointerEvents="none">
@@ -21,7 +22,7 @@ export function buildSkinWidget(skin: QVSkin) {
 }
 
 const styles = StyleSheet.create({
-  clipped: { borderRadius: 5, overflow: 'hidden' },
+  clipped: { borderRadius: QVRadius.s, overflow: 'hidden' },
   planet: { position: 'absolute', left: 0, right: 25, bottom: 0, aspectRatio: planetAspect },
   fill: { width: '100%', height: '100%' },
   unplaced: { position: 'absolute', left: 0, top: 0, width: 120, height: 120 / planetAspect },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { spaceKeyProps } from '@/component/Button/QVKeyPress';
 
 /** The small grey caption above a part of the editor. */
@@ -80,11 +80,11 @@ export function QVValueRow({ title, value, onPress, testID }: { title: string; v
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: 11, color: QVColor.secondaryText, marginTop: 20, marginBottom: 8 },
-  card: { height: 50, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  caption: { fontSize: QVFontSize.tiny, color: QVColor.secondaryText, marginTop: QVSpacing.xl, marginBottom: QVSpacing.s },
+  card: { height: QVSize.row, borderRadius: QVRadius.l, paddingHorizontal: QVSpacing.l, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: QVSpacing.s },
   flex: { flex: 1 },
-  label: { fontSize: 15 },
-  value: { flexShrink: 1, marginLeft: 15, fontSize: 15, textAlign: 'right' },
+  label: { fontSize: QVFontSize.label },
+  value: { flexShrink: 1, marginLeft: QVSpacing.l, fontSize: QVFontSize.label, textAlign: 'right' },
   tick: { width: 18, height: 18, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   ticked: { backgroundColor: QVColor.accentGreen },
   open: { borderWidth: 1.5, borderColor: QVColor.unselectItemColor },

@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
-import { useQVPalette, type QVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette, type QVPalette } from '@/helper/QVTheme/QVAppTheme';
+import { useQVTheme } from '@/helper/QVTheme/QVTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { pickPicture } from '@/component/PicturePicker/QVPicturePicker';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { spaceKeyProps } from '@/component/Button/QVKeyPress';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
-import { useQVTheme } from '@/helper/QVTheme/QVTheme';
 import type { QVSkin } from '@/model/QVSkin';
 import { QVHomeCreateTaskController } from '@/pages/task/controllers/QVHomeCreateTaskController';
 import { buildSkinWidget } from './QVSkinWidget';
@@ -89,7 +89,7 @@ export function QVTaskSkinView({ onChosen }: { onChosen: (skin: QVSkin) => void 
 
   return (
     <View
-      style={[styles.sheet, { maxHeight: height * 0.7, backgroundColor: theme.menuBackgroundColor(), paddingBottom: 15 + insets.bottom }]}
+      style={[styles.sheet, { maxHeight: height * 0.7, backgroundColor: theme.menuBackgroundColor(), paddingBottom: QVSpacing.l + insets.bottom }]}
       testID="qv-skin-sheet"
     >
       <Text style={[styles.title, { color: palette.text }]} role="heading">
@@ -147,22 +147,22 @@ export function showTaskSkinView(onChosen: (skin: QVSkin) => void): void {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 25, borderTopRightRadius: 25, padding: 15 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 15 },
+  sheet: { borderTopLeftRadius: 25, borderTopRightRadius: 25, padding: QVSpacing.l },
+  title: { fontSize: QVFontSize.heading, fontWeight: 'bold', marginBottom: QVSpacing.l },
   strip: { flexGrow: 0 },
-  stripContent: { height: 130, gap: 10 },
-  skins: { flexDirection: 'row', gap: 10 },
-  cell: { width: 105, height: 130, borderRadius: 10, overflow: 'hidden' },
+  stripContent: { height: 130, gap: QVSpacing.m },
+  skins: { flexDirection: 'row', gap: QVSpacing.m },
+  cell: { width: 105, height: 130, borderRadius: QVRadius.l, overflow: 'hidden' },
   selected: { borderWidth: 3, borderColor: QVColor.accentGreen },
-  cellTitle: { position: 'absolute', left: 8, top: 8, fontSize: 16, fontWeight: 'bold' },
+  cellTitle: { position: 'absolute', left: 8, top: 8, fontSize: QVFontSize.title, fontWeight: 'bold' },
   avatar: { position: 'absolute', right: 5, bottom: 5, width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.placeholder },
   upload: { borderWidth: 1, borderColor: QVColor.placeholder, alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: 15, fontSize: 16, fontWeight: 'bold' },
+  name: { marginTop: QVSpacing.l, fontSize: QVFontSize.title, fontWeight: 'bold' },
   deleteButton: { alignSelf: 'flex-start', paddingVertical: 6 },
-  deleteTitle: { fontSize: 14 },
+  deleteTitle: { fontSize: QVFontSize.body },
   description: { marginTop: 5, fontSize: 13, color: QVColor.materialGrey },
-  credit: { marginTop: 5, fontSize: 12, color: QVColor.materialGrey },
+  credit: { marginTop: 5, fontSize: QVFontSize.caption, color: QVColor.materialGrey },
   space: { flexGrow: 1, minHeight: 30 },
-  confirm: { height: 50, borderRadius: 10, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
-  confirmTitle: { color: QVColor.onButton, fontSize: 16, fontWeight: 'bold' },
+  confirm: { height: QVSize.row, borderRadius: QVRadius.l, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
+  confirmTitle: { color: QVColor.onButton, fontSize: QVFontSize.title, fontWeight: 'bold' },
 });

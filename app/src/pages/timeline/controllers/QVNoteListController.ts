@@ -17,7 +17,7 @@ export class QVNoteListController extends QVController {
   async fetchData(page: number): Promise<QVNote[] | null> {
     const json = await QVAPI.run('fetchNoteList', { page });
     if (json === null) return null;
-    const notes = (json as unknown[]).map((item) => QVNote.fromJson(item));
+    const notes = json.map((item) => QVNote.fromJson(item));
     if (page === 0) this.noteList = notes;
     else if (this.noteList) this.noteList = [...this.noteList, ...notes];
     this.update();

@@ -76,7 +76,7 @@ export class QVTimelineController extends QVController {
       lastDate: last && lastDate ? lastDate.toISOString() : null,
     });
     if (json === null) return null;
-    const entries = (json as unknown[]).map((item) => QVTimeline.fromJson(item));
+    const entries = json.map((item) => QVTimeline.fromJson(item));
     const loaded = this.state.timelineList;
     // A new list each time, so that list views see the change.
     if (page === 0) {
@@ -201,7 +201,7 @@ export class QVTimelineController extends QVController {
     const json = await QVAPI.run('fetchTimeline', { page: 0, usersId: this.usersId, sortType });
     const list = this.state.timelineList;
     if (json === null || !list) return;
-    const newest = (json as unknown[]).map((item) => QVTimeline.fromJson(item));
+    const newest = json.map((item) => QVTimeline.fromJson(item));
     const oldest = newest.at(-1);
     const older = oldest ? list.filter((item) => comesBefore(oldest, item, sortType)) : [];
     const known = new Set(list.map((item) => item.id));

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';

@@ -2,7 +2,7 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 import { QVRefreshScrollView } from '@/component/View/QVRefreshScrollView';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 /** Where pull-up loading stands: nothing yet, loading, failed, more to load, or the end reached. */
 export type QVLoadState = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   body: { flexGrow: 1 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  box: { height: 55, justifyContent: 'center', paddingHorizontal: 20 },
-  text: { fontSize: 11, textAlign: 'center' },
+  box: { height: 55, justifyContent: 'center', paddingHorizontal: QVSpacing.xl },
+  text: { fontSize: QVFontSize.tiny, textAlign: 'center' },
 });

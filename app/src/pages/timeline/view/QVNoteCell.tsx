@@ -3,7 +3,7 @@ import { zhCN } from 'date-fns/locale/zh-CN';
 import { format } from 'date-fns/format';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import type { QVNote } from '@/model/QVNote';
 import { QVNoteListController } from '../controllers/QVNoteListController';
@@ -68,11 +68,11 @@ export function QVNoteCell({ note }: { note: QVNote }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15 },
-  badge: { width: 29, height: 39, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: QVSpacing.l },
+  badge: { width: 29, height: 39, borderRadius: QVRadius.s, alignItems: 'center', justifyContent: 'center' },
   weekday: { fontSize: 8, color: QVColor.noteWeekday },
-  day: { fontSize: 12, fontWeight: 'bold' },
+  day: { fontSize: QVFontSize.caption, fontWeight: 'bold' },
   time: { marginTop: 2, fontSize: 8, color: QVColor.noteTime, textAlign: 'center' },
-  card: { flex: 1, marginLeft: 10, borderRadius: 10, padding: 10 },
-  content: { fontSize: 14, lineHeight: 20 },
+  card: { flex: 1, marginLeft: QVSpacing.m, borderRadius: QVRadius.l, padding: QVSpacing.m },
+  content: { fontSize: QVFontSize.body, lineHeight: 20 },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import type { QVTimeline } from '@/model/QVTimeline';
 import { emojiOfName, useEmojiDictionary } from './QVEmojiDictionary';
@@ -50,8 +50,8 @@ export function QVReactionChips({ entry, onToggle }: { entry: QVTimeline; onTogg
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, borderWidth: 1, borderColor: 'transparent' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: QVSpacing.s, gap: 6 },
+  chip: { borderRadius: QVRadius.l, paddingHorizontal: QVSpacing.s, paddingVertical: 3, borderWidth: 1, borderColor: 'transparent' },
   own: { borderColor: QVColor.accentGreen },
   text: { fontSize: 13 },
 });

@@ -2,10 +2,10 @@ import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { showEmojiPicker } from '@/component/EmojiPicker/QVEmojiPickerView';
 import { QVLoading } from '@/component/Loading/QVLoading';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { pickPicture } from '@/component/PicturePicker/QVPicturePicker';
 import { QVDateExtension } from '@/extension/QVDateExtension';
@@ -224,17 +224,17 @@ function QVTimelineCard({ onPress, onLongPress, label, testID, children }: CardP
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 10, paddingHorizontal: 15, paddingVertical: 10, overflow: 'visible' },
+  card: { borderRadius: QVRadius.l, paddingHorizontal: QVSpacing.l, paddingVertical: QVSpacing.m, overflow: 'visible' },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 20, height: 20, borderRadius: 10, backgroundColor: QVColor.avatarGround },
-  nickname: { flex: 1, marginLeft: 6, fontSize: 14 },
-  shownTime: { fontSize: 12 },
+  nickname: { flex: 1, marginLeft: 6, fontSize: QVFontSize.body },
+  shownTime: { fontSize: QVFontSize.caption },
   gap: { height: 2 },
   taskRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  taskTexts: { flex: 1, marginRight: 8 },
-  title: { fontSize: 16, fontWeight: '600' },
-  timeText: { fontSize: 12, color: QVColor.secondaryText, marginTop: 2 },
-  content: { fontSize: 14, lineHeight: 20 },
-  photo: { marginTop: 10, borderRadius: 5, overflow: 'hidden' },
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 20, paddingBottom: 30 },
+  taskTexts: { flex: 1, marginRight: QVSpacing.s },
+  title: { fontSize: QVFontSize.title, fontWeight: '600' },
+  timeText: { fontSize: QVFontSize.caption, color: QVColor.secondaryText, marginTop: 2 },
+  content: { fontSize: QVFontSize.body, lineHeight: 20 },
+  photo: { marginTop: QVSpacing.m, borderRadius: QVRadius.s, overflow: 'hidden' },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.xl, paddingBottom: QVSpacing.xxl },
 });

@@ -12,6 +12,7 @@ import type { QVNote } from '@/model/QVNote';
 import { QVNoteListController } from '../controllers/QVNoteListController';
 import { QVPagedListView, type QVLoadState } from './QVLoadMoreFooter';
 import { QVNoteCell } from './QVNoteCell';
+import { QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 
 /** The "随想" tab: the user's own notes, page by page, and the button that writes a new one. */
 export function QVTimelineDarftView() {
@@ -93,7 +94,7 @@ export function QVTimelineDarftView() {
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  notes: { paddingTop: 15, gap: 10 },
+  notes: { paddingTop: QVSpacing.l, gap: QVSpacing.m },
   empty: { flex: 1, minHeight: 400 },
   add: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
-import { QVHeaderInfoController } from '@/component/QVHeaderInfoView/QVHeaderInfoController';
+import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
-import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
@@ -174,8 +174,8 @@ const styles = StyleSheet.create({
   },
   // Dark text: white on the light green would be too faint to read.
   hintText: { color: QVColor.darkText, fontSize: QVFontSize.body, fontWeight: 'bold' },
-  entries: { paddingHorizontal: 15 },
+  entries: { paddingHorizontal: QVSpacing.l },
   gap: { height: 10 },
-  header: { height: 35, lineHeight: 35, fontSize: 16, fontWeight: 'bold' },
+  header: { height: 35, lineHeight: 35, fontSize: QVFontSize.title, fontWeight: 'bold' },
   empty: { flex: 1, minHeight: 400 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVSegmentedControl } from '@/component/Button/QVSegmentedControl';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { QVColor } from '@/helper/QVColor/QVColor';
@@ -40,7 +40,7 @@ export function QVTimelineMenuView({ onChoice, onClose }: Props) {
   };
   const card = palette.card;
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: 15 + insets.bottom }]} testID="qv-timeline-menu">
+    <View style={[styles.sheet, { backgroundColor: palette.background, paddingBottom: QVSpacing.l + insets.bottom }]} testID="qv-timeline-menu">
       <View style={[styles.card, { backgroundColor: card }]}>
         {row('查看全部', () => choose(0), 'qv-timeline-menu-all')}
         <View style={styles.divider} />
@@ -69,11 +69,11 @@ export function showTimelineMenu(onChoice: (choice: QVTimelineMenuChoice) => voi
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 15, paddingTop: 15 },
-  card: { borderRadius: 10, marginBottom: 10, overflow: 'hidden' },
-  row: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 16 },
+  sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: QVSpacing.l, paddingTop: QVSpacing.l },
+  card: { borderRadius: QVRadius.l, marginBottom: QVSpacing.m, overflow: 'hidden' },
+  row: { height: QVSize.control, alignItems: 'center', justifyContent: 'center' },
+  rowText: { fontSize: QVFontSize.title },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: QVColor.placeholder },
-  sortRow: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
+  sortRow: { height: QVSize.control, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: QVSpacing.l },
   segments: { width: 200 },
 });

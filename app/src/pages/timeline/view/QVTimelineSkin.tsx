@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import Svg, { Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import type { QVSkin } from '@/model/QVSkin';
+import { QVRadius } from '@/helper/QVTheme/QVAppTheme';
 
 const plant = require('../../../../assets/images/skin/plant_timeline.png');
 
@@ -41,6 +42,6 @@ export function QVTimelineSkin({ skin, entryId }: { skin: QVSkin | null | undefi
 const styles = StyleSheet.create({
   // The picture is cut to the card (a short card is lower than the picture), and its top right corner
   // follows the card's.
-  corner: { position: 'absolute', top: 0, right: 0, maxHeight: '100%', borderRadius: 5, borderTopRightRadius: 10, overflow: 'hidden' },
+  corner: { position: 'absolute', top: 0, right: 0, maxHeight: '100%', borderRadius: QVRadius.s, borderTopRightRadius: 10, overflow: 'hidden' },
   plant: { position: 'absolute', top: 0, right: -10, width: 100, height: 50 },
 });

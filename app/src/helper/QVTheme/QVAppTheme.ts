@@ -1,4 +1,8 @@
+// The module the views draw with: the palette (light and dark, after the platform's brightness) and
+// the spacing and size tokens. Fixed colours have their names in QVColor; QVTheme is the dark-mode
+// test of the views that read the platform's scheme themselves.
 import { createContext, useContext } from 'react';
+import { useColorScheme } from 'react-native';
 import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { QVColor } from '@/helper/QVColor/QVColor';
@@ -73,6 +77,9 @@ export const QVFontSize = {
 /** Corner radii: tags, chips, cards and fields, large cards. */
 export const QVRadius = { s: 5, m: 8, l: 10, xl: 15 } as const;
 
+/** Heights: one-line controls (text fields, menu rows, dialog actions) and rows (cells, buttons, title bars). */
+export const QVSize = { control: 44, row: 50 } as const;
+
 export interface QVAppTheme {
   palette: QVPalette;
   navigation: NavigationTheme;
@@ -82,14 +89,14 @@ export interface QVAppTheme {
 const lightPalette: QVPalette = {
   dark: false,
   background: QVColor.backgroundAutoColor('light'),
-  card: '#FFFFFF',
-  dialog: '#FFFFFF',
-  text: '#000000',
-  icon: '#000000',
+  card: QVColor.white,
+  dialog: QVColor.white,
+  text: QVColor.black,
+  icon: QVColor.black,
   secondaryText: QVColor.secondaryText,
   subtleText: QVColor.mutedText,
   button: QVColor.buttonColor('light'),
-  tabBar: '#FFFFFF',
+  tabBar: QVColor.white,
   // The material bottom bar's own unselected colour (black at 54 % on white).
   tabUnselected: QVColor.tabUnselectedLight,
   pageArea: '#ECECEC',
@@ -115,14 +122,14 @@ const darkPalette: QVPalette = {
   background: QVColor.backgroundAutoColor('dark'),
   card: QVColor.darkCard,
   dialog: QVColor.darkCard,
-  text: '#FFFFFF',
-  icon: '#FFFFFF',
+  text: QVColor.white,
+  icon: QVColor.white,
   secondaryText: QVColor.secondaryText,
   subtleText: QVColor.secondaryText,
   button: QVColor.buttonColor('dark'),
-  tabBar: '#000000',
+  tabBar: QVColor.black,
   tabUnselected: QVColor.unselectItemColor,
-  pageArea: '#000000',
+  pageArea: QVColor.black,
   accent: QVColor.white,
   cupertinoAlert: 'rgba(40,40,40,0.96)',
   loadingBox: 'rgba(255,255,255,0.24)',
@@ -144,7 +151,7 @@ function makeTheme(palette: QVPalette): QVAppTheme {
   const baseNavigation = palette.dark ? NavigationDarkTheme : NavigationLightTheme;
   const basePaper = palette.dark ? MD3DarkTheme : MD3LightTheme;
   // Material controls take blue as their primary colour in the light theme and black in the dark one.
-  const primary = palette.dark ? '#000000' : QVColor.materialBlueDark;
+  const primary = palette.dark ? QVColor.black : QVColor.materialBlueDark;
   return {
     palette,
     navigation: {
@@ -163,7 +170,7 @@ function makeTheme(palette: QVPalette): QVAppTheme {
       colors: {
         ...basePaper.colors,
         primary,
-        onPrimary: '#FFFFFF',
+        onPrimary: QVColor.white,
         background: palette.background,
         surface: palette.card,
         onSurface: palette.text,
@@ -178,6 +185,11 @@ export const QVLightTheme = makeTheme(lightPalette);
 export const QVDarkTheme = makeTheme(darkPalette);
 
 export const QVAppThemeContext = createContext<QVAppTheme>(QVLightTheme);
+
+/** The app theme of the platform's brightness, which the root view hands to every view. */
+export function useQVAppTheme(): QVAppTheme {
+  return useColorScheme() === 'dark' ? QVDarkTheme : QVLightTheme;
+}
 
 /** The app theme of the current brightness, for views that draw with its colours. */
 export function useQVPalette(): QVPalette {

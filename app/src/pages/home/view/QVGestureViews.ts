@@ -3,7 +3,7 @@
 // chunks share into a chunk loaded at start; with every user of these libraries fetched through this
 // module, they stay out of what the first screen waits for. Import them from here only, and only
 // with import().
-export { QVHomePager } from '@/pages/home/view/QVHomePager';
-export { QVHomeTaskListView } from '@/pages/home/view/QVHomeTaskListView';
+export { QVHomePager } from './QVHomePager';
+export { QVHomeTaskListView } from './QVHomeTaskListView';
 export { default as QVReanimatedSwipeable } from 'react-native-gesture-handler/ReanimatedSwipeable';
-export { QVHomeEventPage } from '@/pages/home/view/QVHomeEventPage';
+export { QVHomeEventPage } from './QVHomeEventPage';

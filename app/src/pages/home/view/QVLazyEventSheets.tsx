@@ -9,14 +9,14 @@ const LazyCustomEvent = lazyView(() => sheets().then((module) => module.QVCustom
 const LazyTaskEventComplete = lazyView(() => sheets().then((module) => module.QVTaskEventCompleteView));
 const LazyTeammateEvent = lazyView(() => sheets().then((module) => module.QVTeammateEventView));
 
-export function QVCustomEventView(props: ComponentProps<typeof Sheets.QVCustomEventView>) {
+export function QVLazyCustomEventView(props: ComponentProps<typeof Sheets.QVCustomEventView>) {
   return <LazyCustomEvent {...props} onLoadFailed={props.close} />;
 }
 
-export function QVTaskEventCompleteView(props: ComponentProps<typeof Sheets.QVTaskEventCompleteView>) {
+export function QVLazyTaskEventCompleteView(props: ComponentProps<typeof Sheets.QVTaskEventCompleteView>) {
   return <LazyTaskEventComplete {...props} onLoadFailed={props.close} />;
 }
 
-export function QVTeammateEventView(props: ComponentProps<typeof Sheets.QVTeammateEventView>) {
+export function QVLazyTeammateEventView(props: ComponentProps<typeof Sheets.QVTeammateEventView>) {
   return <LazyTeammateEvent {...props} onLoadFailed={props.close} />;
 }

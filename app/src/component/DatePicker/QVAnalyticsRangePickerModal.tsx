@@ -1,6 +1,5 @@
 import { DatePickerModal, registerTranslation, zh } from 'react-native-paper-dates';
 import { QVDateExtension } from '@/extension/QVDateExtension';
-import type { QVDateRange } from '@/pages/analytics/controllers/QVAnalyticsController';
 
 // The picker looks its texts up by locale; the library ships Simplified Chinese but does not register it.
 const locale = 'zh';
@@ -16,9 +15,15 @@ function QVRangePickerFirstShownMonth(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth() - 1, 1);
 }
 
+/** The first and the last picked day, both at 00:00 local time. */
+export interface QVPickedDays {
+  start: Date;
+  end: Date;
+}
+
 export interface QVAnalyticsRangePickerProps {
-  /** The picked days at 00:00 local time; one picked day is a range of that day. */
-  onPicked: (range: QVDateRange) => void;
+  /** One picked day is a range of that day. */
+  onPicked: (range: QVPickedDays) => void;
   onDismiss: () => void;
 }
 

@@ -1,33 +1,33 @@
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { QVSettings } from './config/QVSettings';
-import { QVGestureRoot } from './platform/QVGestureRoot';
-import { QVRouteName, type QVRootStackParamList } from './component/Navigation/QVRoutes';
-import { QVLinking } from './component/Navigation/QVLinking';
-import { QVFullScreenModalOptions, QVSlidePageOptions } from './component/Navigation/QVStackOptions';
-import { QVOverlayHost } from './component/Overlay/QVOverlayHost';
-import { QVModalShield } from './component/Overlay/QVModalShield';
-import { keepHiddenPagesInert } from './component/Navigation/QVHiddenPages';
-import { QVToastHost } from './component/Toast/QVToastHost';
-import { QVAppThemeContext, QVDarkTheme, QVLightTheme } from './component/Theme/QVAppTheme';
-import { MyHomePage } from './pages/home/MyHomePage';
-import { QVLoginPage } from './pages/login/QVLoginPage';
+import { QVSettings } from '@/config/QVSettings';
+import { QVGestureRoot } from '@/platform/QVGestureRoot';
+import { QVRouteName, type QVRootStackParamList } from '@/component/Navigation/QVRoutes';
+import { QVLinking } from './QVLinking';
+import { QVFullScreenModalOptions, QVSlidePageOptions } from './QVStackOptions';
+import { QVOverlayHost } from '@/component/Overlay/QVOverlayHost';
+import { QVToastHost } from '@/component/Toast/QVToastHost';
+import { QVAppThemeContext, useQVAppTheme } from '@/helper/QVTheme/QVAppTheme';
+import { MyHomePage } from './MyHomePage';
+import { QVLoginPage } from '@/pages/login/QVLoginPage';
+import { QVModalShield } from '@/component/Overlay/QVModalShield';
+import { keepHiddenPagesInert } from '@/component/Navigation/QVHiddenPages';
 import {
-  QVEmailLoginPage,
-  QVHomeCreateTaskPage,
-  QVProfileBindingMeetingPage,
-  QVProfileBlockTaskPage,
-  QVProfileGroupPage,
-  QVProfilePage,
-  QVSignUpPage,
-  QVNoteCreatePage,
-} from './component/Navigation/QVOpenedPages';
+  QVLazyEmailLoginPage,
+  QVLazyHomeCreateTaskPage,
+  QVLazyProfileBindingMeetingPage,
+  QVLazyProfileBlockTaskPage,
+  QVLazyProfileGroupPage,
+  QVLazyProfilePage,
+  QVLazySignUpPage,
+  QVLazyNoteCreatePage,
+} from './QVOpenedPages';
 
 const Stack = createStackNavigator<QVRootStackParamList>();
 
@@ -42,7 +42,7 @@ const paperSettings = {
 
 /** The root view: themes after the platform's brightness, the navigator and the overlay hosts. */
 export function MyApp() {
-  const theme = useColorScheme() === 'dark' ? QVDarkTheme : QVLightTheme;
+  const theme = useQVAppTheme();
   const { palette } = theme;
   const [mounted, setMounted] = useState(false);
 
@@ -70,28 +70,25 @@ export function MyApp() {
           <QVAppThemeContext.Provider value={theme}>
             <NavigationContainer theme={theme.navigation} linking={QVLinking} documentTitle={{ formatter: () => QVSettings.appTitle }}>
               <QVModalShield>
-                <Stack.Navigator
-                  initialRouteName={QVRouteName.home}
-                  screenOptions={{ ...header, ...QVSlidePageOptions }}
-                >
+                <Stack.Navigator initialRouteName={QVRouteName.home} screenOptions={{ ...header, ...QVSlidePageOptions }}>
                   <Stack.Screen name={QVRouteName.home} component={MyHomePage} options={{ headerShown: false }} />
                   <Stack.Screen name={QVRouteName.login} component={QVLoginPage} options={QVFullScreenModalOptions} />
                   <Stack.Screen
                     name={QVRouteName.emailLogin}
-                    component={QVEmailLoginPage}
+                    component={QVLazyEmailLoginPage}
                     options={{ title: '', headerStyle: { backgroundColor: palette.form } }}
                   />
                   <Stack.Screen
                     name={QVRouteName.signUpEmail}
-                    component={QVSignUpPage}
+                    component={QVLazySignUpPage}
                     options={{ title: '注册账号', headerStyle: { backgroundColor: palette.background } }}
                   />
-                  <Stack.Screen name={QVRouteName.profile} component={QVProfilePage} options={QVFullScreenModalOptions} />
-                  <Stack.Screen name={QVRouteName.taskEditor} component={QVHomeCreateTaskPage} options={QVFullScreenModalOptions} />
-                  <Stack.Screen name={QVRouteName.profileGroup} component={QVProfileGroupPage} options={{ headerShown: false }} />
-                  <Stack.Screen name={QVRouteName.profileBlockTask} component={QVProfileBlockTaskPage} options={{ headerShown: false }} />
-                  <Stack.Screen name={QVRouteName.profileBindingMeeting} component={QVProfileBindingMeetingPage} options={{ headerShown: false }} />
-                  <Stack.Screen name={QVRouteName.noteCreate} component={QVNoteCreatePage} options={QVFullScreenModalOptions} />
+                  <Stack.Screen name={QVRouteName.profile} component={QVLazyProfilePage} options={QVFullScreenModalOptions} />
+                  <Stack.Screen name={QVRouteName.taskEditor} component={QVLazyHomeCreateTaskPage} options={QVFullScreenModalOptions} />
+                  <Stack.Screen name={QVRouteName.profileGroup} component={QVLazyProfileGroupPage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.profileBlockTask} component={QVLazyProfileBlockTaskPage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.profileBindingMeeting} component={QVLazyProfileBindingMeetingPage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.noteCreate} component={QVLazyNoteCreatePage} options={QVFullScreenModalOptions} />
                 </Stack.Navigator>
               </QVModalShield>
               <QVOverlayHost />

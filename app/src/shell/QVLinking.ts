@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import { QVRouteName, QVTabName, type QVRootStackParamList } from './QVRoutes';
+import { QVRouteName, QVTabName, type QVRootStackParamList } from '@/component/Navigation/QVRoutes';
 
 /** A route's address from its key: "profileGroup" → "profile-group". */
 export function pathOf(key: string): string {

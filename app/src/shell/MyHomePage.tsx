@@ -3,20 +3,18 @@ import { Image } from 'expo-image';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { QVTabName, type QVTabParamList } from '@/component/Navigation/QVRoutes';
-import { useQVPalette } from '@/component/Theme/QVAppTheme';
+import { QVFontSize, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { QVHomePage } from './QVHomePage';
-import { QVTimelineTab } from '@/pages/timeline/QVTimelineTab';
-import { QVStudyRoomTab } from '@/pages/studyRoom/QVStudyRoomTab';
-import { QVAnalyticsTab } from '@/pages/analytics/QVAnalyticsTab';
+import { QVHomePage } from '@/pages/home/QVHomePage';
+import { QVLazyAnalyticsPage, QVLazyStudyRoomListPage, QVLazyTimelinePage } from './QVTabPages';
 
 const Tab = createBottomTabNavigator<QVTabParamList>();
 
 const icons = {
-  home: [require('../../../assets/images/tabbar/home_normal.png'), require('../../../assets/images/tabbar/home_highlight.png')],
-  timeline: [require('../../../assets/images/tabbar/timeline_normal.png'), require('../../../assets/images/tabbar/timeline_highlight.png')],
-  studyRoom: [require('../../../assets/images/tabbar/studyroom_normal.png'), require('../../../assets/images/tabbar/studyroom_highlight.png')],
-  analytics: [require('../../../assets/images/tabbar/statistics_normal.png'), require('../../../assets/images/tabbar/statistics_highlight.png')],
+  home: [require('../../assets/images/tabbar/home_normal.png'), require('../../assets/images/tabbar/home_highlight.png')],
+  timeline: [require('../../assets/images/tabbar/timeline_normal.png'), require('../../assets/images/tabbar/timeline_highlight.png')],
+  studyRoom: [require('../../assets/images/tabbar/studyroom_normal.png'), require('../../assets/images/tabbar/studyroom_highlight.png')],
+  analytics: [require('../../assets/images/tabbar/statistics_normal.png'), require('../../assets/images/tabbar/statistics_highlight.png')],
 } as const;
 
 function tab(label: string, picture: keyof typeof icons) {
@@ -59,9 +57,9 @@ export function MyHomePage() {
           },
         })}
       />
-      <Tab.Screen name={QVTabName.timeline} component={QVTimelineTab} options={tab('时间线', 'timeline')} />
-      <Tab.Screen name={QVTabName.studyRoom} component={QVStudyRoomTab} options={tab('自习室', 'studyRoom')} />
-      <Tab.Screen name={QVTabName.analytics} component={QVAnalyticsTab} options={tab('统计', 'analytics')} />
+      <Tab.Screen name={QVTabName.timeline} component={QVLazyTimelinePage} options={tab('时间线', 'timeline')} />
+      <Tab.Screen name={QVTabName.studyRoom} component={QVLazyStudyRoomListPage} options={tab('自习室', 'studyRoom')} />
+      <Tab.Screen name={QVTabName.analytics} component={QVLazyAnalyticsPage} options={tab('统计', 'analytics')} />
     </Tab.Navigator>
   );
 }
@@ -72,5 +70,5 @@ const styles = StyleSheet.create({
   // round the 18-high pictures gives the label its whole line.
   iconBox: { height: 20 },
   // Chinese glyphs are taller than Latin ones: without a fixed line height the labels are cut at the bottom.
-  label: { fontSize: 11, lineHeight: 13 },
+  label: { fontSize: QVFontSize.tiny, lineHeight: 13 },
 });

@@ -24,3 +24,16 @@ export function afterFirstScreen(): Promise<void> {
   });
   return waiting;
 }
+
+/** The fetches begun as soon as the first screen is on screen (the lazy views asked for at once). */
+const fetchesAtFirstScreen: Promise<unknown>[] = [];
+
+/** Counts a fetch among those begun at the first screen. */
+export function fetchedAtFirstScreen(fetch: Promise<unknown>): void {
+  fetchesAtFirstScreen.push(fetch);
+}
+
+/** Settles once every fetch begun at the first screen so far has arrived, or failed to. */
+export function firstScreenFetchesSettled(): Promise<void> {
+  return Promise.allSettled(fetchesAtFirstScreen).then(() => undefined);
+}

@@ -5,3 +5,9 @@ export function firstScreenShown(): void {}
 export function afterFirstScreen(): Promise<void> {
   return Promise.resolve();
 }
+
+export function fetchedAtFirstScreen(_fetch: Promise<unknown>): void {}
+
+export function firstScreenFetchesSettled(): Promise<void> {
+  return Promise.resolve();
+}

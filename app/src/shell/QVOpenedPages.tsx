@@ -13,17 +13,17 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-export const QVEmailLoginPage = lazyPage(() => import('@/pages/login/QVEmailLoginPage').then((m) => m.QVEmailLoginPage));
-export const QVSignUpPage = lazyPage(() => import('@/pages/login/QVSignUpPage').then((m) => m.QVSignUpPage));
-export const QVProfilePage = lazyPage(() => import('@/pages/profile/QVProfilePage').then((m) => m.QVProfilePage));
-export const QVHomeCreateTaskPage = lazyPage(() =>
+export const QVLazyEmailLoginPage = lazyPage(() => import('@/pages/login/QVEmailLoginPage').then((m) => m.QVEmailLoginPage));
+export const QVLazySignUpPage = lazyPage(() => import('@/pages/login/QVSignUpPage').then((m) => m.QVSignUpPage));
+export const QVLazyProfilePage = lazyPage(() => import('@/pages/profile/QVProfilePage').then((m) => m.QVProfilePage));
+export const QVLazyHomeCreateTaskPage = lazyPage(() =>
   import('@/pages/task/QVHomeCreateTaskPage').then((m) => m.QVHomeCreateTaskPage),
 );
-export const QVProfileGroupPage = lazyPage(() => import('@/pages/profile/QVProfileGroupPage').then((m) => m.QVProfileGroupPage));
-export const QVProfileBlockTaskPage = lazyPage(() =>
+export const QVLazyProfileGroupPage = lazyPage(() => import('@/pages/profile/QVProfileGroupPage').then((m) => m.QVProfileGroupPage));
+export const QVLazyProfileBlockTaskPage = lazyPage(() =>
   import('@/pages/profile/QVProfileBlockTaskPage').then((m) => m.QVProfileBlockTaskPage),
 );
-export const QVProfileBindingMeetingPage = lazyPage(() =>
+export const QVLazyProfileBindingMeetingPage = lazyPage(() =>
   import('@/pages/profile/QVProfileBindingMeetingPage').then((m) => m.QVProfileBindingMeetingPage),
 );
-export const QVNoteCreatePage = lazyPage(() => import('@/pages/timeline/QVNoteCreatePage').then((m) => m.QVNoteCreatePage));
+export const QVLazyNoteCreatePage = lazyPage(() => import('@/pages/timeline/QVNoteCreatePage').then((m) => m.QVNoteCreatePage));

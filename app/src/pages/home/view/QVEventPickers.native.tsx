@@ -1,2 +1,0 @@
-// On the phone the pickers ship inside the app.
-export { QVDayPickerModal, QVTimeOfDayPickerModal } from './QVEventPickerModals';

@@ -1,2 +1,0 @@
-// On the phone the sheets ship inside the app.
-export { QVCustomEventView, QVTaskEventCompleteView, QVTeammateEventView } from './QVEventSheetViews';

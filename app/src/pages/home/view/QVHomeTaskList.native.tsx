@@ -1,2 +1,0 @@
-// On the phone the task list ships inside the app.
-export { QVHomeTaskListView } from './QVHomeTaskListView';
