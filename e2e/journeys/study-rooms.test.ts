@@ -87,6 +87,8 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   await leavesNoHistory(alice, async () => {
     await tap(alice.getByTestId('qv-binding-search'));
     await staysOpen(alice.getByTestId('qv-create-brand').getByText('搜索腾讯会议昵称'));
+    // With nothing typed its button is grey and not usable, and says so to assistive technology.
+    assert.equal(await alice.getByTestId('qv-create-brand-submit').isDisabled(), true);
     await axeCheck(alice, 'the meeting nickname search');
     await alice.getByTestId('qv-create-brand-input').fill('qingchen');
     await tap(alice.getByTestId('qv-create-brand-submit'));

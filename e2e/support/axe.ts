@@ -1,10 +1,11 @@
 // Accessibility checks of what a journey has open: axe-core in the page, in the light and the dark
 // colour scheme, failing on every violation of impact "serious" or "critical" but the colour pairs
-// that the app's look fixes (fixedColourPairs).
+// that the app's look fixes (fixedColourPairs), and on switches that are off and hard to see.
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
+import { faintSwitches } from './controlContrast.ts';
 import { fixedColourPairs, type FixedColourPair } from './fixedColours.ts';
 
 type Scheme = 'light' | 'dark';
@@ -88,9 +89,10 @@ async function redrawn(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe on what the page shows, in both colour schemes (first the one it shows), and leaves the
- * page in the scheme it had. `name` says in a failure what was open. The run of the home journeys
- * with a mouse (QV_MOUSE) shows the screens of the run by touch again: it leaves them unchecked.
+ * Runs axe and the switches' contrast check on what the page shows, in both colour schemes (first
+ * the one it shows), and leaves the page in the scheme it had. `name` says in a failure what was
+ * open. The run of the home journeys with a mouse (QV_MOUSE) shows the screens of the run by touch
+ * again: it leaves them unchecked.
  */
 export async function axeCheck(page: Page, name: string): Promise<void> {
   if (process.env.QV_MOUSE) return;
@@ -101,8 +103,8 @@ export async function axeCheck(page: Page, name: string): Promise<void> {
       await page.emulateMedia({ colorScheme: scheme });
       await redrawn(page);
     }
-    const violations = await seriousViolations(page);
-    if (violations.length > 0) problems.push(`${name}, ${scheme} scheme:\n${describe(violations)}`);
+    const found = [describe(await seriousViolations(page)), ...(await faintSwitches(page))].filter((lines) => lines !== '');
+    if (found.length > 0) problems.push(`${name}, ${scheme} scheme:\n${found.join('\n')}`);
   }
   await page.emulateMedia({ colorScheme: shown });
   await redrawn(page);

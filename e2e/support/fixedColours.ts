@@ -49,7 +49,6 @@ export const fixedColourPairs: FixedColourPair[] = [
       /^当前有 .* 位自习生$/,
       '任何人获得邀请码，都可以直接加入你的队伍。',
       '系统推荐',
-      'qv-create-brand-submit',
       /^离线$/,
     ],
   },
@@ -98,13 +97,6 @@ export const fixedColourPairs: FixedColourPair[] = [
     elements: [/^艺术家:/, 'qv-skin-sheet'],
   },
   {
-    fg: '#ffffff',
-    bg: '#9e9e9e',
-    ratio: 2.67,
-    where: 'the completion sheet\'s main button, grey (and not usable) while the missed-end panel is open',
-    elements: ['结束当前计时', '打卡 +1'],
-  },
-  {
     fg: '#d4d4d4',
     bg: '#ffffff',
     ratio: 1.48,
@@ -124,12 +116,5 @@ export const fixedColourPairs: FixedColourPair[] = [
     ratio: 1.75,
     where: 'white text on the yellow of the plain toast',
     elements: ['qv-toast'],
-  },
-  {
-    fg: '#ffffff',
-    bg: '#8edce6',
-    ratio: 1.55,
-    where: 'white text on the light cyan of a running task\'s button',
-    elements: ['进行中', /^\d+\/\d+$/],
   },
 ];

@@ -40,7 +40,8 @@ export function QVCupertionButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      aria-disabled={disabled}
+      // Pressable's own prop: on the web it overrides an aria-disabled given beside it.
+      disabled={disabled}
       style={({ pressed }) => [styles.button, { backgroundColor, alignItems: alignment, opacity: pressed ? 0.4 : 1 }, style]}
     >
       {icon ? (

@@ -99,14 +99,14 @@ export function QVTaskCell({ task, onStart, onPress }: Props) {
         testID={`qv-task-start-${id}`}
         accessibilityRole="button"
         accessibilityLabel={`${taskCellTitle(task)}，${taskCellButtonTitle(task)}`}
-        aria-disabled={inProgress}
+        disabled={inProgress}
         style={({ pressed }) => [
           styles.button,
           { backgroundColor: inProgress ? inProgressColor : QVColor.accentGreen, opacity: pressed && !inProgress ? 0.6 : 1 },
+          // Disabled, it still takes the taps on it, which would otherwise reach the card beneath.
+          inProgress && styles.catchesTaps,
         ]}
-        onPress={() => {
-          if (!inProgress) onStart(task);
-        }}
+        onPress={() => onStart(task)}
       >
         <Text style={styles.buttonTitle}>{taskCellButtonTitle(task)}</Text>
       </Pressable>
@@ -155,4 +155,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonTitle: { fontSize: QVFontSize.caption, color: QVColor.onButton },
+  catchesTaps: { pointerEvents: 'auto' },
 });

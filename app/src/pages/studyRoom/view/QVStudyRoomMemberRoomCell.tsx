@@ -23,7 +23,7 @@ export function QVStudyRoomMemberRoomCell({ room, owned, onJoin, onClose, testID
         <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
           {room.name ?? ''}
         </Text>
-        <Text style={styles.count}>{`当前有 ${room.peopleCount ?? 0} 位自习生`}</Text>
+        <Text style={[styles.count, { color: palette.secondaryText }]}>{`当前有 ${room.peopleCount ?? 0} 位自习生`}</Text>
       </View>
       <View style={styles.action}>
         <Pressable
