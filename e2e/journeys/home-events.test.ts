@@ -5,6 +5,7 @@ import { leavesNoHistory, openPhonePage, snapshot, staysOpen, tap } from '../sup
 import type { EventJson } from '@orrelin/contract';
 import { cloudOfPage, teammateOf, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
+import { axeCheck } from '../support/axe.ts';
 
 const journey = 'home-events';
 // The device's zone: the ends and records typed in local time must reach the backend in UTC.
@@ -58,15 +59,17 @@ async function clockIn(page: Page, eventId: string) {
  * A teammate's run: its sheet shows the teammate's day; hiding the task asks first and takes it off
  * the grid. The sheet and the question close by themselves and take their history entries with them.
  */
-async function hideTeammateTask(page: Page, eventId: string, nickname: string, step: string) {
+async function hideTeammateTask(page: Page, eventId: string, nickname: string, step: string, check = false) {
   await leavesNoHistory(page, async () => {
     await tap(page.getByTestId('qv-home-events-teammates').getByTestId(`qv-task-event-${eventId}`));
     await staysOpen(page.getByTestId('qv-teammate-event'));
     await page.getByTestId('qv-home-user-detail').getByText(nickname).waitFor();
     await page.getByText('今日累计打卡').waitFor();
     await picture(page, step);
+    if (check) await axeCheck(page, 'the teammate sheet');
     await tap(page.getByText('我不想看到这个任务了'));
     await staysOpen(page.getByTestId('qv-alert').getByText('确定隐藏该任务吗？设置中可随时恢复显示。'));
+    if (check) await axeCheck(page, 'the question before hiding a task');
     await tap(page.getByTestId('qv-alert-confirm'));
     await page.getByTestId('qv-teammate-event').waitFor({ state: 'detached' });
     await page.getByTestId(`qv-task-event-${eventId}`).waitFor({ state: 'detached' });
@@ -119,6 +122,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   const missed = await cloud('createEvent', { taskId: writing.id });
   await page.reload();
   await startTask(page, reading.id, '读书');
+  await axeCheck(page, 'the grid of running events');
 
   // The live clock ticks; "结束当前计时" ends the run, and the sheet takes its history entry with it.
   const running = await theRunningEventOf(cloud, reading.id);
@@ -131,6 +135,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
     assert.notEqual(await clock.textContent(), firstReading);
     assert.match((await clock.textContent()) ?? '', /^00:00:\d\d$/);
     await picture(page, '01-completion-sheet');
+    await axeCheck(page, 'the completion sheet');
     await tap(page.getByText('结束当前计时'));
     await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
     await page.getByTestId(`qv-task-event-${running.id}`).waitFor({ state: 'detached' });
@@ -179,11 +184,13 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
     while (deviceClock() < end) await page.waitForTimeout(1000);
     await tap(page.getByTestId('qv-missed-end-time'));
     await staysOpen(page.getByTestId('qv-time-picker'));
+    await axeCheck(page, 'the end time sheet');
     await page.getByTestId('qv-time-picker-hour').fill(String(end.getUTCHours()));
     await page.getByTestId('qv-time-picker-minute').fill(String(end.getUTCMinutes()));
     await tap(page.getByTestId('qv-time-picker-confirm'));
     await page.getByTestId('qv-time-picker').waitFor({ state: 'detached' });
     await picture(page, '03-missed-end-chosen');
+    await axeCheck(page, 'the completion sheet with the missed-end panel');
     await tap(page.getByTestId('qv-missed-end-confirm'));
     await page.getByTestId('qv-task-event-complete').waitFor({ state: 'detached' });
   });
@@ -204,6 +211,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
     await pickDay(page, 'qv-custom-event-end-day', -1);
     await pickTime(page, 'qv-custom-event-end-time', '23', '15');
     await picture(page, '04-record');
+    await axeCheck(page, 'the record sheet');
     await tap(page.getByTestId('qv-custom-event-save'));
     await page.getByTestId('qv-custom-event').waitFor({ state: 'detached' });
   });
@@ -224,7 +232,7 @@ test('events: end, clock in, delete, end at a missed time, record afterwards, an
   await page.getByTestId('qv-home-task-list').waitFor();
   // The home tab, tapped again, turns the page to the events.
   await tap(page.getByTestId('qv-tab-home'));
-  await hideTeammateTask(page, mateRun.id, '小林', '05-teammate-day');
+  await hideTeammateTask(page, mateRun.id, '小林', '05-teammate-day', true);
   assert.deepEqual((await cloud('fetchTaskEvent', { type: 'progress' })).map((e) => e.id), []);
   await picture(page, '06-teammate-hidden');
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { doubleTap, leavesNoHistory, openPhonePage, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
+import { axeCheck } from '../support/axe.ts';
 
 const journey = 'home-tasks';
 const setup = journeySetup();
@@ -12,12 +13,17 @@ const taskNames = async (page: Page) => (await cells(page).allInnerTexts()).map(
 const chips = (page: Page) => page.locator('[data-testid^="qv-group-chip-"]');
 const chipNames = async (page: Page) => chips(page).allInnerTexts();
 
-/** A tap on the task's card opens its menu, which stays; then its "编辑" opens the editor. */
-async function openEditor(page: Page, name: string): Promise<void> {
+/**
+ * A tap on the task's card opens its menu, which stays; then its "编辑" opens the editor. `check`
+ * runs the accessibility checks on the menu and the editor.
+ */
+async function openEditor(page: Page, name: string, check = false): Promise<void> {
   await tap(cells(page).getByText(name, { exact: true }));
   await staysOpen(page.getByTestId('qv-menu-group-0'));
+  if (check) await axeCheck(page, 'the task menu');
   await tap(page.getByText('编辑', { exact: true }));
   await settled(page.getByTestId('qv-task-editor'));
+  if (check) await axeCheck(page, 'the task editor');
 }
 
 async function createTask(page: Page, name: string, dailyCount?: number): Promise<void> {
@@ -79,6 +85,7 @@ test('a new user builds a task list: tasks of both kinds, a group, a new order',
 
   await page.getByText('创建你的第一个任务').waitFor();
   await snapshot(page, journey, '01-empty');
+  await axeCheck(page, 'the home page without tasks');
   await createTask(page, '阅读');
   await createTask(page, '喝水', 3);
   await createTask(page, '跑步');
@@ -86,12 +93,14 @@ test('a new user builds a task list: tasks of both kinds, a group, a new order',
   await assert.doesNotReject(cells(page).filter({ hasText: '阅读' }).getByText('今日计时 0 mins').waitFor());
   assert.equal(await cells(page).filter({ hasText: '喝水' }).getByTestId('qv-task-square-open').count(), 3);
   await snapshot(page, journey, '02-tasks');
+  await axeCheck(page, 'the task list');
 
   // A group: the sheet closes by itself once it is made, taking its history entry with it, and the
   // new group is the one shown.
   await leavesNoHistory(page, async () => {
     await tap(page.getByTestId('qv-group-chip-add'));
     await staysOpen(page.getByTestId('qv-create-brand'));
+    await axeCheck(page, 'the new group\'s sheet');
     await page.keyboard.type('学习');
     await tap(page.getByTestId('qv-create-brand-submit'));
     await page.getByTestId('qv-create-brand').waitFor({ state: 'detached' });
@@ -101,10 +110,11 @@ test('a new user builds a task list: tasks of both kinds, a group, a new order',
 
   // 阅读 goes into the group through the editor's group sheet.
   await tap(page.getByTestId('qv-group-chip-ungrouped'));
-  await openEditor(page, '阅读');
+  await openEditor(page, '阅读', true);
   await tap(page.getByTestId('qv-task-editor-group'));
   await staysOpen(page.getByTestId('qv-select-menu'));
   await settled(page.getByTestId('qv-select-menu'));
+  await axeCheck(page, 'the group selection sheet');
   await tap(page.getByTestId('qv-select-menu').getByText('学习', { exact: true }));
   assert.equal(await page.getByTestId('qv-task-editor-group-value').innerText(), '学习');
   await tap(page.getByTestId('qv-task-editor-save'));
@@ -131,6 +141,7 @@ test('a new user builds a task list: tasks of both kinds, a group, a new order',
   await openEditor(page, '喝水');
   await tap(page.getByTestId('qv-task-clockin-chip-5'));
   await staysOpen(page.getByTestId('qv-text-field-alert'));
+  await axeCheck(page, 'the clock-in count question');
   await page.getByTestId('qv-text-field-alert-input').fill('6');
   await tap(page.getByTestId('qv-text-field-alert-confirm'));
   await tap(page.getByTestId('qv-task-editor-save'));
@@ -149,6 +160,7 @@ test('a new user builds a task list: tasks of both kinds, a group, a new order',
   await doubleTap(chips(page).filter({ hasText: '学习' }));
   await staysOpen(page.getByTestId('qv-alert').getByText('删除分组'));
   await snapshot(page, journey, '04-delete-group');
+  await axeCheck(page, 'the question before deleting a group');
   await tap(page.getByTestId('qv-alert-confirm'));
   await chips(page).filter({ hasText: '学习' }).waitFor({ state: 'detached' });
   assert.deepEqual(await chipNames(page), ['未分组', '+']);

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { avatarPictureFile, openPhonePage, settled, staysOpen, stepSnapshots, swipeOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, teammateOf } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
+import { axeCheck } from '../support/axe.ts';
 
 const journey = 'profile-lists';
 const password = 'secret12';
@@ -58,6 +59,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await settled(page.getByTestId('qv-profile-group-2').getByText('阅读'));
   await reloadKeeps(page, '/profile-group', page.getByTestId('qv-profile-group-2').getByText('阅读'));
   await shot(page, '01-groups');
+  await axeCheck(page, 'the groups page');
   await swipeOpen(page, page.getByTestId('qv-profile-group-0'));
   await shot(page, '02-group-actions');
   // The rename's sheet closes by itself; a back while it slides away closes the group page.
@@ -99,6 +101,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await tap(page.getByTestId('qv-skin-cell-1'));
   await page.getByTestId('qv-skin-delete').waitFor();
   await shot(page, '04-skin-chooser');
+  await axeCheck(page, 'the skin chooser');
   // Deleting a skin asks first; cancelled, the skin stays.
   await tap(page.getByTestId('qv-skin-delete'));
   await staysOpen(page.getByTestId('qv-alert').getByText('确定删除吗？'));
@@ -137,6 +140,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
   await settled(page.getByTestId('qv-profile-block-0').getByText('读书'));
   await reloadKeeps(page, '/profile-block-task', page.getByTestId('qv-profile-block-0').getByText('读书'));
   await shot(page, '06-hidden-tasks');
+  await axeCheck(page, 'the hidden tasks page');
   await swipeOpen(page, page.getByTestId('qv-profile-block-0'));
   await tap(page.getByTestId('qv-profile-unblock-0'));
   await page.getByText('没有屏蔽的任务').waitFor();

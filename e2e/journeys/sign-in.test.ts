@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, settled, snapshot, tap } from '../support/browser.ts';
 import { acceptConsent, journeySetup, signIn, signOut, signUp } from '../support/journey.ts';
+import { axeCheck } from '../support/axe.ts';
 
 const journey = 'sign-in';
 const setup = journeySetup();
@@ -15,13 +16,20 @@ test('a newcomer signs up with capitals in the address, signs in as typed, and s
 
   await page.getByText('服务协议和隐私政策').waitFor();
   await snapshot(page, journey, '01-consent');
+  await axeCheck(page, 'the consent prompt');
   await acceptConsent(page);
   await snapshot(page, journey, '02-landing');
+  await axeCheck(page, 'the sign-in landing page');
 
-  await signUp(page, email, password, () => snapshot(page, journey, '03-sign-up'));
+  await signUp(page, email, password, async () => {
+    await snapshot(page, journey, '03-sign-up');
+    await axeCheck(page, 'the sign-up page');
+  });
 
   await tap(page.getByTestId('qv-login-button'));
   await page.getByText('立即登录您的「Orrelin」账号').waitFor();
+  await settled(page.getByTestId('qv-email-login-page'));
+  await axeCheck(page, 'the e-mail sign-in page');
   await signIn(page, email, 'wrong-password');
   await page.getByText('账号或密码错误').waitFor();
   await page.getByText('登录失败').waitFor();
@@ -38,6 +46,7 @@ test('a newcomer signs up with capitals in the address, signs in as typed, and s
   // A new account has no nickname yet.
   assert.equal(await nickname.textContent(), '未命名昵称');
   await snapshot(page, journey, '05-home');
+  await axeCheck(page, 'a new user\'s home page');
 
   // The login is stored: a fresh start goes straight to the home page, past the consent prompt.
   await page.reload();

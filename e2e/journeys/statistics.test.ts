@@ -6,6 +6,7 @@ import { openPhonePage, staysOpen, stepSnapshots, tap } from '../support/browser
 import { cloudOfPage, signUpBeside, teammateOf, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signInFromLanding, signOut, signUpAndSignIn } from '../support/journey.ts';
 import { zoneAwayFromMidnight } from '../support/zones.ts';
+import { axeCheck } from '../support/axe.ts';
 
 const journey = 'statistics';
 const hour = 60 * 60 * 1000;
@@ -118,6 +119,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   await page.getByText('累计打卡 1 次').waitFor();
   assert.equal(await page.getByText('队友的阅读').count(), 0);
   await picture(page, '01-today');
+  await axeCheck(page, 'the statistics of today');
 
   const today = await exportCsv(page);
   assert.equal(today.name, `orrelin-${localDay(0)}.csv`);
@@ -169,6 +171,7 @@ test("statistics: today's and a range's figures, charts and task cards, and the 
   await staysOpen(sheet);
   assert.equal(await sheet.getByTestId(/^qv-analytics-entry-/).count(), 2);
   await picture(page, '03-task-entries');
+  await axeCheck(page, 'a task\'s entries');
   await tap(page.getByTestId('qv-bottom-sheet-barrier'), { position: { x: 20, y: 20 } });
   await sheet.waitFor({ state: 'detached' });
 

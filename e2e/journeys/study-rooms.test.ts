@@ -10,6 +10,7 @@ import { MeetingServicePeer, type Participant } from '../../server/test/meetingP
 import { leavesNoHistory, openPhonePage, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, teammateOf } from '../support/cloud.ts';
 import { acceptConsent, journeySetup, signInFromLanding, signUpAndSignIn } from '../support/journey.ts';
+import { axeCheck } from '../support/axe.ts';
 
 const journey = 'study-rooms';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -76,6 +77,7 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   assert.ok(guide.bottom <= alice.viewportSize()!.height, `the guide ends at ${guide.bottom}`);
   assert.equal(guide.scrolls, true);
   await picture(alice, '01-binding-guide');
+  await axeCheck(alice, 'the meeting binding page');
   // A reload keeps the page, which loads its meeting again.
   assert.equal(new URL(alice.url()).pathname, '/profile-binding-meeting');
   await alice.reload();
@@ -85,6 +87,9 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   await leavesNoHistory(alice, async () => {
     await tap(alice.getByTestId('qv-binding-search'));
     await staysOpen(alice.getByTestId('qv-create-brand').getByText('搜索腾讯会议昵称'));
+    // With nothing typed its button is grey and not usable, and says so to assistive technology.
+    assert.equal(await alice.getByTestId('qv-create-brand-submit').isDisabled(), true);
+    await axeCheck(alice, 'the meeting nickname search');
     await alice.getByTestId('qv-create-brand-input').fill('qingchen');
     await tap(alice.getByTestId('qv-create-brand-submit'));
     await staysOpen(alice.getByTestId('qv-alert').getByText('与腾讯会议中 qingchen 进行绑定'));
@@ -106,6 +111,7 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   const teammatesRoom = bobPage.getByTestId('qv-study-room-member-0');
   assert.match((await teammatesRoom.textContent()) ?? '', /晚自习室.*当前有 1 位自习生.*加入/);
   await picture(bobPage, '04-teammates-room');
+  await axeCheck(bobPage, 'the study rooms');
   // Joining a teammate's room asks first.
   await tap(bobPage.getByTestId('qv-study-room-member-0-action'));
   await staysOpen(bobPage.getByTestId('qv-alert').getByText('确定加入该自习室吗？'));
@@ -119,6 +125,7 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   await settled(person);
   assert.match((await person.textContent()) ?? '', /晨读者\(QingChen\).*在线\(20分钟\)/);
   await picture(bobPage, '05-member-sheet');
+  await axeCheck(bobPage, 'a study room\'s members');
   await tap(bobPage.getByTestId('qv-bottom-sheet-barrier'), { position: { x: 20, y: 20 } });
 
   // A leaves; the session is on A's timeline and in A's statistics as free time.
@@ -133,6 +140,7 @@ test('a bound meeting account: teammates see the room, the session counts as fre
   await alice.getByTestId('qv-analytics-page').waitFor();
   await alice.getByTestId('qv-analytics-nonfocus-time-value').filter({ hasText: /^20/ }).waitFor();
   await picture(alice, '06-statistics-free-time');
+  await axeCheck(alice, 'the statistics');
 
   assert.deepEqual(errors, []);
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { avatarPictureFile, openPhonePage, settled, staysOpen, stepSnapshots, swipeOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, signUpBeside } from '../support/cloud.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
+import { axeCheck } from '../support/axe.ts';
 
 const journey = 'teams';
 const password = 'secret12';
@@ -68,6 +69,7 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
   const shownCode = (await pageA.getByTestId('qv-team-invite-code').textContent())!;
   assert.match(shownCode, /^[A-Z2-9]{8}$/);
   await shot(pageA, '01-invite');
+  await axeCheck(pageA, 'the invite sheet');
   await tap(pageA.getByTestId('qv-team-invite-copy'));
   await pageA.getByText('复制成功').waitFor();
   const copied = await pageA.evaluate(() => navigator.clipboard.readText());
@@ -81,11 +83,13 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
   await settled(pageB.getByTestId('qv-recommend-team'));
   await pageB.getByTestId('qv-recommend-code').fill(code);
   await shot(pageB, '02-join-by-code');
+  await axeCheck(pageB, 'the sheet to join a team');
   await tap(pageB.getByTestId('qv-recommend-join'));
   await pageB.getByTestId('qv-recommend-team').waitFor({ state: 'detached' });
   await pageB.getByTestId('qv-team-name').getByText(teamName).waitFor();
   await pageB.getByTestId('qv-team-member-1').getByText('阿贝').waitFor();
   await shot(pageB, '03-joined');
+  await axeCheck(pageB, 'the profile of a team member');
   await backClosesProfile(pageB);
   // The header and the grid changed with the join, without a reload.
   await pageB.getByTestId('qv-header-team').getByText(teamName).waitFor();
@@ -101,6 +105,7 @@ test('invite, join, rename, reset, remove, and the own nickname and avatar', { t
   await tap(pageA.getByTestId('qv-team-setting-open'));
   await staysOpen(pageA.getByTestId('qv-team-setting'));
   await settled(pageA.getByTestId('qv-team-setting'));
+  await axeCheck(pageA, 'the team settings');
   await pageA.getByTestId('qv-team-setting-name').fill('晨读会');
   await tap(pageA.getByTestId('qv-team-setting-save'));
   await pageA.getByTestId('qv-team-setting').waitFor({ state: 'detached' });

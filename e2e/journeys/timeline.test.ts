@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { leavesNoHistory, longPress, openPhonePage, settled, snapshot, staysOpen, tap } from '../support/browser.ts';
 import { cloudOfPage, type Cloud } from '../support/cloud.ts';
 import { journeySetup, signUpAndSignIn } from '../support/journey.ts';
+import { axeCheck } from '../support/axe.ts';
 
 const journey = 'timeline';
 const password = 'secret12';
@@ -79,10 +80,12 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await runCard.getByText('阅读(0 分钟)').waitFor();
   await bob.page.getByTestId(`qv-timeline-cell-${clockinEntry.id}`).getByText('今日第 1 次打卡').waitFor();
   await shot(bob.page, '01-bob-sees-both');
+  await axeCheck(bob.page, 'the timeline');
 
   // An emoji from the picker: a long press opens it; the grid's pick becomes the choice.
   await longPress(runCard);
   await staysOpen(bob.page.getByTestId('qv-emoji-picker'));
+  await axeCheck(bob.page, 'the emoji picker');
   await tap(bob.page.getByTestId('qv-emoji-grid').getByText('😂', { exact: true }).first(), { force: true });
   await bob.page.getByTestId('qv-emoji-current').getByText('😂').waitFor();
   await shot(bob.page, '02-bob-picks-an-emoji');
@@ -93,6 +96,7 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await chip(bob.page, clockinEntry.id, 'fire').getByText('🔥 2').waitFor();
   assert.equal(await chip(bob.page, clockinEntry.id, 'fire').getAttribute('aria-pressed'), 'true');
   await shot(bob.page, '03-bob-reacted');
+  await axeCheck(bob.page, 'the timeline with reactions');
 
   // Alice sees the counts, her own chip marked; she adds a photo to the run and deletes the clock-in.
   await openTimeline(alice.page);
@@ -113,6 +117,7 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await tap(alice.page.getByTestId(`qv-timeline-cell-${runEntry.id}`).getByText('阅读(0 分钟)'));
   await staysOpen(alice.page.getByTestId('qv-home-user-detail'));
   await alice.page.getByTestId('qv-home-user-detail').getByText('Alice').waitFor();
+  await axeCheck(alice.page, 'the author\'s day');
   await tap(alice.page.getByTestId('qv-bottom-sheet-barrier'));
   await alice.page.getByTestId('qv-home-user-detail').waitFor({ state: 'detached' });
   await swipeOpen(alice.page, alice.page.getByTestId(`qv-timeline-cell-${clockinEntry.id}`));
@@ -131,6 +136,7 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   await alice.page.reload();
   await alice.page.getByTestId('qv-note-content').waitFor();
   assert.equal(new URL(alice.page.url()).pathname, '/note-create');
+  await axeCheck(alice.page, 'the note editor');
   await alice.page.getByTestId('qv-note-content').fill('今天读完了第三章');
   await tap(alice.page.getByTestId('qv-note-save'));
   // The reload opened the timeline on its first tab, beneath the note's page.
@@ -138,6 +144,7 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
   const noteCell = alice.page.locator('[data-testid^="qv-note-cell-"]').first();
   await noteCell.getByText('今天读完了第三章').waitFor();
   await shot(alice.page, '05-alice-note');
+  await axeCheck(alice.page, 'the notes');
   const noteId = (await noteCell.getAttribute('data-testid'))!.replace('qv-note-cell-', '');
   // Deleting the note asks first; cancelled, the note stays.
   await swipeOpen(alice.page, noteCell);
@@ -175,9 +182,11 @@ test('a team\'s timeline: runs and clock-ins, reactions, a photo, a deletion, a 
     await byEnd;
     await alice.page.getByTestId('qv-timeline-menu').waitFor();
     await shot(alice.page, '07-alice-orders-by-end');
+    await axeCheck(alice.page, 'the timeline options');
     await tap(alice.page.getByTestId('qv-timeline-menu-one'));
     await staysOpen(alice.page.getByTestId('qv-select-menu'));
     await alice.page.getByText('全部成员').waitFor();
+    await axeCheck(alice.page, 'the member selection');
     await tap(alice.page.getByText('Bob', { exact: true }));
     await alice.page.getByTestId('qv-select-menu').waitFor({ state: 'detached' });
   });

@@ -16,6 +16,8 @@ import { QVToastHost } from '@/component/Toast/QVToastHost';
 import { QVAppThemeContext, useQVAppTheme } from '@/helper/QVTheme/QVAppTheme';
 import { MyHomePage } from './MyHomePage';
 import { QVLoginPage } from '@/pages/login/QVLoginPage';
+import { QVModalShield } from '@/component/Overlay/QVModalShield';
+import { keepHiddenPagesInert } from '@/component/Navigation/QVHiddenPages';
 import {
   QVLazyEmailLoginPage,
   QVLazyHomeCreateTaskPage,
@@ -48,6 +50,7 @@ export function MyApp() {
     // The browser picks its Chinese fonts by the document's language.
     if (Platform.OS === 'web') document.documentElement.lang = QVLocale;
     setMounted(true);
+    return keepHiddenPagesInert();
   }, []);
 
   const header = {
@@ -66,26 +69,28 @@ export function MyApp() {
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <QVAppThemeContext.Provider value={theme}>
             <NavigationContainer theme={theme.navigation} linking={QVLinking} documentTitle={{ formatter: () => QVSettings.appTitle }}>
-              <Stack.Navigator initialRouteName={QVRouteName.home} screenOptions={{ ...header, ...QVSlidePageOptions }}>
-                <Stack.Screen name={QVRouteName.home} component={MyHomePage} options={{ headerShown: false }} />
-                <Stack.Screen name={QVRouteName.login} component={QVLoginPage} options={QVFullScreenModalOptions} />
-                <Stack.Screen
-                  name={QVRouteName.emailLogin}
-                  component={QVLazyEmailLoginPage}
-                  options={{ title: '', headerStyle: { backgroundColor: palette.form } }}
-                />
-                <Stack.Screen
-                  name={QVRouteName.signUpEmail}
-                  component={QVLazySignUpPage}
-                  options={{ title: '注册账号', headerStyle: { backgroundColor: palette.background } }}
-                />
-                <Stack.Screen name={QVRouteName.profile} component={QVLazyProfilePage} options={QVFullScreenModalOptions} />
-                <Stack.Screen name={QVRouteName.taskEditor} component={QVLazyHomeCreateTaskPage} options={QVFullScreenModalOptions} />
-                <Stack.Screen name={QVRouteName.profileGroup} component={QVLazyProfileGroupPage} options={{ headerShown: false }} />
-                <Stack.Screen name={QVRouteName.profileBlockTask} component={QVLazyProfileBlockTaskPage} options={{ headerShown: false }} />
-                <Stack.Screen name={QVRouteName.profileBindingMeeting} component={QVLazyProfileBindingMeetingPage} options={{ headerShown: false }} />
-                <Stack.Screen name={QVRouteName.noteCreate} component={QVLazyNoteCreatePage} options={QVFullScreenModalOptions} />
-              </Stack.Navigator>
+              <QVModalShield>
+                <Stack.Navigator initialRouteName={QVRouteName.home} screenOptions={{ ...header, ...QVSlidePageOptions }}>
+                  <Stack.Screen name={QVRouteName.home} component={MyHomePage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.login} component={QVLoginPage} options={QVFullScreenModalOptions} />
+                  <Stack.Screen
+                    name={QVRouteName.emailLogin}
+                    component={QVLazyEmailLoginPage}
+                    options={{ title: '', headerStyle: { backgroundColor: palette.form } }}
+                  />
+                  <Stack.Screen
+                    name={QVRouteName.signUpEmail}
+                    component={QVLazySignUpPage}
+                    options={{ title: '注册账号', headerStyle: { backgroundColor: palette.background } }}
+                  />
+                  <Stack.Screen name={QVRouteName.profile} component={QVLazyProfilePage} options={QVFullScreenModalOptions} />
+                  <Stack.Screen name={QVRouteName.taskEditor} component={QVLazyHomeCreateTaskPage} options={QVFullScreenModalOptions} />
+                  <Stack.Screen name={QVRouteName.profileGroup} component={QVLazyProfileGroupPage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.profileBlockTask} component={QVLazyProfileBlockTaskPage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.profileBindingMeeting} component={QVLazyProfileBindingMeetingPage} options={{ headerShown: false }} />
+                  <Stack.Screen name={QVRouteName.noteCreate} component={QVLazyNoteCreatePage} options={QVFullScreenModalOptions} />
+                </Stack.Navigator>
+              </QVModalShield>
               <QVOverlayHost />
               <QVToastHost />
             </NavigationContainer>

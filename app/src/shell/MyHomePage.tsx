@@ -22,7 +22,7 @@ function tab(label: string, picture: keyof typeof icons) {
     title: label,
     tabBarLabel: label,
     tabBarButtonTestID: `qv-tab-${picture}`,
-    tabBarIcon: ({ focused }: { focused: boolean }) => <Image source={icons[picture][focused ? 1 : 0]} style={styles.icon} />,
+    tabBarIcon: ({ focused }: { focused: boolean }) => <Image source={icons[picture][focused ? 1 : 0]} style={styles.icon} accessibilityLabel="" />,
   };
 }
 

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { useBackAction } from '@/component/Overlay/useBackAction';
 import { QVFontSize, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
+import { dialogIsModal } from '@/component/Overlay/QVModalFocus';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 export interface QVDialogAction {
@@ -27,6 +28,7 @@ export function QVDialogBarrier({ onDismiss, children, testID }: BarrierProps) {
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         accessible={false}
+        tabIndex={-1}
         testID={testID ? `${testID}-barrier` : undefined}
       />
       <View style={styles.center}>
@@ -38,10 +40,31 @@ export function QVDialogBarrier({ onDismiss, children, testID }: BarrierProps) {
 
 interface DialogProps {
   title?: string;
+  /** The dialog's name for assistive technology when it has no title. */
+  label?: string;
   content: ReactNode;
   actions: QVDialogAction[];
   onDismiss?: () => void;
   testID?: string;
+}
+
+/**
+ * An alert dialog for assistive technology: named by its title (or `label`), described by its
+ * content, modal.
+ */
+function useAlertDialogProps(title: string | undefined, label: string | undefined) {
+  const titleId = useId();
+  const contentId = useId();
+  return {
+    dialog: {
+      role: 'alertdialog' as const,
+      'aria-modal': dialogIsModal,
+      ...(title ? { 'aria-labelledby': titleId } : { 'aria-label': label }),
+      'aria-describedby': contentId,
+    },
+    titleId,
+    contentId,
+  };
 }
 
 /** An alert dialog in the platform's look: iOS-style on iOS, material elsewhere. */
@@ -50,14 +73,21 @@ export function QVAdaptiveDialog(props: DialogProps) {
 }
 
 /** `contentInset` replaces the usual spacing around the content on all four sides. */
-export function QVMaterialDialog({ title, content, actions, onDismiss, testID, contentInset }: DialogProps & { contentInset?: number }) {
+export function QVMaterialDialog({ title, label, content, actions, onDismiss, testID, contentInset }: DialogProps & { contentInset?: number }) {
   const palette = useQVPalette();
   const actionColor = palette.accent;
+  const { dialog, titleId, contentId } = useAlertDialogProps(title, label);
   return (
     <QVDialogBarrier onDismiss={onDismiss} testID={testID}>
-      <View style={[styles.material, title ? styles.materialWithTitle : null, { backgroundColor: palette.dialog }]} accessibilityRole="alert">
-        {title ? <Text style={[styles.materialTitle, { color: palette.text }]}>{title}</Text> : null}
-        <View style={contentInset === undefined ? styles.materialContent : { padding: contentInset }}>{content}</View>
+      <View style={[styles.material, title ? styles.materialWithTitle : null, { backgroundColor: palette.dialog }]} {...dialog}>
+        {title ? (
+          <Text style={[styles.materialTitle, { color: palette.text }]} nativeID={titleId} role="heading">
+            {title}
+          </Text>
+        ) : null}
+        <View style={contentInset === undefined ? styles.materialContent : { padding: contentInset }} nativeID={contentId}>
+          {content}
+        </View>
         <View style={styles.materialActions}>
           {actions.map((action) => (
             <Pressable key={action.label} onPress={action.onPress} style={styles.materialAction} testID={action.testID} accessibilityRole="button">
@@ -70,14 +100,21 @@ export function QVMaterialDialog({ title, content, actions, onDismiss, testID, c
   );
 }
 
-export function QVCupertinoDialog({ title, content, actions, onDismiss, testID }: DialogProps) {
+export function QVCupertinoDialog({ title, label, content, actions, onDismiss, testID }: DialogProps) {
   const palette = useQVPalette();
+  const { dialog, titleId, contentId } = useAlertDialogProps(title, label);
   return (
     <QVDialogBarrier onDismiss={onDismiss} testID={testID}>
-      <View style={[styles.cupertino, { backgroundColor: palette.cupertinoAlert }]} accessibilityRole="alert">
+      <View style={[styles.cupertino, { backgroundColor: palette.cupertinoAlert }]} {...dialog}>
         <View style={styles.cupertinoBody}>
-          {title ? <Text style={[styles.cupertinoTitle, { color: palette.text }]}>{title}</Text> : null}
-          <View style={styles.cupertinoContent}>{content}</View>
+          {title ? (
+            <Text style={[styles.cupertinoTitle, { color: palette.text }]} nativeID={titleId} role="heading">
+              {title}
+            </Text>
+          ) : null}
+          <View style={styles.cupertinoContent} nativeID={contentId}>
+            {content}
+          </View>
         </View>
         <View style={styles.cupertinoActions}>
           {actions.map((action, index) => (

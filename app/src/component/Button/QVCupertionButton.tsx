@@ -12,17 +12,36 @@ export interface QVCupertionButtonProps {
   backgroundColor?: string;
   alignment?: 'flex-start' | 'center' | 'flex-end';
   style?: StyleProp<ViewStyle>;
+  /** The name for assistive technology when the title alone does not say what the button does. */
+  accessibilityLabel?: string;
+  /** Shown as not usable (its press does nothing then), and out of the keyboard's way. */
+  disabled?: boolean;
   testID?: string;
 }
 
 /** A compact iOS-style button: dims while pressed, an optional icon before the title. */
-export function QVCupertionButton({ onPressed, title, icon, fontSize = 17, textColor = QVColor.iosBlue, backgroundColor, alignment = 'center', style, testID }: QVCupertionButtonProps) {
+export function QVCupertionButton({
+  onPressed,
+  title,
+  icon,
+  fontSize = 17,
+  textColor = QVColor.iosBlue,
+  backgroundColor,
+  alignment = 'center',
+  style,
+  accessibilityLabel,
+  disabled,
+  testID,
+}: QVCupertionButtonProps) {
   const label = <Text style={{ fontSize, color: textColor }}>{title ?? ''}</Text>;
   return (
     <Pressable
       onPress={onPressed}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      // Pressable's own prop: on the web it overrides an aria-disabled given beside it.
+      disabled={disabled}
       style={({ pressed }) => [styles.button, { backgroundColor, alignItems: alignment, opacity: pressed ? 0.4 : 1 }, style]}
     >
       {icon ? (

@@ -61,7 +61,7 @@ export function showEmojiPicker(): Promise<string | null> {
           }}
         />
       ),
-      () => resolve(chosen),
+      { label: '选择表情', onClosed: () => resolve(chosen) },
     );
   });
 }

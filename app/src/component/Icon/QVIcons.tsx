@@ -18,10 +18,18 @@ function placeholder({ size = 12 }: Sized) {
 /**
  * An icon family whose code (the map of its glyphs) and font the web build fetches when one of its
  * icons is first shown: the first screen waits for neither. The families of the icon package are
- * imported from here only, each on its own.
+ * imported from here only, each on its own. An icon's glyph is a private character that a screen
+ * reader would spell out: icons are hidden from it, and the control they sit in carries the name.
  */
 function lazyFamily<P extends Sized>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazyView<P>(() => load().then((module) => module.default), { fallback: placeholder });
+  return lazyView<P>(
+    () =>
+      load().then(({ default: Icon }) => {
+        const HiddenIcon = (props: P) => <Icon aria-hidden {...props} />;
+        return HiddenIcon;
+      }),
+    { fallback: placeholder },
+  );
 }
 
 export const MaterialIcons = lazyFamily<ComponentProps<typeof MaterialIcon>>(() => import('@expo/vector-icons/MaterialIcons'));

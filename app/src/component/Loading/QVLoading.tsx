@@ -3,14 +3,15 @@ import { ActivityIndicator as MaterialProgress } from 'react-native-paper';
 import { QVDialogBarrier } from '@/component/Alert/QVDialog';
 import { QVOverlay, type QVOverlayClose } from '@/component/Overlay/QVOverlay';
 import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
+import { dialogIsModal } from '@/component/Overlay/QVModalFocus';
 import { QVColor } from '@/helper/QVColor/QVColor';
 
 function QVLoadingDialog({ text }: { text: string }) {
   const palette = useQVPalette();
   return (
     <QVDialogBarrier testID="qv-loading">
-      <View style={[styles.box, { backgroundColor: palette.loadingBox }]}>
-        <MaterialProgress color={palette.accent} />
+      <View style={[styles.box, { backgroundColor: palette.loadingBox }]} role="dialog" aria-modal={dialogIsModal} aria-label={`${text}...`} aria-busy>
+        <MaterialProgress color={palette.accent} accessibilityLabel={text} />
         <Text style={[styles.text, { color: palette.text }]}>{`${text}...`}</Text>
       </View>
     </QVDialogBarrier>
@@ -22,7 +23,7 @@ export function QVLoadingPlaceholder() {
   return (
     <View style={styles.placeholderWrap} testID="qv-loading-placeholder">
       <View style={styles.placeholder}>
-        <ActivityIndicator size="small" color={QVColor.mutedText} />
+        <ActivityIndicator size="small" color={QVColor.mutedText} accessibilityLabel="加载中" />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { fenceOffRestOfTouch } from './QVTouchFence';
+import { focusOwnerNow, type QVFocusOwner } from './QVModalFocus';
 
 /** Removes an overlay; calling it again does nothing. */
 export type QVOverlayClose = () => void;
@@ -8,6 +9,10 @@ export interface QVOverlayEntry {
   key: number;
   render: (close: QVOverlayClose) => ReactNode;
   close: QVOverlayClose;
+  /** Modal for assistive technology too: what lies beneath is hidden from it while this shows. */
+  modal: boolean;
+  /** The control that had the focus when the overlay was presented; it gets it back afterwards. */
+  opener: QVFocusOwner;
 }
 
 type Listener = (entries: readonly QVOverlayEntry[]) => void;
@@ -32,16 +37,22 @@ export const QVOverlay = {
    */
   present(render: (close: QVOverlayClose) => ReactNode, { modal = false }: { modal?: boolean } = {}): QVOverlayClose {
     if (modal) fenceOffRestOfTouch();
+    const opener = modal ? focusOwnerNow() : undefined;
     const key = nextKey++;
     const close = () => {
       if (entries.some((entry) => entry.key === key)) publish(entries.filter((entry) => entry.key !== key));
     };
-    publish([...entries, { key, render, close }]);
+    publish([...entries, { key, render, close, modal, opener }]);
     return close;
   },
 
   entries(): readonly QVOverlayEntry[] {
     return entries;
+  },
+
+  /** Whether a modal overlay shows at the moment. */
+  modalShown(): boolean {
+    return entries.some((entry) => entry.modal);
   },
 
   subscribe(listener: Listener): () => void {

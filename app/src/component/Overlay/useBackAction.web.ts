@@ -98,10 +98,22 @@ export function watchOverlayHistory(): void {
     },
     true,
   );
+  // Escape is the keyboard's back for the overlay on top: it takes the overlay's entry away, as the
+  // browser's back does, so that the history stays one step per overlay. A dialog that a library
+  // lays over the page (a date picker) answers Escape itself.
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    const modal = event.target instanceof Element ? event.target.closest('[aria-modal="true"]') : null;
+    if (modal && !modal.closest('[data-qv-layer]')) return;
+    const { qvOverlay } = stateNow();
+    if (!entries.some((entry) => entry.key === qvOverlay && entry.live)) return;
+    event.preventDefault();
+    window.history.back();
+  });
 }
 
 /**
- * While the calling overlay shows, the browser's back closes it. `closing` tells that it is on its
+ * While the calling overlay shows, the browser's back (and Escape) closes it. `closing` tells that it is on its
  * way out (sliding away): a back then goes on to the next visible step. An overlay closed
  * otherwise takes its entry out with it; when a page or another overlay has been pushed over it
  * meanwhile, its entry is stepped over once a back reaches it.

@@ -59,15 +59,15 @@ export function QVCreateBrandView({ title, value, onSubmit, buttonTitle, onClose
   const _buildBottom = () => {
     if (status === QVRequestStatus.loading) {
       return (
-        <View style={[styles.bar, { backgroundColor: QVColor.accentGreen }]} testID="qv-create-brand-loading">
-          <ActivityIndicator size="small" color={QVColor.onButton} />
+        <View style={[styles.bar, { backgroundColor: QVColor.accentGreen }]} aria-live="polite" testID="qv-create-brand-loading">
+          <ActivityIndicator size="small" color={QVColor.onButton} accessibilityLabel={isUpdate ? '更新中' : '创建中'} />
           <Text style={styles.barText}>{isUpdate ? '更新中' : '创建中'}</Text>
         </View>
       );
     }
     if (status === QVRequestStatus.done) {
       return (
-        <View style={[styles.bar, { backgroundColor: QVColor.successGreen, opacity: palette.dark ? 0.8 : 1 }]} testID="qv-create-brand-done">
+        <View style={[styles.bar, { backgroundColor: QVColor.successGreen, opacity: palette.dark ? 0.8 : 1 }]} aria-live="polite" testID="qv-create-brand-done">
           <MaterialIcons name="check" size={20} color={QVColor.onButton} />
           <Text style={styles.barText}>完成</Text>
         </View>
@@ -79,6 +79,7 @@ export function QVCreateBrandView({ title, value, onSubmit, buttonTitle, onClose
         testID="qv-create-brand-submit"
         title={buttonTitle ?? (isUpdate ? '更新' : '创建')}
         textColor={empty ? QVColor.secondaryText : QVColor.accentGreen}
+        disabled={empty}
         style={styles.button}
         onPressed={() => {
           if (text !== null && text !== '') onSubmit(text, setStatus);
@@ -97,6 +98,7 @@ export function QVCreateBrandView({ title, value, onSubmit, buttonTitle, onClose
         <TextInput
           testID="qv-create-brand-input"
           autoFocus
+          accessibilityLabel={title}
           defaultValue={value ?? ''}
           placeholder={value ?? ''}
           placeholderTextColor={QVColor.secondaryText}

@@ -13,6 +13,6 @@ export const QVCreateBrandViewFactory = {
   show(onSubmit: QVCreateBrandSubmit, title: string, { buttonTitle, value }: QVCreateBrandOptions = {}): void {
     presentBottomSheet((close) => (
       <QVCreateBrandView title={title} value={value} buttonTitle={buttonTitle} onSubmit={onSubmit} onClose={close} />
-    ));
+    ), { label: title });
   },
 };

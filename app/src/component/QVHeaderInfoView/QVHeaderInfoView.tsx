@@ -25,7 +25,7 @@ export function QVHeaderInfoView({ user, onOpenProfile }: Props) {
     <View style={styles.row} testID="qv-header-info">
       <View style={[styles.card, { backgroundColor: palette.card }]}>
         <View style={styles.avatarGround}>
-          {user?.avatarURL ? <Image source={{ uri: user.avatarURL }} style={styles.avatar} transition={0} /> : null}
+          {user?.avatarURL ? <Image source={{ uri: user.avatarURL }} style={styles.avatar} transition={0} accessibilityLabel="" /> : null}
         </View>
         <View style={styles.texts}>
           <Text style={[styles.nickname, { color: palette.text }]} numberOfLines={1} testID="qv-header-nickname">
@@ -45,7 +45,7 @@ export function QVHeaderInfoView({ user, onOpenProfile }: Props) {
         accessibilityLabel="设置"
         testID="qv-header-settings"
       >
-        <Image source={require('../../../assets/images/setting/setting.svg')} style={styles.settingsIcon} tintColor={palette.text} />
+        <Image source={require('../../../assets/images/setting/setting.svg')} style={styles.settingsIcon} tintColor={palette.text} accessibilityLabel="" />
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useBackAction } from '@/component/Overlay/useBackAction';
+import { dialogIsModal } from '@/component/Overlay/QVModalFocus';
 
 /** Starts the sheet's slide down; it is removed when the slide ends. Calling it again does nothing. */
 export type QVBottomSheetClose = () => void;
@@ -16,7 +17,14 @@ interface SheetHandle {
   slideOut?: (done: () => void) => void;
 }
 
-function SheetFrame({ handle, close, children }: { handle: SheetHandle; close: QVBottomSheetClose; children: ReactNode }) {
+interface FrameProps {
+  handle: SheetHandle;
+  close: QVBottomSheetClose;
+  label: string;
+  children: ReactNode;
+}
+
+function SheetFrame({ handle, close, label, children }: FrameProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const offset = useRef(new Animated.Value(height)).current;
@@ -40,19 +48,32 @@ function SheetFrame({ handle, close, children }: { handle: SheetHandle; close: Q
   return (
     <View style={StyleSheet.absoluteFill} testID="qv-bottom-sheet">
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} testID="qv-bottom-sheet-barrier" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} testID="qv-bottom-sheet-barrier" />
       </Animated.View>
-      <Animated.View style={[styles.sheet, { maxHeight: height - insets.top, transform: [{ translateY: offset }] }]}>{children}</Animated.View>
+      <Animated.View
+        style={[styles.sheet, { maxHeight: height - insets.top, transform: [{ translateY: offset }] }]}
+        role="dialog"
+        aria-modal={dialogIsModal}
+        aria-label={label}
+      >
+        {children}
+      </Animated.View>
     </View>
   );
 }
 
+export interface QVBottomSheetOptions {
+  /** The sheet's name for assistive technology: its title, or what it is about, as the screen says it. */
+  label: string;
+  /** Runs once the sheet is gone, however it was closed. */
+  onClosed?: () => void;
+}
+
 /**
  * Lays a modal bottom sheet over the app; `build` receives the function that closes it. The sheet
- * takes the height its content needs, up to the full screen. `onClosed` runs once it is gone,
- * however it was closed.
+ * takes the height its content needs, up to the full screen.
  */
-export function presentBottomSheet(build: (close: QVBottomSheetClose) => ReactNode, onClosed?: () => void): QVBottomSheetClose {
+export function presentBottomSheet(build: (close: QVBottomSheetClose) => ReactNode, { label, onClosed }: QVBottomSheetOptions): QVBottomSheetClose {
   const handle: SheetHandle = { closing: false };
   let remove: () => void = () => {};
   const close: QVBottomSheetClose = () => {
@@ -63,7 +84,7 @@ export function presentBottomSheet(build: (close: QVBottomSheetClose) => ReactNo
   };
   const removeOverlay = QVOverlay.present(
     () => (
-      <SheetFrame handle={handle} close={close}>
+      <SheetFrame handle={handle} close={close} label={label}>
         {build(close)}
       </SheetFrame>
     ),

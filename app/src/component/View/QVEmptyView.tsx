@@ -9,7 +9,7 @@ export function QVEmptyView({ message = QVEmptyViewDefaultMessage }: { message?:
   const palette = useQVPalette();
   return (
     <View style={styles.column} testID="qv-empty-view">
-      <Image source={require('../../../assets/images/home/iconEnergyGreen.png')} style={styles.picture} contentFit="contain" />
+      <Image source={require('../../../assets/images/home/iconEnergyGreen.png')} style={styles.picture} contentFit="contain" accessibilityLabel="" />
       <Text style={[styles.message, { color: palette.text }]}>{message}</Text>
     </View>
   );

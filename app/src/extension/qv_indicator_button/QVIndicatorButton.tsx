@@ -19,13 +19,15 @@ export interface QVIndicatorButtonProps {
   completedTitle: string;
   width?: DimensionValue;
   color: string;
+  /** Shown as not usable, and its press does nothing. */
+  disabled?: boolean;
   /** Receives the setter with which the owner reports its work: loading, then completed or none. */
   onPressed: (setStatus: QVIndicatorStatusSetter) => void;
   testID?: string;
 }
 
 /** A button that turns into a progress box while its work runs and into a success box when done. */
-export function QVIndicatorButton({ title, loadingTitle, completedTitle, width = '100%', color, onPressed, testID }: QVIndicatorButtonProps) {
+export function QVIndicatorButton({ title, loadingTitle, completedTitle, width = '100%', color, disabled, onPressed, testID }: QVIndicatorButtonProps) {
   const palette = useQVPalette();
   const [status, setStatus] = useState(QVIndicatorStatus.none);
   const box = { width, height: QVSize.row };
@@ -39,6 +41,7 @@ export function QVIndicatorButton({ title, loadingTitle, completedTitle, width =
           textColor={QVColor.onButton}
           backgroundColor={color}
           style={styles.fill}
+          disabled={disabled}
           onPressed={() => onPressed(setStatus)}
         />
       </View>
@@ -47,8 +50,12 @@ export function QVIndicatorButton({ title, loadingTitle, completedTitle, width =
   const loading = status === QVIndicatorStatus.loading;
   const ground = loading ? color : palette.doneButton;
   return (
-    <View style={[box, styles.busy, { backgroundColor: ground }]} testID={testID ? `${testID}-${status}` : undefined}>
-      {loading ? <ActivityIndicator size="small" color={QVColor.onButton} /> : <MaterialIcons name="check" size={20} color={QVColor.onButton} />}
+    <View style={[box, styles.busy, { backgroundColor: ground }]} aria-live="polite" testID={testID ? `${testID}-${status}` : undefined}>
+      {loading ? (
+        <ActivityIndicator size="small" color={QVColor.onButton} accessibilityLabel={loadingTitle} />
+      ) : (
+        <MaterialIcons name="check" size={20} color={QVColor.onButton} />
+      )}
       <Text style={styles.busyTitle}>{loading ? loadingTitle : completedTitle}</Text>
     </View>
   );

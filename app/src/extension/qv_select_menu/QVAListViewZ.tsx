@@ -43,7 +43,13 @@ function rowLayout(_data: ArrayLike<QVBrandSort> | null | undefined, index: numb
 function QVAListViewZCell({ entry, selected, onPress }: { entry: QVBrandSort; selected: boolean; onPress: () => void }) {
   const palette = useQVPalette();
   return (
-    <Pressable testID={`qv-select-row-${entry.id}`} accessibilityRole="button" onPress={onPress} style={styles.cell}>
+    <Pressable
+      testID={`qv-select-row-${entry.id}`}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      onPress={onPress}
+      style={styles.cell}
+    >
       <View style={styles.cellRow}>
         <Text style={[styles.cellName, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail">
           {entry.name}
@@ -105,6 +111,7 @@ export function QVAListViewZ<T extends QVListItem>({ data, selectedData, onChang
       <TextInput
         testID="qv-select-search"
         placeholder="搜索"
+        accessibilityLabel="搜索"
         placeholderTextColor={QVColor.secondaryText}
         value={search}
         onChangeText={setSearch}
@@ -136,6 +143,10 @@ export function QVAListViewZ<T extends QVListItem>({ data, selectedData, onChang
         <View
           style={styles.bar}
           testID="qv-select-index-bar"
+          // A finger's way through a long list; the list itself is read and searched in order.
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           onLayout={(e) => (bar.current.top = e.nativeEvent.layout.y)}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}

@@ -74,7 +74,9 @@ export function QVSelectMenu({ title, loadData, onChanged, onClose }: QVSelectMe
   return (
     <View style={[styles.box, { height: height * 0.7, backgroundColor: dark ? QVColor.black : QVColor.white }]} testID="qv-select-menu">
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
-        <Text style={[styles.title, { color: dark ? QVColor.white : QVColor.black }]}>{title}</Text>
+        <Text style={[styles.title, { color: dark ? QVColor.white : QVColor.black }]} role="heading">
+          {title}
+        </Text>
         {_buildContent()}
       </SafeAreaView>
     </View>
@@ -83,7 +85,7 @@ export function QVSelectMenu({ title, loadData, onChanged, onClose }: QVSelectMe
 
 /** Opens the selection menu in a modal bottom sheet. */
 export function showSelectMenu(props: QVSelectMenuProps): void {
-  presentBottomSheet((close) => <QVSelectMenu {...props} onClose={close} />);
+  presentBottomSheet((close) => <QVSelectMenu {...props} onClose={close} />, { label: props.title });
 }
 
 const styles = StyleSheet.create({

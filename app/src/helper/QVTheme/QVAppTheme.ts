@@ -16,6 +16,11 @@ export interface QVPalette {
   text: string;
   icon: string;
   secondaryText: string;
+  /**
+   * Text that steps back where no fixed grey is asked for: readable at 4.5:1 on the scheme's
+   * background and cards, which the fixed secondary grey is not on the light ones.
+   */
+  subtleText: string;
   /** Filled buttons (`QVColor.buttonColor`). */
   button: string;
   tabBar: string;
@@ -32,19 +37,25 @@ export interface QVPalette {
   grabber: string;
   /** A check button once its action is done. */
   doneButton: string;
+  /** Green text on the scheme's grounds: the accent green itself is too light for text on the light ones. */
+  accentText: string;
   /** The "自习室中" badge of an event cell, and its text. */
   studyRoomBadge: string;
   studyRoomBadgeText: string;
   /** The "待同步" badge of what is kept on the device until it is sent, and its text. */
   pendingBadge: string;
   pendingBadgeText: string;
+  /** Red text buttons that remove something ("删除"), readable on the scheme's background. */
+  destructiveText: string;
+  /** Links in running text where no fixed blue is asked for: readable on the dialog of either scheme. */
+  link: string;
   /** Frames of text fields. */
   fieldBorder: string;
   /** Ground of full-screen forms. */
   form: string;
   /** Chips that are not highlighted. */
   chip: string;
-  /** The track of a switch that is off: it must stand out from the card under the white knob. */
+  /** The track of a switch that is off: it stands out from the card (3:1) under the white knob. */
   switchOff: string;
   /** The emoji grid's category headings: the grid's own translucent black, and its like in white. */
   emojiHeading: string;
@@ -86,23 +97,28 @@ const lightPalette: QVPalette = {
   text: QVColor.black,
   icon: QVColor.black,
   secondaryText: QVColor.secondaryText,
+  subtleText: QVColor.mutedText,
   button: QVColor.buttonColor('light'),
   tabBar: QVColor.white,
-  tabUnselected: QVColor.secondaryText,
+  // The material bottom bar's own unselected colour (black at 54 % on white).
+  tabUnselected: QVColor.tabUnselectedLight,
   pageArea: '#ECECEC',
-  accent: QVColor.materialBlue,
+  accent: QVColor.materialBlueDark,
   cupertinoAlert: 'rgba(250,250,250,0.96)',
   loadingBox: QVColor.white,
   grabber: '#E1E1E1',
   doneButton: QVColor.successGreenFaded,
+  accentText: QVColor.accentGreenText,
   studyRoomBadge: '#E3F7EF',
-  studyRoomBadgeText: '#2BAE7E',
+  studyRoomBadgeText: QVColor.accentGreenText,
   pendingBadge: '#FFF1DB',
   pendingBadgeText: '#9A5B00',
+  destructiveText: QVColor.destructiveRed,
+  link: QVColor.link,
   fieldBorder: '#DDDDDD',
   form: QVColor.white,
   chip: '#EEEEEE',
-  switchOff: '#D5D5D5',
+  switchOff: QVColor.switchTrackOff,
   emojiHeading: 'rgba(0,0,0,0.6)',
 };
 
@@ -114,6 +130,7 @@ const darkPalette: QVPalette = {
   text: QVColor.white,
   icon: QVColor.white,
   secondaryText: QVColor.secondaryText,
+  subtleText: QVColor.secondaryText,
   button: QVColor.buttonColor('dark'),
   tabBar: QVColor.black,
   tabUnselected: QVColor.unselectItemColor,
@@ -123,14 +140,17 @@ const darkPalette: QVPalette = {
   loadingBox: 'rgba(255,255,255,0.24)',
   grabber: QVColor.darkCard,
   doneButton: QVColor.successGreen,
+  accentText: QVColor.accentGreen,
   studyRoomBadge: QVColor.black,
   studyRoomBadgeText: QVColor.white,
   pendingBadge: QVColor.black,
   pendingBadgeText: QVColor.themeYellow,
+  destructiveText: QVColor.destructiveRedOnDark,
+  link: QVColor.linkOnDark,
   fieldBorder: '#555555',
   form: QVColor.black,
   chip: QVColor.black,
-  switchOff: '#5E5E5E',
+  switchOff: QVColor.switchTrackOff,
   emojiHeading: 'rgba(255,255,255,0.6)',
 };
 
@@ -138,7 +158,7 @@ function makeTheme(palette: QVPalette): QVAppTheme {
   const baseNavigation = palette.dark ? NavigationDarkTheme : NavigationLightTheme;
   const basePaper = palette.dark ? MD3DarkTheme : MD3LightTheme;
   // Material controls take blue as their primary colour in the light theme and black in the dark one.
-  const primary = palette.dark ? QVColor.black : QVColor.materialBlue;
+  const primary = palette.dark ? QVColor.black : QVColor.materialBlueDark;
   return {
     palette,
     navigation: {

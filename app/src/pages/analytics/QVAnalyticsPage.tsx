@@ -110,25 +110,26 @@ export function QVAnalyticsPage() {
 
   const _openTaskEntries = (card: QVAnalyticsTaskCard) => {
     const entries = entriesOfCard(controller.state.eventList, card);
-    presentBottomSheet(() => <QVAnalyticsEntriesSheet entries={entries} onReload={() => void _reloadWithDialog()} />);
+    presentBottomSheet(() => <QVAnalyticsEntriesSheet entries={entries} onReload={() => void _reloadWithDialog()} />, { label: card.name });
   };
 
   const _buildTitleBar = () => (
     <View style={styles.titleBar}>
-      <Text style={[styles.title, { color: palette.text }]}>统计</Text>
+      <Text style={[styles.title, { color: palette.text }]} role="heading">
+        统计
+      </Text>
       <View style={styles.titleActions}>
         <Pressable
           style={[styles.roundButton, styles.exportButton]}
           onPress={() => void _export()}
           accessibilityRole="button"
-          accessibilityLabel="导出记录"
           testID="qv-analytics-export"
         >
           <MaterialCommunityIcons name="tray-arrow-down" size={16} color={QVColor.darkText} />
           <Text style={styles.buttonText}>导出</Text>
         </Pressable>
         <Pressable style={styles.roundButton} onPress={() => setPicking(true)} accessibilityRole="button" testID="qv-analytics-range">
-          <Image source={calendarIcon} style={styles.calendarIcon} tintColor={QVColor.darkText} />
+          <Image source={calendarIcon} style={styles.calendarIcon} tintColor={QVColor.darkText} accessibilityLabel="" />
           <Text style={styles.buttonText} testID="qv-analytics-range-text">
             {analyticsRangeText(state.dateRange)}
           </Text>
@@ -146,7 +147,7 @@ export function QVAnalyticsPage() {
               key={figure.testID}
               title={figure.title}
               value={figureText(figure.value(state))}
-              icon={<Image source={figure.icon} style={styles.figureIcon} contentFit="contain" />}
+              icon={<Image source={figure.icon} style={styles.figureIcon} contentFit="contain" accessibilityLabel="" />}
               testID={figure.testID}
             />
           ))}

@@ -10,6 +10,7 @@ import { gridGeometry, maxCellWidth } from '@/component/View/QVGridLayout';
 import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { keyPressProps, spaceKeyProps } from '@/component/Button/QVKeyPress';
 import { QVSettings } from '@/config/QVSettings';
 import { openURL } from '@/platform/QVUrlLauncher';
 import { QVLoginButton } from './view/QVLoginButton';
@@ -50,18 +51,25 @@ export function QVLoginPage() {
   const geometry = gridGeometry(width - gridInset * 2, maxCellWidth(width));
   const _buildSection = (title: string, items: QVLoginTaskEvent[]) => (
     <View>
-      <Text style={[styles.sectionTitle, { color: palette.text }]}>{title}</Text>
+      <Text style={[styles.sectionTitle, { color: palette.text }]} role="heading" aria-level={2}>
+        {title}
+      </Text>
       <QVGridView items={items} geometry={geometry} keyOf={(item, index) => `${index}:${item.name}`} renderItem={(item) => <QVLoginTaskEventCell event={item} />} />
     </View>
   );
 
+  const toggleAgreement = () => setAgreed((value) => !value);
+  const openPrivacyPolicy = () => void openURL(QVSettings.privacyPolicyURL);
+  const openUserAgreement = () => void openURL(QVSettings.userAgreementURL);
   const _buildAgreementRow = () => (
     <View style={styles.agreement}>
       <Pressable
-        onPress={() => setAgreed((value) => !value)}
+        onPress={toggleAgreement}
         hitSlop={10}
         accessibilityRole="checkbox"
         aria-checked={agreed}
+        accessibilityLabel="同意《隐私协议》和《使用协议》"
+        {...spaceKeyProps(toggleAgreement)}
         testID="qv-login-agree"
       >
         <Image
@@ -69,15 +77,16 @@ export function QVLoginPage() {
           style={styles.agreementIcon}
           tintColor={agreed ? QVColor.accentGreen : QVColor.secondaryText}
           transition={0}
+          accessibilityLabel=""
         />
       </Pressable>
       <Text style={[styles.agreementText, { color: palette.text }]}>
         {' '}同意
-        <Text style={styles.link} onPress={() => void openURL(QVSettings.privacyPolicyURL)}>
+        <Text style={styles.link} onPress={openPrivacyPolicy} role="link" {...keyPressProps(openPrivacyPolicy)}>
           《隐私协议》
         </Text>
         和
-        <Text style={styles.link} onPress={() => void openURL(QVSettings.userAgreementURL)}>
+        <Text style={styles.link} onPress={openUserAgreement} role="link" {...keyPressProps(openUserAgreement)}>
           《使用协议》
         </Text>
       </Text>
@@ -87,7 +96,8 @@ export function QVLoginPage() {
   return (
     <View style={[styles.page, { backgroundColor: palette.background, paddingBottom: insets.bottom + 15 }]} testID="qv-login-page">
       <View style={[styles.examples, { height: height * 0.65 }]}>
-        <ScrollView contentContainerStyle={styles.examplesContent} showsVerticalScrollIndicator={false}>
+        {/* Focusable, so that the keyboard can scroll the examples, which hold no control. */}
+        <ScrollView contentContainerStyle={styles.examplesContent} showsVerticalScrollIndicator={false} focusable>
           {_buildSection('我自己的', QVLoginOwnExample)}
           {_buildSection('其他人的', QVLoginOthersExamples)}
         </ScrollView>
@@ -96,6 +106,7 @@ export function QVLoginPage() {
             source={require('../../../assets/images/login/login_shadow_background.png')}
             style={styles.shadow}
             contentFit="fill"
+            accessibilityLabel=""
           />
         )}
       </View>

@@ -42,16 +42,19 @@ async function _search(controller: QVProfileBandingMeetingController, nickname: 
 }
 
 function _openSearch(controller: QVProfileBandingMeetingController) {
-  presentBottomSheet((close) => (
-    <QVCreateBrandView title="搜索腾讯会议昵称" buttonTitle="搜索" onSubmit={(text) => void _search(controller, text, close)} onClose={close} />
-  ));
+  presentBottomSheet(
+    (close) => <QVCreateBrandView title="搜索腾讯会议昵称" buttonTitle="搜索" onSubmit={(text) => void _search(controller, text, close)} onClose={close} />,
+    { label: '搜索腾讯会议昵称' },
+  );
 }
 
 function Card({ heading, text, children }: { heading: string; text: string; children?: ReactNode }) {
   const palette = useQVPalette();
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
-      <Text style={[styles.heading, { color: palette.text }]}>{heading}</Text>
+      <Text style={[styles.heading, { color: palette.text }]} role="heading">
+        {heading}
+      </Text>
       <Text style={[styles.text, { color: palette.text }]}>{text}</Text>
       {children}
     </View>

@@ -68,9 +68,9 @@ export function QVProfilePage() {
         { title: '编辑昵称', action: editNickname },
         { title: '编辑头像', action: () => void editAvatar() },
       ],
-    ]).show();
+    ], '编辑').show();
 
-  const openRecommend = () => presentBottomSheet((close) => <QVRecommendTeamView onClose={close} />);
+  const openRecommend = () => presentBottomSheet((close) => <QVRecommendTeamView onClose={close} />, { label: '加入他人队伍' });
 
   const signOut = async () => {
     if (!(await new QVAlertController(QVLoginController.signOutQuestion()).show())) return;
@@ -91,12 +91,12 @@ export function QVProfilePage() {
   const _buildProfileRow = () => (
     <View style={[styles.row, styles.profile, card]} testID="qv-profile-card">
       <View style={styles.avatar}>
-        {user?.avatarURL ? <Image source={{ uri: user.avatarURL }} style={styles.avatarImage} testID="qv-profile-avatar" /> : null}
+        {user?.avatarURL ? <Image source={{ uri: user.avatarURL }} style={styles.avatarImage} accessibilityLabel="" testID="qv-profile-avatar" /> : null}
       </View>
       <Text style={[styles.nickname, { color: palette.text }]} numberOfLines={1} testID="qv-profile-nickname">
         {user?.nickname ?? '未命名昵称'}
       </Text>
-      <QVCupertionButton title="编辑" fontSize={15} textColor={QVColor.accentGreen} onPressed={openMenu} testID="qv-profile-edit" />
+      <QVCupertionButton title="编辑" fontSize={15} textColor={palette.accentText} onPressed={openMenu} testID="qv-profile-edit" />
     </View>
   );
 
@@ -112,13 +112,13 @@ export function QVProfilePage() {
           '绑定腾讯会议',
           () => router.pushMeetingPage(),
           'qv-profile-meeting',
-          <Text style={styles.trailing} testID="qv-profile-meeting-state">
+          <Text style={[styles.trailing, { color: palette.subtleText }]} testID="qv-profile-meeting-state">
             {user?.meetingUser ? '已绑定' : '未绑定'}
           </Text>,
         )}
         <QVTeamCell team={team} />
         <Pressable onPress={openRecommend} style={styles.joinLink} testID="qv-profile-join" accessibilityRole="link">
-          <Text style={styles.joinText}>加入他人队伍</Text>
+          <Text style={[styles.joinText, { color: palette.subtleText }]}>加入他人队伍</Text>
         </Pressable>
         {_buildTextRow('退出 App', () => void signOut(), 'qv-profile-exit')}
       </ScrollView>
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   avatarImage: { width: 50, height: 50 },
   nickname: { marginLeft: QVSpacing.l, fontSize: QVFontSize.heading, fontWeight: 'bold', flex: 1 },
   rowTitle: { fontSize: QVFontSize.title, flex: 1 },
-  trailing: { fontSize: QVFontSize.body, color: QVColor.secondaryText },
+  trailing: { fontSize: QVFontSize.body },
   joinLink: { alignSelf: 'center', paddingVertical: QVSpacing.xs },
-  joinText: { fontSize: 13, color: QVColor.secondaryText, textDecorationLine: 'underline' },
+  joinText: { fontSize: 13, textDecorationLine: 'underline' },
 });

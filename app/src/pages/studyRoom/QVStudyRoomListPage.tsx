@@ -32,7 +32,7 @@ async function _joinRoom(controller: QVStudyRoomListController, room: QVStudyRoo
 }
 
 function _openMembers(room: QVStudyRoom) {
-  presentBottomSheet(() => <QVStudyRoomUserListPage room={room} />);
+  presentBottomSheet(() => <QVStudyRoomUserListPage room={room} />, { label: room.name ?? '自习室' });
 }
 
 /** "" before the user service has read the stored login. */
@@ -111,7 +111,7 @@ export function QVStudyRoomListPage() {
         {members.map((room, index) => (
           <View key={`member-${room.id ?? index}`}>
             {index === 0 ? (
-              <Text style={[styles.heading, { color: palette.text }]} testID="qv-study-room-members-heading">
+              <Text style={[styles.heading, { color: palette.text }]} role="heading" aria-level={2} testID="qv-study-room-members-heading">
                 队友当前所在自习室
               </Text>
             ) : null}
@@ -128,7 +128,7 @@ export function QVStudyRoomListPage() {
           <View key={`public-${room.id ?? index}`}>
             {/* A room the teammates are in is also a public room: the heading tells the two sections apart. */}
             {index === 0 ? (
-              <Text style={[styles.heading, { color: palette.text }]} testID="qv-study-room-public-heading">
+              <Text style={[styles.heading, { color: palette.text }]} role="heading" aria-level={2} testID="qv-study-room-public-heading">
                 公开自习室
               </Text>
             ) : null}
@@ -142,7 +142,9 @@ export function QVStudyRoomListPage() {
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: palette.background }]} testID="qv-study-room-page">
       <View style={styles.titleBar}>
-        <Text style={[styles.title, { color: palette.text }]}>自习室</Text>
+        <Text style={[styles.title, { color: palette.text }]} role="heading">
+          自习室
+        </Text>
       </View>
       <QVRefreshScrollView
         refreshing={refreshing}

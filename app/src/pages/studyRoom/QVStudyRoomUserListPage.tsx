@@ -16,7 +16,9 @@ function _buildContentView(room: QVStudyRoom, controller: QVStudyRoomUserListCon
   if (people.length === 0) return <QVEmptyView message="没有成员" />;
   return (
     <>
-      <Text style={[styles.title, { color: textColor }]}>{room.name ?? ''}</Text>
+      <Text style={[styles.title, { color: textColor }]} role="heading">
+        {room.name ?? ''}
+      </Text>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {people.map((person, index) => (
           <QVStudyRoomUserCell key={person.id ?? index} person={person} testID={`qv-study-room-user-${index}`} />

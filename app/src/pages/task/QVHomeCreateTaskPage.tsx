@@ -99,18 +99,19 @@ export function QVHomeCreateTaskPage({ navigation, route }: Props) {
         <TextInput
           testID="qv-task-editor-name"
           placeholder={editedTask?.name ?? ''}
+          accessibilityLabel="任务名称"
           placeholderTextColor={QVColor.secondaryText}
           onChangeText={(text) => controller.updateName(text)}
           style={[styles.name, { backgroundColor: palette.card, color: palette.text }]}
         />
 
         <QVEditorCaption>任务类型</QVEditorCaption>
-        <View style={styles.types}>
-          <QVTickOption flex title="计时型" ticked={task.type === QVTaskType.time} onPress={() => controller.updateType(QVTaskType.time)} testID="qv-task-editor-type-time" />
+        <View style={styles.types} role="radiogroup" aria-label="任务类型">
+          <QVTickOption flex exclusive title="计时型" ticked={task.type === QVTaskType.time} onPress={() => controller.updateType(QVTaskType.time)} testID="qv-task-editor-type-time" />
           <View style={styles.typeGap} />
-          <QVTickOption flex title="计次型" ticked={task.type === QVTaskType.clockin} onPress={() => controller.updateType(QVTaskType.clockin)} testID="qv-task-editor-type-clockin" />
+          <QVTickOption flex exclusive title="计次型" ticked={task.type === QVTaskType.clockin} onPress={() => controller.updateType(QVTaskType.clockin)} testID="qv-task-editor-type-clockin" />
         </View>
-        {task.type ? <Text style={styles.note}>{typeNotes[task.type]}</Text> : null}
+        {task.type ? <Text style={[styles.note, { color: palette.subtleText }]}>{typeNotes[task.type]}</Text> : null}
         {task.type === QVTaskType.clockin ? (
           <QVClockinCountCard count={task.clockinCount} onCount={(count) => controller.updateClockinCount(count)} onOther={() => void _askClockinCount(controller)} />
         ) : null}
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
   name: { height: QVSize.row, borderRadius: QVRadius.l, paddingHorizontal: QVSpacing.l, fontSize: QVFontSize.label },
   types: { flexDirection: 'row' },
   typeGap: { width: 10 },
-  note: { fontSize: QVFontSize.tiny, lineHeight: 16, color: QVColor.secondaryText, marginTop: QVSpacing.xs },
+  note: { fontSize: QVFontSize.tiny, lineHeight: 16, marginTop: QVSpacing.xs },
   save: { position: 'absolute', left: 15, right: 15, bottom: 40, height: QVSize.row, borderRadius: QVRadius.l, alignItems: 'center', justifyContent: 'center' },
   saveTitle: { fontSize: QVFontSize.action, color: QVColor.onButton },
 });

@@ -34,6 +34,7 @@ export function QVNoteCreatePage() {
         onChangeText={setContent}
         multiline
         autoFocus
+        accessibilityLabel="添加随想"
         textAlignVertical="top"
         testID="qv-note-content"
       />

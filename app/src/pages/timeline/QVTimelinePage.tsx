@@ -5,6 +5,7 @@ import { MaterialCommunityIcons } from '@/component/Icon/QVIcons';
 import { QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { showSelectMenu } from '@/extension/qv_select_menu/QVSelectMenu';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { spaceKeyProps } from '@/component/Button/QVKeyPress';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
 import { QVTimelineController } from './controllers/QVTimelineController';
@@ -45,11 +46,21 @@ export function QVTimelinePage() {
 
   const _buildTopBar = () => (
     <View style={styles.topBar}>
-      {tabs.map((label, index) => (
-        <Pressable key={label} onPress={() => setSelected(index)} accessibilityRole="tab" accessibilityState={{ selected: selected === index }} testID={`qv-timeline-tab-${index}`}>
-          <Text style={[styles.tabLabel, { color: selected === index ? palette.text : QVColor.secondaryText }]}>{label}</Text>
-        </Pressable>
-      ))}
+      <View style={styles.tabs} role="tablist">
+        {tabs.map((label, index) => (
+          <Pressable
+            key={label}
+            onPress={() => setSelected(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: selected === index }}
+            aria-selected={selected === index}
+            {...spaceKeyProps(() => setSelected(index))}
+            testID={`qv-timeline-tab-${index}`}
+          >
+            <Text style={[styles.tabLabel, { color: selected === index ? palette.text : QVColor.secondaryText }]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
       <View style={styles.spacer} />
       {selected === 0 ? (
         <Pressable onPress={() => showTimelineMenu(onChoice)} accessibilityRole="button" accessibilityLabel="时间线选项" testID="qv-timeline-options" hitSlop={8}>
@@ -76,6 +87,7 @@ export function QVTimelinePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   topBar: { height: QVSize.row, flexDirection: 'row', alignItems: 'center', paddingLeft: QVSpacing.l, paddingRight: QVSpacing.l, gap: QVSpacing.l },
+  tabs: { flexDirection: 'row', gap: QVSpacing.l },
   tabLabel: { fontSize: 25, fontWeight: 'bold' },
   spacer: { flex: 1 },
   body: { flex: 1 },

@@ -43,6 +43,23 @@ function rowsByTask(entries: QVTimeline[]): QVTimeline[][] {
   return [...rows.values()];
 }
 
+const clock = (date: Date | null | undefined) => (date ? QVDateExtension.format(date, 'HH:mm') : '');
+
+/**
+ * The chart in words, for screen readers: each task's total and its runs ("阅读 45 分钟：09:00–09:30、
+ * 20:00–20:15") or clock-ins ("喝水 2 次：08:00、12:30").
+ */
+export function dayChartDescription(heading: string, entries: QVTimeline[], mark: 'bar' | 'dot'): string {
+  if (entries.length === 0) return `${heading}：当日无记录`;
+  const rows = rowsByTask(entries).map((row) => {
+    const name = row[0].event?.task?.name ?? '';
+    if (mark === 'dot') return `${name} ${row.length} 次：${row.map((entry) => clock(entry.date?.start)).join('、')}`;
+    const minutes = row.reduce((sum, entry) => sum + Math.max(0, entry.totalTimeMinutes), 0);
+    return `${name} ${minutes} 分钟：${row.map((entry) => `${clock(entry.date?.start)}–${clock(entry.date?.end)}`).join('、')}`;
+  });
+  return `${heading}：${rows.join('；')}`;
+}
+
 interface Props {
   heading: string;
   entries: QVTimeline[];
@@ -72,6 +89,9 @@ export function QVAnalyticsDayChart({ heading, entries, padding, mark, testID }:
     <View testID={testID}>
       <Text style={styles.heading}>{heading}</Text>
       <View
+        accessible
+        role="img"
+        accessibilityLabel={dayChartDescription(heading, entries, mark)}
         style={[
           styles.card,
           {

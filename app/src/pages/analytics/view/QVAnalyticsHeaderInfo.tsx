@@ -9,7 +9,7 @@ export function QVAnalyticsHeaderInfo({ title, value, icon, testID }: { title: s
   return (
     <View style={[styles.card, { width: (width - 45) / 2, backgroundColor: palette.card }]} testID={testID}>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: palette.secondaryText }]}>{title}</Text>
+        <Text style={[styles.title, { color: palette.subtleText }]}>{title}</Text>
         <Text style={[styles.value, { color: palette.text }]} testID={testID ? `${testID}-value` : undefined}>
           {value}
         </Text>

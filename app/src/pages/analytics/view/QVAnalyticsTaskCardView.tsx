@@ -12,11 +12,16 @@ export function taskCardValueText(card: QVAnalyticsTaskCard): string {
 export function QVAnalyticsTaskCardView({ card, onPress }: { card: QVAnalyticsTaskCard; onPress: () => void }) {
   const palette = useQVPalette();
   return (
-    <Pressable style={[styles.card, { backgroundColor: palette.card }]} onPress={onPress} testID={`qv-analytics-task-${card.id}`}>
+    <Pressable
+      style={[styles.card, { backgroundColor: palette.card }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`qv-analytics-task-${card.id}`}
+    >
       <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
         {card.name}
       </Text>
-      <Text style={[styles.value, { color: palette.secondaryText }]}>{taskCardValueText(card)}</Text>
+      <Text style={[styles.value, { color: palette.subtleText }]}>{taskCardValueText(card)}</Text>
     </Pressable>
   );
 }

@@ -33,7 +33,7 @@ function _buildStartTimeOption({ label, value, onPicked, testID }: OptionProps<Q
 function OptionRow({ label, shown, onPress, testID }: { label: string; shown: string; onPress: () => void; testID: string }) {
   const palette = useQVPalette();
   return (
-    <Pressable style={styles.optionRow} onPress={onPress} testID={testID}>
+    <Pressable style={styles.optionRow} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={[styles.optionText, { color: palette.text }]}>{label}</Text>
       <Text style={[styles.optionText, { color: palette.text }]} testID={`${testID}-value`}>
         {shown}

@@ -46,8 +46,8 @@ export function QVHomeEventGridView({ events, ownUserId, refreshing, onRefresh, 
   const geometry = gridGeometry(screenWidth - gridInset * 2, maxCellWidth(screenWidth));
   const { own, teammates } = sectionTaskEvents(events, ownUserId);
   const sections = [
-    { title: '我', items: own, testID: 'qv-home-events-own' },
-    { title: '队友', items: teammates, testID: 'qv-home-events-teammates' },
+    { title: '我', items: own, own: true, testID: 'qv-home-events-own' },
+    { title: '队友', items: teammates, own: false, testID: 'qv-home-events-teammates' },
   ].filter((section) => section.items.length > 0);
 
   return (
@@ -57,12 +57,14 @@ export function QVHomeEventGridView({ events, ownUserId, refreshing, onRefresh, 
       ) : (
         sections.map((section) => (
           <View key={section.title} testID={section.testID}>
-            <Text style={[styles.header, { color: palette.text }]}>{section.title}</Text>
+            <Text style={[styles.header, { color: palette.text }]} role="heading" aria-level={2}>
+              {section.title}
+            </Text>
             <QVGridView
               items={section.items}
               geometry={geometry}
-              keyOf={(event, index) => `${index}:${event.id ?? ""}`}
-              renderItem={(event) => <QVTaskEventCell event={event} pending={isPending?.(event) ?? false} />}
+              keyOf={(event, index) => `${index}:${event.id ?? ''}`}
+              renderItem={(event) => <QVTaskEventCell event={event} own={section.own} pending={isPending?.(event) ?? false} />}
             />
           </View>
         ))

@@ -21,6 +21,8 @@ const turn = { duration: 200, easing: Easing.bezier(0.25, 0.1, 0.25, 1) };
 /** Two full-width pages side by side, both kept alive; swiped by hand or turned by `toggle`. */
 export function QVHomePager({ pages, onPageChanged, ref }: Props) {
   const [width, setWidth] = useState(0);
+  // The page shown; the other one is hidden from assistive technology and the keyboard.
+  const [shown, setShown] = useState(0);
   // The position in pages: 0 shows the first page, 1 the second.
   const position = useSharedValue(0);
   const dragStart = useSharedValue(0);
@@ -34,7 +36,10 @@ export function QVHomePager({ pages, onPageChanged, ref }: Props) {
   useAnimatedReaction(
     () => Math.round(position.value),
     (page, previous) => {
-      if (previous !== null && page !== previous) scheduleOnRN(onPageChanged, page);
+      if (previous !== null && page !== previous) {
+        scheduleOnRN(setShown, page);
+        scheduleOnRN(onPageChanged, page);
+      }
     },
   );
 
@@ -60,7 +65,7 @@ export function QVHomePager({ pages, onPageChanged, ref }: Props) {
       <View style={styles.frame} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} testID="qv-home-pager">
         <Animated.View style={[styles.row, { width: width * 2 }, rowStyle]}>
           {pages.map((page, index) => (
-            <View key={index} style={[styles.page, { width }]}>
+            <View key={index} style={[styles.page, { width }]} aria-hidden={index !== shown}>
               {page}
             </View>
           ))}

@@ -104,7 +104,7 @@ export function QVHomeTaskListView() {
           style={({ pressed }) => [styles.addButton, { opacity: pressed ? 0.7 : 1 }]}
           onPress={() => void openTaskEditor(navigation)}
           accessibilityRole="button"
-          accessibilityLabel="创建任务"
+          accessibilityLabel="添加任务"
           testID="qv-task-add"
         >
           <MaterialIcons name="add" size={30} color={QVColor.onButton} />

@@ -43,12 +43,12 @@ export function QVHomeUserDetailView({ user }: { user: QVUser }) {
   return (
     <View testID="qv-home-user-detail">
       <View style={styles.userRow}>
-        <Image source={{ uri: user.avatarURL ?? '' }} style={styles.avatar} transition={0} />
+        <Image source={{ uri: user.avatarURL ?? '' }} style={styles.avatar} transition={0} accessibilityLabel="" />
         <Text style={[styles.nickname, { color: palette.text }]}>{user.nickname ?? ''}</Text>
       </View>
       {entries === undefined ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" accessibilityLabel="加载中" />
           <Text style={[styles.loadingText, { color: palette.text }]}>加载中..</Text>
         </View>
       ) : (

@@ -22,7 +22,9 @@ function Bar({ current, index }: { current: boolean; index: number }) {
     width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 20] }),
     backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [QVColor.indicatorGrey, QVColor.accentGreen] }),
   };
-  return <Animated.View style={[styles.bar, style]} testID={`qv-page-bar-${index}`} aria-selected={current} />;
+  // The state for the phones' screen readers (the web gets none: a bare bar may not carry it); the
+  // indicator's label says which page shows.
+  return <Animated.View style={[styles.bar, style]} testID={`qv-page-bar-${index}`} accessibilityState={{ selected: current }} />;
 }
 
 interface Props {
@@ -31,12 +33,24 @@ interface Props {
   ref?: Ref<QVPageControllerViewHandle>;
 }
 
-/** A row of bars, one per page; the current page's bar is wide and green. */
+/** What a screen reader says of the indicator: which page shows, of how many. */
+export function pageIndicatorLabel(currentPage: number, pageCount: number): string {
+  return `第 ${currentPage + 1} 页，共 ${pageCount} 页`;
+}
+
+/** A row of bars, one per page; the current page's bar is wide and green. A tap turns the page. */
 export function QVPageControllerView({ pageCount = 2, onPress, ref }: Props) {
   const [currentPage, setCurrentPage] = useState(0);
   useImperativeHandle(ref, () => ({ updatePage: setCurrentPage }));
   return (
-    <Pressable onPress={onPress} style={styles.row} testID="qv-page-controller" accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      testID="qv-page-controller"
+      accessibilityRole="button"
+      accessibilityLabel={pageIndicatorLabel(currentPage, pageCount)}
+      accessibilityHint="轻点切换页面"
+    >
       {Array.from({ length: pageCount }, (_, index) => (
         <Bar key={index} index={index} current={index === currentPage} />
       ))}

@@ -5,7 +5,6 @@ import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { QVCupertionButton } from '@/component/Button/QVCupertionButton';
 import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
-import { QVColor } from '@/helper/QVColor/QVColor';
 
 /** The hint over the bottom of the event grid that the home tab turns the home pages. */
 export function QVShortcutHomeTabView() {
@@ -17,13 +16,13 @@ export function QVShortcutHomeTabView() {
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]} testID="qv-shortcut-home-tab">
       <Text style={[styles.text, { color: palette.text }]}>点击下方 </Text>
-      <Image source={require('../../../../assets/images/tabbar/home_highlight.png')} style={styles.icon} />
+      <Image source={require('../../../../assets/images/tabbar/home_highlight.png')} style={styles.icon} accessibilityLabel="主页" />
       <Text style={[styles.text, { color: palette.text }]}> 可快速切换页面</Text>
       <View style={styles.spacer} />
       <QVCupertionButton
         title="不再提示"
         fontSize={14}
-        textColor={QVColor.accentGreen}
+        textColor={palette.accentText}
         testID="qv-shortcut-home-tab-hide"
         onPressed={async () => {
           await config.hiddenShortcutHomeTab();

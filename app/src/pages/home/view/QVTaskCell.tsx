@@ -6,6 +6,7 @@ import { QVTaskType } from '@/model/QVTaskType';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVPendingBadge } from '@/component/View/QVPendingBadge';
+import { keyPressProps } from '@/component/Button/QVKeyPress';
 
 /** Up to this many daily clock-ins show as squares; more show as a count. */
 const maxClockinSquares = 5;
@@ -28,6 +29,32 @@ export function taskCellProgressText(task: QVTask): string | null {
     return `今日打卡 ${task.today?.clockin ?? 0}/${clockinCount}`;
   }
   return null;
+}
+
+/** The kind's picture in words. */
+function taskKindText(task: QVTask): string {
+  return task.type === QVTaskType.time ? '计时型' : '计次型';
+}
+
+/** Today's clock-ins that the squares show, in words. */
+function taskSquaresText(task: QVTask): string {
+  return `今日打卡 ${task.today?.clockin ?? 0}/${task.clockinCount ?? 0}`;
+}
+
+/**
+ * What a screen reader says of the card: the words it shows in their order, then the kind and the
+ * state: "阅读，今日计时 30 mins，计时型", "喝水，今日打卡 1/3，计次型，进行中，待同步".
+ */
+export function taskCellAccessibilityLabel(task: QVTask, pending = false): string {
+  const progress = taskCellProgressText(task) ?? (task.type === QVTaskType.clockin ? taskSquaresText(task) : null);
+  const parts = [
+    taskCellTitle(task),
+    progress,
+    task.type ? taskKindText(task) : null,
+    task.inProgress === true ? '进行中' : null,
+    pending ? '待同步' : null,
+  ];
+  return parts.filter((part) => part !== null).join('，');
 }
 
 export function taskCellButtonTitle(task: QVTask): string {
@@ -55,7 +82,14 @@ export function QVTaskCell({ task, onStart, onPress, pending = false }: Props) {
   // also count as a tap on the cell.
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]} testID={`qv-task-cell-${id}`}>
-      <Sortable.Touchable onTap={onPress} style={styles.body}>
+      <Sortable.Touchable
+        onTap={onPress}
+        style={styles.body}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={taskCellAccessibilityLabel(task, pending)}
+        {...keyPressProps(onPress)}
+      >
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>
             {taskCellTitle(task)}
@@ -64,6 +98,7 @@ export function QVTaskCell({ task, onStart, onPress, pending = false }: Props) {
             source={task.type === QVTaskType.time ? alarmClock : doneAll}
             tintColor={palette.text}
             style={styles.kind}
+            accessibilityLabel={taskKindText(task)}
             testID={task.type === QVTaskType.time ? 'qv-task-kind-time' : 'qv-task-kind-clockin'}
           />
         </View>
@@ -75,13 +110,15 @@ export function QVTaskCell({ task, onStart, onPress, pending = false }: Props) {
       <Pressable
         testID={`qv-task-start-${id}`}
         accessibilityRole="button"
+        accessibilityLabel={`${taskCellTitle(task)}，${taskCellButtonTitle(task)}`}
+        disabled={inProgress}
         style={({ pressed }) => [
           styles.button,
           { backgroundColor: inProgress ? inProgressColor : QVColor.accentGreen, opacity: pressed && !inProgress ? 0.6 : 1 },
+          // Disabled, it still takes the taps on it, which would otherwise reach the card beneath.
+          inProgress && styles.catchesTaps,
         ]}
-        onPress={() => {
-          if (!inProgress) onStart(task);
-        }}
+        onPress={() => onStart(task)}
       >
         <Text style={styles.buttonTitle}>{taskCellButtonTitle(task)}</Text>
       </Pressable>
@@ -131,4 +168,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonTitle: { fontSize: QVFontSize.caption, color: QVColor.onButton },
+  catchesTaps: { pointerEvents: 'auto' },
 });

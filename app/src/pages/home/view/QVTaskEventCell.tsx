@@ -19,17 +19,18 @@ const redrawInterval = 60_000;
 /** The user's own event opens its completion sheet; a teammate's opens that teammate's day. */
 function openEventSheet(event: QVTaskEvent): void {
   if (event.user?.id === find(QVUserService).id) {
-    presentBottomSheet((close) => <QVLazyTaskEventCompleteView event={event} close={close} />);
+    presentBottomSheet((close) => <QVLazyTaskEventCompleteView event={event} close={close} />, { label: event.task?.name ?? '' });
   } else {
-    presentBottomSheet((close) => <QVLazyTeammateEventView event={event} close={close} />);
+    presentBottomSheet((close) => <QVLazyTeammateEventView event={event} close={close} />, { label: event.user?.nickname ?? '未命名昵称' });
   }
 }
 
 /**
  * One task event in progress: the task, its time or clock-ins, a study-room badge, the mark of what is
- * not yet sent (`pending`) and the owner's avatar.
+ * not yet sent (`pending`) and the owner's avatar. `own`: the signed-in user's, which a screen reader
+ * calls "我".
  */
-export function QVTaskEventCell({ event, pending = false }: { event: QVTaskEvent; pending?: boolean }) {
+export function QVTaskEventCell({ event, own = false, pending = false }: { event: QVTaskEvent; own?: boolean; pending?: boolean }) {
   const palette = useQVPalette();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const counted = event.task?.type === QVTaskType.clockin;
@@ -47,10 +48,21 @@ export function QVTaskEventCell({ event, pending = false }: { event: QVTaskEvent
     ? `打卡 ${event.clockin ?? 0} / ${event.task?.clockinCount ?? 0}`
     : `已进行了 ${minutesSince(event.date?.start)} 分钟`;
 
+  // Whose run it is, of what, how long, whether its owner is in a study room, and whether it is sent.
+  const label = [
+    own ? '我' : (event.user?.nickname ?? '未命名昵称'),
+    event.task?.name ?? '',
+    status,
+    ...(inStudyRoom ? ['自习室中'] : []),
+    ...(pending ? ['待同步'] : []),
+  ].join('，');
+
   return (
     <Pressable
       style={[styles.card, { backgroundColor: skin?.imgUri ? 'transparent' : palette.card }]}
       onPress={() => openEventSheet(event)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       testID={`qv-task-event-${event.id ?? ''}`}
     >
       {skin ? buildSkinWidget(skin) : null}
@@ -65,7 +77,7 @@ export function QVTaskEventCell({ event, pending = false }: { event: QVTaskEvent
       ) : null}
       {pending ? <QVPendingBadge style={styles.pending} testID="qv-event-pending" /> : null}
       <View style={styles.spacer} />
-      <Image source={{ uri: event.user?.avatarURL ?? '' }} style={styles.avatar} transition={0} />
+      <Image source={{ uri: event.user?.avatarURL ?? '' }} style={styles.avatar} transition={0} accessibilityLabel="" />
     </Pressable>
   );
 }

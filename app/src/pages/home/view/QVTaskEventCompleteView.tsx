@@ -93,7 +93,7 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
           setMissedEnd((chosen) => ({ ...chosen, time }));
         }}
       />
-    ));
+    ), { label: '结束时间(24小时制)' });
 
   const completeAtMissedEnd = async (setStatus: QVIndicatorStatusSetter) => {
     setStatus(QVIndicatorStatus.loading);
@@ -107,7 +107,7 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
   };
 
   const smallButton = (title: string, onPressed: () => void, testID: string) => (
-    <QVCupertionButton title={title} fontSize={14} textColor={palette.secondaryText} onPressed={onPressed} testID={testID} />
+    <QVCupertionButton title={title} fontSize={14} textColor={palette.subtleText} onPressed={onPressed} testID={testID} />
   );
 
   const _buildPanel = () => (
@@ -115,11 +115,11 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
       <Text style={[styles.startTime, { color: palette.text }]}>
         {`开始时间: ${event.date?.start ? QVDateExtension.format(event.date.start, 'HH:mm') : ''}`}
       </Text>
-      <Pressable style={styles.optionRow} onPress={() => setDayPicker({ today: new Date() })} testID="qv-missed-end-day">
+      <Pressable style={styles.optionRow} onPress={() => setDayPicker({ today: new Date() })} accessibilityRole="button" testID="qv-missed-end-day">
         <Text style={[styles.optionLabel, { color: palette.text }]}>结束日期</Text>
         <Text style={[styles.optionValue, { color: palette.text }]}>{QVDateExtension.format(missedEnd.day)}</Text>
       </Pressable>
-      <Pressable style={styles.optionRow} onPress={pickTime} testID="qv-missed-end-time">
+      <Pressable style={styles.optionRow} onPress={pickTime} accessibilityRole="button" testID="qv-missed-end-time">
         <Text style={[styles.optionLabel, { color: palette.text }]}>结束时间</Text>
         <Text style={[styles.optionValue, { color: palette.text }]}>
           {formatClockTime(missedEnd.time.hour, missedEnd.time.minute)}
@@ -169,6 +169,8 @@ export function QVTaskEventCompleteView({ event, close }: Props) {
         loadingTitle={counted ? '打卡中' : '结束中'}
         completedTitle={counted ? '打卡成功' : '已完成本次计时'}
         color={panelOpen ? QVColor.materialGrey : QVColor.black}
+        // While the missed-end panel is open the panel's own button ends the run.
+        disabled={panelOpen}
         onPressed={(setStatus) => void complete(setStatus)}
         testID="qv-task-event-complete-button"
       />

@@ -11,6 +11,7 @@ import { QVAlertController } from '@/component/QVAlertController/QVAlertControll
 import { QVCreateBrandViewFactory } from '@/component/QVCreateBrandViewFactory/QVCreateBrandViewFactory';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
+import { keyPressProps } from '@/component/Button/QVKeyPress';
 import { type QVStartTaskController, QVUngroupedGroup, QVUngroupedId } from '@/pages/home/controllers/QVStartTaskController';
 import { reorderIndices } from './QVReorderIndices';
 
@@ -39,7 +40,16 @@ const tapSlop = 10;
  * Tap and double tap on a chip, alongside the strip's long-press drag. The double tap is asked
  * first, so a single tap waits until no second one can follow.
  */
-function QVChipTaps({ onTap, onDoubleTap, children }: { onTap: () => void; onDoubleTap: () => void; children: ReactNode }) {
+interface TapsProps {
+  onTap: () => void;
+  onDoubleTap: () => void;
+  /** The chip's name and whether its group is the one shown, for assistive technology. */
+  title: string;
+  selected: boolean;
+  children: ReactNode;
+}
+
+function QVChipTaps({ onTap, onDoubleTap, title, selected, children }: TapsProps) {
   const { gesture: drag } = useItemContext();
   const gesture = useMemo(() => {
     const tap = (taps: number, run: () => void) =>
@@ -54,7 +64,18 @@ function QVChipTaps({ onTap, onDoubleTap, children }: { onTap: () => void; onDou
   }, [drag, onTap, onDoubleTap]);
   return (
     <GestureDetector gesture={gesture} touchAction="pan-x">
-      <View collapsable={false}>{children}</View>
+      <View
+        collapsable={false}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint="双击删除分组，长按拖动排序"
+        accessibilityState={{ selected }}
+        aria-pressed={selected}
+        {...keyPressProps(onTap)}
+      >
+        {children}
+      </View>
     </GestureDetector>
   );
 }
@@ -108,15 +129,23 @@ export function QVTaskGroupView({ controller }: { controller: QVStartTaskControl
             key={group.id ?? `#${index}`}
             onTap={() => controller.showGroupTask(group)}
             onDoubleTap={() => void _deleteGroup(controller, group)}
+            title={group.name ?? ''}
+            selected={selectedId === group.id}
           >
             <QVGroupChip title={group.name ?? ''} selected={selectedId === group.id} testID={`qv-group-chip-${group.id ?? ''}`} />
           </QVChipTaps>
         ))}
       </Sortable.Flex>
-      <Pressable onPress={() => controller.showGroupTask(QVUngroupedGroup())} style={groups.length > 0 ? styles.fixed : null} accessibilityRole="button">
+      <Pressable
+        onPress={() => controller.showGroupTask(QVUngroupedGroup())}
+        style={groups.length > 0 ? styles.fixed : null}
+        accessibilityRole="button"
+        accessibilityState={{ selected: selectedId === QVUngroupedId }}
+        aria-pressed={selectedId === QVUngroupedId}
+      >
         <QVGroupChip title="未分组" selected={selectedId === QVUngroupedId} testID="qv-group-chip-ungrouped" />
       </Pressable>
-      <Pressable onPress={() => _createGroup(controller)} style={styles.fixed} accessibilityRole="button">
+      <Pressable onPress={() => _createGroup(controller)} style={styles.fixed} accessibilityRole="button" accessibilityLabel="创建分组">
         <QVGroupChip title="+" selected={false} testID="qv-group-chip-add" />
       </Pressable>
     </Animated.ScrollView>

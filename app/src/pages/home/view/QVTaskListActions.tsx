@@ -45,10 +45,10 @@ export function showTaskMenu(navigation: QVNavigator, task: QVTask, running: boo
       },
       {
         title: '添加计时记录',
-        action: () => presentBottomSheet((close) => <QVLazyCustomEventView task={task} close={close} />),
+        action: () => presentBottomSheet((close) => <QVLazyCustomEventView task={task} close={close} />, { label: `${task.name ?? ''} 自定义` }),
       },
     ],
-  ]).show();
+  ], task.name ?? '').show();
 }
 
 /** Sends the new rank of a task dragged within the shown group; the reload shows the new order. */

@@ -44,6 +44,7 @@ export function QVTimePickerView({ onConfirm }: Props) {
     <TextInput
       style={[styles.field, { color: palette.text, borderColor: palette.fieldBorder }]}
       placeholder={placeholder}
+      accessibilityLabel={placeholder}
       placeholderTextColor={QVColor.secondaryText}
       keyboardType="number-pad"
       autoFocus={autoFocus}

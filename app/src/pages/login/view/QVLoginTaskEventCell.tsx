@@ -20,7 +20,7 @@ export function QVLoginTaskEventCell({ event }: { event: QVLoginTaskEvent }) {
       ) : null}
       <View style={styles.spacer} />
       <View style={styles.badge}>
-        <Image source={QVLoginAvatars[event.avatar]} style={styles.avatar} />
+        <Image source={QVLoginAvatars[event.avatar]} style={styles.avatar} accessibilityLabel="" />
       </View>
     </View>
   );

@@ -16,6 +16,8 @@ export function QVLoginTextField(props: TextInputProps) {
         placeholderTextColor={QVColor.secondaryText}
         autoCapitalize="none"
         autoCorrect={false}
+        // The placeholder is the field's only label on the screen.
+        accessibilityLabel={props.placeholder}
         {...props}
         onFocus={(event) => {
           setFocused(true);

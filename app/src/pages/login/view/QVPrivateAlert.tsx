@@ -5,18 +5,21 @@ import { QVSettings } from '@/config/QVSettings';
 import { QVPrivateAlertCurrentVersion, QVSharedPreferences } from '@/helper/QVSharedPreferences/QVSharedPreferences';
 import { exitApp } from '@/platform/QVProcess';
 import { openURL } from '@/platform/QVUrlLauncher';
-import { QVColor } from '@/helper/QVColor/QVColor';
+import { keyPressProps } from '@/component/Button/QVKeyPress';
+
+const openUserAgreement = () => void openURL(QVSettings.userAgreementURL);
+const openPrivacyPolicy = () => void openURL(QVSettings.privacyPolicyURL);
 
 function ConsentText() {
   const palette = useQVPalette();
   return (
     <Text style={[styles.text, { color: palette.text }]}>
       KestraneApp充分尊重与保护用户隐私，为了向您提供安全、稳定的服务，会收集一些在使用 App 过程中的信息。您可阅读
-      <Text style={styles.link} onPress={() => void openURL(QVSettings.userAgreementURL)} testID="qv-private-alert-agreement">
+      <Text style={[styles.link, { color: palette.link }]} onPress={openUserAgreement} role="link" {...keyPressProps(openUserAgreement)} testID="qv-private-alert-agreement">
         《使用及服务协议》
       </Text>
       和
-      <Text style={styles.link} onPress={() => void openURL(QVSettings.privacyPolicyURL)} testID="qv-private-alert-privacy">
+      <Text style={[styles.link, { color: palette.link }]} onPress={openPrivacyPolicy} role="link" {...keyPressProps(openPrivacyPolicy)} testID="qv-private-alert-privacy">
         《隐私政策》
       </Text>
       ，了解我们收集您的信息目的、方式和范围。
@@ -65,5 +68,6 @@ export class QVPrivateAlert {
 
 const styles = StyleSheet.create({
   text: { fontSize: 13, lineHeight: 20 },
-  link: { color: QVColor.link },
+  // Underlined: on the dark dialog the light blue alone does not stand out from the white text.
+  link: { textDecorationLine: 'underline' },
 });

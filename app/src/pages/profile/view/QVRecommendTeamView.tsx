@@ -40,13 +40,13 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
         <Text style={[styles.teamName, { color: palette.text }]} numberOfLines={1}>
           {team.name ?? ''}
         </Text>
-        <Text style={styles.people}>{`当前人数：${team.peopleCount ?? 0}`}</Text>
+        <Text style={[styles.people, { color: palette.subtleText }]}>{`当前人数：${team.peopleCount ?? 0}`}</Text>
       </View>
       <QVCupertionButton
         title="加入"
         fontSize={14}
         textColor={QVColor.onButton}
-        backgroundColor={QVColor.successGreen}
+        backgroundColor={QVColor.joinGreen}
         style={styles.smallJoin}
         onPressed={() => void join(team.inviteCode ?? '')}
         testID={`qv-recommend-team-join-${index}`}
@@ -72,6 +72,7 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
       <View style={[styles.sheet, { backgroundColor: palette.card, paddingBottom: QVSpacing.xl + insets.bottom }]} testID="qv-recommend-team">
         <TextInput
           placeholder="请输入小队邀请码"
+          accessibilityLabel="请输入小队邀请码"
           placeholderTextColor={QVColor.secondaryText}
           autoCapitalize="characters"
           autoCorrect={false}
@@ -94,8 +95,8 @@ export function QVRecommendTeamView({ onClose }: { onClose: () => void }) {
           <QVCupertionButton
             title="换一批"
             fontSize={14}
-            textColor={QVColor.successGreen}
-            icon={<Image source={refreshIcon} style={styles.refreshIcon} contentFit="contain" />}
+            textColor={palette.accentText}
+            icon={<Image source={refreshIcon} style={styles.refreshIcon} contentFit="contain" accessibilityLabel="" />}
             onPressed={() => void controller.fetchRecommendTeams()}
             testID="qv-recommend-refresh"
           />
@@ -121,6 +122,6 @@ const styles = StyleSheet.create({
   marker: { width: 4, height: 30, borderRadius: 2, backgroundColor: QVColor.successGreen, marginRight: QVSpacing.m },
   teamTexts: { flex: 1 },
   teamName: { fontSize: QVFontSize.title, fontWeight: 'bold' },
-  people: { marginTop: 2, fontSize: QVFontSize.caption, color: QVColor.secondaryText },
+  people: { marginTop: 2, fontSize: QVFontSize.caption },
   smallJoin: { minHeight: 30, paddingHorizontal: 14 },
 });

@@ -40,6 +40,9 @@ export function QVSwipeActions({ actions, children }: { actions: readonly QVSwip
                 swipeable.current?.close();
                 action.onPress();
               }}
+              // Reached with Tab, the row opens, so that the focused action shows; it closes as the focus moves on.
+              onFocus={() => swipeable.current?.openRight()}
+              onBlur={() => swipeable.current?.close()}
               accessibilityRole="button"
               testID={action.testID}
               style={[styles.action, { backgroundColor: action.color }]}
@@ -65,7 +68,7 @@ export function QVSwipeActionRow({ title, detail, actions, testID }: Props) {
           {title}
         </Text>
         {detail === undefined ? null : (
-          <Text style={styles.detail} numberOfLines={1} testID={`${testID}-detail`}>
+          <Text style={[styles.detail, { color: palette.subtleText }]} numberOfLines={1} testID={`${testID}-detail`}>
             {detail}
           </Text>
         )}
@@ -82,7 +85,7 @@ export function QVRowSeparator() {
 const styles = StyleSheet.create({
   row: { height: 54, justifyContent: 'center', paddingHorizontal: QVSpacing.l },
   title: { fontSize: QVFontSize.title },
-  detail: { fontSize: QVFontSize.caption, color: QVColor.secondaryText, marginTop: 3 },
+  detail: { fontSize: QVFontSize.caption, marginTop: 3 },
   actions: { flexDirection: 'row' },
   action: { width: actionWidth, alignItems: 'center', justifyContent: 'center' },
   actionTitle: { color: QVColor.onButton, fontSize: QVFontSize.label },

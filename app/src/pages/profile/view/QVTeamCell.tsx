@@ -59,7 +59,7 @@ function MemberRow({ team, member, index }: { team: QVTeam; member: QVUserProfil
   }));
   const row = (
     <View style={[styles.member, { backgroundColor: palette.card }]} testID={`qv-team-member-${index}`}>
-      <Image source={member.avatarURL ? { uri: member.avatarURL } : defaultAvatar} style={styles.avatar} contentFit="cover" />
+      <Image source={member.avatarURL ? { uri: member.avatarURL } : defaultAvatar} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
       <Text style={[styles.nickname, { color: palette.text }]} numberOfLines={1}>
         {member.nickname ?? '未命名昵称'}
       </Text>
@@ -72,8 +72,8 @@ function MemberRow({ team, member, index }: { team: QVTeam; member: QVUserProfil
 /** The user's team: its name, invitation and settings, and one row per member. */
 export function QVTeamCell({ team }: { team: QVTeam }) {
   const palette = useQVPalette();
-  const openInvite = () => presentBottomSheet((close) => <QVTeamInviteView team={team} onClose={close} />);
-  const openSetting = () => presentBottomSheet((close) => <QVTeamSettingPage team={team} onClose={close} />);
+  const openInvite = () => presentBottomSheet((close) => <QVTeamInviteView team={team} onClose={close} />, { label: '邀请他人加入小队' });
+  const openSetting = () => presentBottomSheet((close) => <QVTeamSettingPage team={team} onClose={close} />, { label: '队伍设置' });
   return (
     <View style={[styles.cell, { backgroundColor: palette.card }]} testID="qv-team-cell">
       <View style={styles.head}>
@@ -89,7 +89,7 @@ export function QVTeamCell({ team }: { team: QVTeam }) {
           onPressed={openInvite}
           testID="qv-team-invite-open"
         />
-        <QVCupertionButton title="设置" fontSize={14} textColor={QVColor.secondaryText} style={styles.setting} onPressed={openSetting} testID="qv-team-setting-open" />
+        <QVCupertionButton title="设置" fontSize={14} textColor={palette.subtleText} style={styles.setting} onPressed={openSetting} testID="qv-team-setting-open" />
       </View>
       {(team.members ?? []).map((member, index) => (
         <MemberRow key={member.id ?? index} team={team} member={member} index={index} />

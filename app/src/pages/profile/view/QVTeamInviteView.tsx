@@ -49,15 +49,17 @@ export function QVTeamInviteView({ team, onClose }: { team: QVTeam; onClose: () 
     <View style={[styles.sheet, { backgroundColor: palette.card }]} testID="qv-team-invite">
       <QVMenuTopGestureAlertView />
       <View style={styles.titleRow}>
-        <Image source={iconFriend} style={styles.icon} contentFit="contain" />
-        <Text style={[styles.title, { color: palette.text }]}>邀请他人加入小队</Text>
+        <Image source={iconFriend} style={styles.icon} contentFit="contain" accessibilityLabel="" />
+        <Text style={[styles.title, { color: palette.text }]} role="heading">
+          邀请他人加入小队
+        </Text>
       </View>
       <View style={[styles.codeBox, { backgroundColor: palette.background }]}>
         <Text style={[styles.code, { color: palette.text }]} selectable testID="qv-team-invite-code">
           {code}
         </Text>
-        <QVCupertionButton title="重置" textColor={QVColor.secondaryText} onPressed={() => void reset()} testID="qv-team-invite-reset" />
-        <QVCupertionButton title="复制" textColor={QVColor.accentGreen} onPressed={() => void copy()} testID="qv-team-invite-copy" />
+        <QVCupertionButton title="重置" textColor={palette.subtleText} onPressed={() => void reset()} testID="qv-team-invite-reset" />
+        <QVCupertionButton title="复制" textColor={palette.accentText} onPressed={() => void copy()} testID="qv-team-invite-copy" />
       </View>
       <Text style={styles.note}>任何人获得邀请码，都可以直接加入你的队伍。</Text>
     </View>

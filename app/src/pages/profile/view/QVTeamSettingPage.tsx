@@ -35,6 +35,7 @@ export function QVTeamSettingPage({ team, onClose }: { team: QVTeam; onClose: ()
         <Text style={[styles.label, { color: palette.text }]}>名称</Text>
         <TextInput
           autoFocus
+          accessibilityLabel="名称"
           value={name}
           onChangeText={setName}
           style={[styles.field, Platform.OS === 'web' && styles.webField, { color: palette.text }]}
@@ -42,7 +43,13 @@ export function QVTeamSettingPage({ team, onClose }: { team: QVTeam; onClose: ()
         />
         <View style={styles.switchRow}>
           <Text style={[styles.label, { color: palette.text }]}>是否公开队伍?</Text>
-          <Switch value={isPublic} onValueChange={setPublic} trackColor={{ false: palette.switchOff, true: QVColor.accentGreen }} testID="qv-team-setting-public" />
+          <Switch
+            value={isPublic}
+            onValueChange={setPublic}
+            accessibilityLabel="是否公开队伍?"
+            trackColor={{ false: palette.switchOff, true: palette.accentText }}
+            testID="qv-team-setting-public"
+          />
         </View>
         <QVIndicatorButton
           title="保存"

@@ -14,7 +14,7 @@ export function QVStudyRoomCell({ room, onPress, testID }: Props) {
   const palette = useQVPalette();
   const count = room.peopleCount ?? '-';
   return (
-    <Pressable onPress={onPress} style={[styles.card, { backgroundColor: palette.card }]} testID={testID}>
+    <Pressable onPress={onPress} style={[styles.card, { backgroundColor: palette.card }]} accessibilityRole="button" testID={testID}>
       <View style={styles.texts}>
         <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
           {room.name ?? ''}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { openURL } from '@/platform/QVUrlLauncher';
 import { QVNoJoinLinkReason, usableJoinLink } from './QVStudyRoomJoinLink';
-import { QVFontSize, QVRadius, QVSize } from '@/helper/QVTheme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 interface Props {
   title: string;
@@ -15,6 +15,7 @@ interface Props {
  * open it is disabled, and says why.
  */
 export function QVStudyRoomJoinButton({ title, link, testID }: Props) {
+  const palette = useQVPalette();
   const usable = usableJoinLink(link);
   return (
     <View>
@@ -22,13 +23,14 @@ export function QVStudyRoomJoinButton({ title, link, testID }: Props) {
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ disabled: usable === null }}
+        aria-disabled={usable === null}
         disabled={usable === null}
         onPress={() => void (usable && openURL(usable))}
         style={({ pressed }) => [styles.button, { opacity: usable === null ? 0.4 : pressed ? 0.7 : 1 }]}
       >
         <Text style={styles.title}>{title}</Text>
       </Pressable>
-      {usable === null ? <Text style={styles.reason}>{QVNoJoinLinkReason}</Text> : null}
+      {usable === null ? <Text style={[styles.reason, { color: palette.subtleText }]}>{QVNoJoinLinkReason}</Text> : null}
     </View>
   );
 }
@@ -36,5 +38,5 @@ export function QVStudyRoomJoinButton({ title, link, testID }: Props) {
 const styles = StyleSheet.create({
   button: { height: QVSize.row, borderRadius: QVRadius.l, backgroundColor: QVColor.accentGreen, alignItems: 'center', justifyContent: 'center' },
   title: { color: QVColor.onButton, fontSize: QVFontSize.title, fontWeight: 'bold' },
-  reason: { marginTop: 6, fontSize: QVFontSize.caption, color: QVColor.secondaryText, textAlign: 'center' },
+  reason: { marginTop: 6, fontSize: QVFontSize.caption, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 /** The pull-up footer's state, as the list's loading goes. */
 export enum QVStudyRoomLoadStatus {
@@ -24,17 +25,25 @@ interface Props {
 
 /** The list's footer, 60 high, always there. */
 export function QVStudyRoomListFooter({ status, onLoadMore }: Props) {
+  const palette = useQVPalette();
   const text = texts[status];
   const tappable = status === QVStudyRoomLoadStatus.failed || status === QVStudyRoomLoadStatus.canLoading;
   return (
-    <Pressable style={styles.footer} disabled={!tappable} onPress={onLoadMore} testID="qv-study-room-footer">
-      {status === QVStudyRoomLoadStatus.loading ? <ActivityIndicator size="small" color={QVColor.secondaryText} /> : null}
-      {text ? <Text style={styles.text}>{text}</Text> : <View />}
+    <Pressable
+      style={styles.footer}
+      disabled={!tappable}
+      onPress={onLoadMore}
+      accessibilityRole={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : -1}
+      testID="qv-study-room-footer"
+    >
+      {status === QVStudyRoomLoadStatus.loading ? <ActivityIndicator size="small" color={QVColor.secondaryText} accessibilityLabel="加载中" /> : null}
+      {text ? <Text style={[styles.text, { color: palette.subtleText }]}>{text}</Text> : <View />}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 13, color: QVColor.secondaryText },
+  text: { fontSize: 13 },
 });

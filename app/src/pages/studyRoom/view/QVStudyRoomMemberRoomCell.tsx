@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import type { QVStudyRoom } from '@/model/QVStudyRoom';
 import { QVNoJoinLinkReason, usableJoinLink } from './QVStudyRoomJoinLink';
@@ -24,7 +23,7 @@ export function QVStudyRoomMemberRoomCell({ room, owned, onJoin, onClose, testID
         <Text style={[styles.name, { color: palette.text }]} numberOfLines={1}>
           {room.name ?? ''}
         </Text>
-        <Text style={styles.count}>{`当前有 ${room.peopleCount ?? 0} 位自习生`}</Text>
+        <Text style={[styles.count, { color: palette.secondaryText }]}>{`当前有 ${room.peopleCount ?? 0} 位自习生`}</Text>
       </View>
       <View style={styles.action}>
         <Pressable
@@ -32,12 +31,13 @@ export function QVStudyRoomMemberRoomCell({ room, owned, onJoin, onClose, testID
           disabled={!joinable}
           accessibilityRole="button"
           accessibilityState={{ disabled: !joinable }}
+          aria-disabled={!joinable}
           style={({ pressed }) => ({ opacity: !joinable ? 0.4 : pressed ? 0.5 : 1 })}
           testID={`${testID}-action`}
         >
-          <Text style={styles.button}>{owned ? '关闭会议' : '加入'}</Text>
+          <Text style={[styles.button, { color: palette.accentText }]}>{owned ? '关闭会议' : '加入'}</Text>
         </Pressable>
-        {joinable ? null : <Text style={styles.reason}>{QVNoJoinLinkReason}</Text>}
+        {joinable ? null : <Text style={[styles.reason, { color: palette.subtleText }]}>{QVNoJoinLinkReason}</Text>}
       </View>
     </View>
   );
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: QVRadius.l, paddingHorizontal: QVSpacing.l, paddingVertical: QVSpacing.l },
   texts: { flex: 1 },
   name: { fontSize: QVFontSize.title, fontWeight: 'bold' },
-  count: { marginTop: 5, fontSize: QVFontSize.caption, color: QVColor.secondaryText },
+  count: { marginTop: 5, fontSize: QVFontSize.caption },
   action: { alignItems: 'flex-end', marginLeft: QVSpacing.m },
-  button: { fontSize: QVFontSize.label, color: QVColor.successGreen, paddingVertical: 6, paddingHorizontal: QVSpacing.xs },
-  reason: { fontSize: QVFontSize.tiny, color: QVColor.secondaryText },
+  button: { fontSize: QVFontSize.label, paddingVertical: 6, paddingHorizontal: QVSpacing.xs },
+  reason: { fontSize: QVFontSize.tiny },
 });

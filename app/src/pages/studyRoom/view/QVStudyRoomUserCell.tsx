@@ -29,11 +29,11 @@ const visitorPicture = require('../../../../assets/images/studyRoom/visitoruser.
 function _buildAvatarView(person: QVMeetingUser, testID?: string) {
   const avatarTestID = testID ? `${testID}-avatar` : undefined;
   if (!person.user) {
-    return <Image source={require('../../../../assets/images/studyRoom/UserAvatar.png')} style={styles.avatar} testID={avatarTestID} />;
+    return <Image source={require('../../../../assets/images/studyRoom/UserAvatar.png')} style={styles.avatar} accessibilityLabel="" testID={avatarTestID} />;
   }
   const url = person.user.avatarURL;
-  if (!url) return <Image source={visitorPicture} style={styles.avatar} testID={avatarTestID} />;
-  return <Image source={{ uri: url }} placeholder={visitorPicture} style={styles.avatar} cachePolicy="memory-disk" testID={avatarTestID} />;
+  if (!url) return <Image source={visitorPicture} style={styles.avatar} accessibilityLabel="" testID={avatarTestID} />;
+  return <Image source={{ uri: url }} placeholder={visitorPicture} style={styles.avatar} cachePolicy="memory-disk" accessibilityLabel="" alt="" testID={avatarTestID} />;
 }
 
 /** One person of a room's meeting: avatar, name, online state. */

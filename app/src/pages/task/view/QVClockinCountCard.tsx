@@ -27,6 +27,7 @@ export function QVClockinCountCard({ count, onCount, onOther }: Props) {
               testID={`qv-task-clockin-chip-${index}`}
               accessibilityRole="button"
               accessibilityState={{ selected: highlighted }}
+              aria-pressed={highlighted}
               onPress={() => (title === '其他' ? onOther() : onCount(Number(title)))}
               style={[styles.chip, { backgroundColor: highlighted ? QVColor.accentGreen : palette.chip }]}
             >

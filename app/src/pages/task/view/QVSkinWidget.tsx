@@ -8,17 +8,17 @@ const planetArt = require('../../../../assets/images/skin/planet_event.png');
 /** Width to height of the built-in artwork. */
 const planetAspect = 2;
 
-/** The skin's layer under a task card's own texts; it fills a stack the size of the card. */
+/** The skin's layer under a task card's own texts; it fills a stack the size of the card. Its pictures only decorate. */
 export function buildSkinWidget(skin: QVSkin) {
   if (skin.type === 'custom') return <QVLazyFadedPicture uri={skin.imgUri ?? ''} />;
   if (skin.type === 'plant') {
     return (
       <View style={[styles.planet, styles.clipped]} pointerEvents="none">
-        <Image source={planetArt} style={styles.fill} contentFit="cover" transition={0} />
+        <Image source={planetArt} style={styles.fill} contentFit="cover" transition={0} accessibilityLabel="" />
       </View>
     );
   }
-  return <Image source={planetArt} style={styles.unplaced} contentFit="contain" transition={0} pointerEvents="none" />;
+  return <Image source={planetArt} style={styles.unplaced} contentFit="contain" transition={0} pointerEvents="none" accessibilityLabel="" />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
+import { spaceKeyProps } from '@/component/Button/QVKeyPress';
 
 /** The small grey caption above a part of the editor. */
 export function QVEditorCaption({ children }: { children: string }) {
@@ -23,16 +24,20 @@ interface CardProps {
   children: ReactNode;
   testID?: string;
   flex?: boolean;
+  /** A tick option is a checkbox, or a radio button where it is one of a set; with its state. */
+  choice?: { role: 'checkbox' | 'radio'; checked: boolean };
 }
 
 /** A rounded option card 50 high. */
-export function QVEditorCard({ onPress, children, testID, flex }: CardProps) {
+export function QVEditorCard({ onPress, children, testID, flex, choice }: CardProps) {
   const palette = useQVPalette();
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={choice?.role ?? 'button'}
+      aria-checked={choice?.checked}
+      {...(choice ? spaceKeyProps(onPress) : undefined)}
       style={({ pressed }) => [styles.card, flex && styles.flex, { backgroundColor: palette.card, opacity: pressed ? 0.7 : 1 }]}
     >
       {children}
@@ -40,11 +45,21 @@ export function QVEditorCard({ onPress, children, testID, flex }: CardProps) {
   );
 }
 
+interface TickProps {
+  title: string;
+  ticked: boolean;
+  onPress: () => void;
+  testID: string;
+  flex?: boolean;
+  /** One of a set of options of which one is ticked (a radio button), rather than a checkbox. */
+  exclusive?: boolean;
+}
+
 /** An option with a tick box at its right. */
-export function QVTickOption({ title, ticked, onPress, testID, flex }: { title: string; ticked: boolean; onPress: () => void; testID: string; flex?: boolean }) {
+export function QVTickOption({ title, ticked, onPress, testID, flex, exclusive }: TickProps) {
   const palette = useQVPalette();
   return (
-    <QVEditorCard onPress={onPress} testID={testID} flex={flex}>
+    <QVEditorCard onPress={onPress} testID={testID} flex={flex} choice={{ role: exclusive ? 'radio' : 'checkbox', checked: ticked }}>
       <Text style={[styles.label, { color: palette.text }]}>{title}</Text>
       <QVTickBox ticked={ticked} testID={testID} />
     </QVEditorCard>

@@ -4,11 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
-import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
+import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette, type QVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { useQVTheme } from '@/helper/QVTheme/QVTheme';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { pickPicture } from '@/component/PicturePicker/QVPicturePicker';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { spaceKeyProps } from '@/component/Button/QVKeyPress';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVSkin } from '@/model/QVSkin';
@@ -33,8 +34,11 @@ function QVSkinCell({ skin, selected, onPress, index }: { skin: QVSkin; selected
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      role="tab"
       aria-selected={selected}
+      // Named by the mock-up's own word and the skin's name, which the sheet shows below the strip.
+      aria-label={`任务（${skin.name ?? ''}）`}
+      {...spaceKeyProps(onPress)}
       testID={`qv-skin-cell-${index}`}
       style={[styles.cell, { backgroundColor: palette.card }, selected ? styles.selected : null]}
     >
@@ -45,11 +49,11 @@ function QVSkinCell({ skin, selected, onPress, index }: { skin: QVSkin; selected
   );
 }
 
-function _buildDetailView(skin: QVSkin, onDelete: () => void) {
+function _buildDetailView(skin: QVSkin, onDelete: () => void, palette: QVPalette) {
   if (skin.type === 'custom') {
     return (
       <Pressable onPress={onDelete} accessibilityRole="button" testID="qv-skin-delete" style={styles.deleteButton}>
-        <Text style={styles.deleteTitle}>删除</Text>
+        <Text style={[styles.deleteTitle, { color: palette.destructiveText }]}>删除</Text>
       </Pressable>
     );
   }
@@ -88,11 +92,15 @@ export function QVTaskSkinView({ onChosen }: { onChosen: (skin: QVSkin) => void 
       style={[styles.sheet, { maxHeight: height * 0.7, backgroundColor: theme.menuBackgroundColor(), paddingBottom: QVSpacing.l + insets.bottom }]}
       testID="qv-skin-sheet"
     >
-      <Text style={[styles.title, { color: palette.text }]}>选择皮肤</Text>
+      <Text style={[styles.title, { color: palette.text }]} role="heading">
+        选择皮肤
+      </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
-        {skins.map((skin, index) => (
-          <QVSkinCell key={`${index}:${skin.id ?? ''}`} skin={skin} index={index} selected={index === selectedIndex} onPress={() => setSelectedIndex(index)} />
-        ))}
+        <View style={styles.skins} role="tablist" aria-label="选择皮肤">
+          {skins.map((skin, index) => (
+            <QVSkinCell key={`${index}:${skin.id ?? ''}`} skin={skin} index={index} selected={index === selectedIndex} onPress={() => setSelectedIndex(index)} />
+          ))}
+        </View>
         <Pressable
           onPress={() => void _upload(controller)}
           accessibilityRole="button"
@@ -106,7 +114,7 @@ export function QVTaskSkinView({ onChosen }: { onChosen: (skin: QVSkin) => void 
       <Text style={[styles.name, { color: palette.text }]} testID="qv-skin-name">
         {selected?.name ?? ''}
       </Text>
-      {selected ? _buildDetailView(selected, () => void _onDelete()) : null}
+      {selected ? _buildDetailView(selected, () => void _onDelete(), palette) : null}
       <View style={styles.space} />
       <Pressable
         onPress={() => selected && onChosen(selected)}
@@ -125,14 +133,17 @@ export function QVTaskSkinView({ onChosen }: { onChosen: (skin: QVSkin) => void 
  * hands the highlighted skin on, any other way of closing it hands on nothing.
  */
 export function showTaskSkinView(onChosen: (skin: QVSkin) => void): void {
-  presentBottomSheet((close) => (
-    <QVTaskSkinView
-      onChosen={(skin) => {
-        close();
-        onChosen(skin);
-      }}
-    />
-  ));
+  presentBottomSheet(
+    (close) => (
+      <QVTaskSkinView
+        onChosen={(skin) => {
+          close();
+          onChosen(skin);
+        }}
+      />
+    ),
+    { label: '选择皮肤' },
+  );
 }
 
 const styles = StyleSheet.create({
@@ -140,6 +151,7 @@ const styles = StyleSheet.create({
   title: { fontSize: QVFontSize.heading, fontWeight: 'bold', marginBottom: QVSpacing.l },
   strip: { flexGrow: 0 },
   stripContent: { height: 130, gap: QVSpacing.m },
+  skins: { flexDirection: 'row', gap: QVSpacing.m },
   cell: { width: 105, height: 130, borderRadius: QVRadius.l, overflow: 'hidden' },
   selected: { borderWidth: 3, borderColor: QVColor.accentGreen },
   cellTitle: { position: 'absolute', left: 8, top: 8, fontSize: QVFontSize.title, fontWeight: 'bold' },
@@ -147,7 +159,7 @@ const styles = StyleSheet.create({
   upload: { borderWidth: 1, borderColor: QVColor.placeholder, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: QVSpacing.l, fontSize: QVFontSize.title, fontWeight: 'bold' },
   deleteButton: { alignSelf: 'flex-start', paddingVertical: 6 },
-  deleteTitle: { fontSize: QVFontSize.body, color: QVColor.destructiveRed },
+  deleteTitle: { fontSize: QVFontSize.body },
   description: { marginTop: 5, fontSize: 13, color: QVColor.materialGrey },
   credit: { marginTop: 5, fontSize: QVFontSize.caption, color: QVColor.materialGrey },
   space: { flexGrow: 1, minHeight: 30 },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVDateExtension } from '@/extension/QVDateExtension';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 const HOUR = 3_600_000;
@@ -46,13 +47,22 @@ export function fillHeight(value: number): number {
   return Math.max(value / secondsPerPoint, 3);
 }
 
+const clock = (date: Date) => QVDateExtension.format(date, 'HH:mm');
+
+/** The strip in words, for screen readers: the run's hours of the day, or the clock-in's moment. */
+export function hourStripDescription({ start, end, clockinAt }: QVHourStripInput): string {
+  if (clockinAt) return `${clock(clockinAt)} 打卡`;
+  const minutes = Math.max(0, Math.trunc((end.getTime() - start.getTime()) / 60_000));
+  return `${clock(start)}–${clock(end)}，${minutes} 分钟`;
+}
+
 /** 24 small bars, one per hour of the entry's day, aligned to the right and the bottom. */
 export function QVHourStrip(input: QVHourStripInput) {
   const { dark } = useQVPalette();
   const values = hourValues(input);
   const width = values.length * (barWidth + barGap);
   return (
-    <View style={styles.strip} testID="qv-hour-strip">
+    <View style={styles.strip} accessible role="img" accessibilityLabel={hourStripDescription(input)} testID="qv-hour-strip">
       <Svg width={width} height={trackHeight}>
           <LinearGradient id="qv-hour-track" x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={dark ? QVColor.hourTrackDarkStart : QVColor.hourTrackStart} />

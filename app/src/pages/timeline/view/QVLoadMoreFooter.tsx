@@ -2,7 +2,7 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 import { QVRefreshScrollView } from '@/component/View/QVRefreshScrollView';
 import { QVColor } from '@/helper/QVColor/QVColor';
-import { QVFontSize, QVSpacing } from '@/helper/QVTheme/QVAppTheme';
+import { QVFontSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 
 /** Where pull-up loading stands: nothing yet, loading, failed, more to load, or the end reached. */
 export type QVLoadState = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
@@ -15,13 +15,21 @@ const footerTexts: Partial<Record<QVLoadState, string>> = {
 
 /** The list's footer by load state; a tap on "重试" or "加载更多" loads, as pulling up does. */
 export function QVLoadMoreFooter({ state, onLoad }: { state: QVLoadState; onLoad: () => void }) {
+  const palette = useQVPalette();
   const text = footerTexts[state];
+  const tappable = state !== 'noMore';
   return (
     <View style={styles.footer} testID="qv-load-footer">
-      {state === 'loading' ? <ActivityIndicator size="small" color={QVColor.secondaryText} /> : null}
+      {state === 'loading' ? <ActivityIndicator size="small" color={QVColor.secondaryText} accessibilityLabel="加载中" /> : null}
       {text ? (
-        <Pressable onPress={state === 'noMore' ? undefined : onLoad} style={styles.box} testID={`qv-load-footer-${state}`}>
-          <Text style={styles.text}>{text}</Text>
+        <Pressable
+          onPress={tappable ? onLoad : undefined}
+          accessibilityRole={tappable ? 'button' : undefined}
+          tabIndex={tappable ? 0 : -1}
+          style={styles.box}
+          testID={`qv-load-footer-${state}`}
+        >
+          <Text style={[styles.text, { color: palette.subtleText }]}>{text}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -78,5 +86,5 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   box: { height: 55, justifyContent: 'center', paddingHorizontal: QVSpacing.xl },
-  text: { fontSize: QVFontSize.tiny, color: QVColor.secondaryText, textAlign: 'center' },
+  text: { fontSize: QVFontSize.tiny, textAlign: 'center' },
 });

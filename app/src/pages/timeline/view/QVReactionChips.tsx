@@ -32,7 +32,9 @@ export function QVReactionChips({ entry, onToggle }: { entry: QVTimeline; onTogg
           key={chip.code}
           onPress={() => onToggle(chip)}
           accessibilityRole="button"
+          // Pressed: the signed-in user's own reaction (the phones' screen readers call it selected).
           aria-pressed={chip.own}
+          accessibilityState={{ selected: chip.own }}
           testID={`qv-reaction-${chip.code}`}
           style={[
             styles.chip,

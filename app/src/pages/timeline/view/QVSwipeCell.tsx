@@ -58,6 +58,9 @@ export function QVSwipeCell({ actions, children }: { actions: readonly QVSwipeCe
                   swipeable.current?.close();
                   action.onPress();
                 }}
+                // Reached with Tab, the cell opens, so that the focused action shows; it closes as the focus moves on.
+                onFocus={() => swipeable.current?.openRight()}
+                onBlur={() => swipeable.current?.close()}
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
                 testID={action.testID}

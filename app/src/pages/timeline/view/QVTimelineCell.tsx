@@ -10,6 +10,7 @@ import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { pickPicture } from '@/component/PicturePicker/QVPicturePicker';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { menuKeyProps, spaceKeyProps } from '@/component/Button/QVKeyPress';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import type { QVTimeline } from '@/model/QVTimeline';
 import { QVTaskType } from '@/model/QVTaskType';
@@ -51,7 +52,13 @@ export function timelineCellTexts(entry: QVTimeline, now = new Date()) {
 }
 
 function openAuthor(entry: QVTimeline) {
-  presentBottomSheet(() => <QVAuthorSheet user={entry.user ?? new QVUser()} />);
+  presentBottomSheet(() => <QVAuthorSheet user={entry.user ?? new QVUser()} />, { label: entry.user?.nickname ?? '未命名昵称' });
+}
+
+/** What a screen reader says of the card: whose entry, and what was done when. */
+export function timelineCellAccessibilityLabel(entry: QVTimeline, texts: ReturnType<typeof timelineCellTexts>): string {
+  const what = entry.content != null ? [entry.content] : [texts.title, texts.time];
+  return [entry.user?.nickname ?? '', texts.shownTime, ...what].filter((part) => part !== '').join('，');
 }
 
 function QVAuthorSheet({ user }: { user: QVUser }) {
@@ -114,7 +121,7 @@ export function QVTimelineCell({ entry: given, hook }: Props) {
 
   const _buildAuthorRow = () => (
     <View style={styles.authorRow}>
-      <Image source={{ uri: entry.user?.avatarURL ?? '' }} style={styles.avatar} transition={0} />
+      <Image source={{ uri: entry.user?.avatarURL ?? '' }} style={styles.avatar} transition={0} accessibilityLabel="" />
       <Text style={[styles.nickname, { color: palette.text }]} numberOfLines={1}>
         {entry.user?.nickname ?? ''}
       </Text>
@@ -145,7 +152,12 @@ export function QVTimelineCell({ entry: given, hook }: Props) {
   const photoSide = screenWidth - 60;
   return (
     <QVSwipeCell actions={actions}>
-      <QVTimelineCard onPress={() => openAuthor(entry)} onLongPress={() => void react()} testID={`qv-timeline-cell-${id}`}>
+      <QVTimelineCard
+        onPress={() => openAuthor(entry)}
+        onLongPress={() => void react()}
+        label={timelineCellAccessibilityLabel(entry, texts)}
+        testID={`qv-timeline-cell-${id}`}
+      >
         <QVTimelineSkin skin={skin} entryId={id} />
         {_buildAuthorRow()}
         <View style={styles.gap} />
@@ -153,11 +165,12 @@ export function QVTimelineCell({ entry: given, hook }: Props) {
         <QVReactionChips entry={entry} onToggle={(chip) => void toggle(chip)} />
         {entry.photo ? (
           // A tap on the photo does nothing (it does not open the author's day).
-          <Pressable onPress={() => {}} accessible={false}>
+          <Pressable onPress={() => {}} accessible={false} tabIndex={-1}>
             <Image
               source={{ uri: entry.photo }}
               style={[styles.photo, { width: photoSide, height: photoSide }]}
               contentFit="cover"
+              accessibilityLabel="照片"
               testID="qv-timeline-photo"
             />
           </Pressable>
@@ -170,20 +183,38 @@ export function QVTimelineCell({ entry: given, hook }: Props) {
 interface CardProps {
   onPress: () => void;
   onLongPress: () => void;
+  label: string;
   testID: string;
   children: ReactNode;
 }
 
-/** The card itself; a tap that ends a swipe of it opens nothing. */
-function QVTimelineCard({ onPress, onLongPress, testID, children }: CardProps) {
+/** The reaction of a long press, offered to screen readers as an action of the card. */
+const reactAction = { name: 'longpress', label: '添加表情' } as const;
+
+/**
+ * The card itself; a tap that ends a swipe of it opens nothing. It holds buttons of its own (the
+ * reactions), so it is an article rather than a button: Enter and Space open the author's day, the
+ * menu key (Shift+F10) reacts, as a long press does.
+ */
+function QVTimelineCard({ onPress, onLongPress, label, testID, children }: CardProps) {
   const palette = useQVPalette();
   const swallowsTap = useContext(QVSwipeTapGuard);
+  const open = () => {
+    if (!swallowsTap()) onPress();
+  };
   return (
     <Pressable
-      onPress={() => {
-        if (!swallowsTap()) onPress();
-      }}
+      onPress={open}
       onLongPress={onLongPress}
+      role="article"
+      aria-label={label}
+      accessibilityHint="轻点查看当日记录，长按添加表情"
+      accessibilityActions={[reactAction]}
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (nativeEvent.actionName === reactAction.name) onLongPress();
+      }}
+      {...spaceKeyProps(open)}
+      {...menuKeyProps(onLongPress)}
       style={[styles.card, { backgroundColor: palette.card }]}
       testID={testID}
     >

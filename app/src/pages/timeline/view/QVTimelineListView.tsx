@@ -128,10 +128,11 @@ export function QVTimelineListView({ controller, handle }: Props) {
     ));
   };
 
-  // New entries that came while the reader was down the list: a tap brings them in at the top.
+  // New entries that came while the reader was down the list: a tap brings them in at the top. A
+  // screen reader says so when the hint appears.
   const _buildNewEntriesHint = () =>
     controller.state.pendingEntries.length > 0 ? (
-      <Pressable onPress={_showNewEntries} style={styles.hint} accessibilityRole="button" testID="qv-timeline-new-entries">
+      <Pressable onPress={_showNewEntries} style={styles.hint} accessibilityRole="button" aria-live="polite" testID="qv-timeline-new-entries">
         <Text style={styles.hintText}>新动态</Text>
       </Pressable>
     ) : null;

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QVFontSize, QVRadius, QVSize, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
+import { QVSegmentedControl } from '@/component/Button/QVSegmentedControl';
 import { presentBottomSheet } from '@/component/View/QVBottomSheet';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+
+type QVTimelineSort = 'startDate' | 'endDate';
 
 /** 0: every teammate; 1: choose one teammate; 2: the order has changed. */
 export type QVTimelineMenuChoice = 0 | 1 | 2;
@@ -21,7 +23,7 @@ export function QVTimelineMenuView({ onChoice, onClose }: Props) {
   const palette = useQVPalette();
   const insets = useSafeAreaInsets();
   const config = find(QVConfigService);
-  const [sortType, setSortType] = useState(config.sortType === 'endDate' ? 'endDate' : 'startDate');
+  const [sortType, setSortType] = useState<QVTimelineSort>(config.sortType === 'endDate' ? 'endDate' : 'startDate');
   const row = (title: string, onPress: () => void, testID: string) => (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={[styles.rowText, { color: palette.text }]}>{title}</Text>
@@ -31,7 +33,7 @@ export function QVTimelineMenuView({ onChoice, onClose }: Props) {
     onClose();
     onChoice(choice);
   };
-  const sortBy = async (value: string) => {
+  const sortBy = async (value: QVTimelineSort) => {
     await config.updateTimelineSort(value);
     setSortType(value);
     onChoice(2);
@@ -46,12 +48,12 @@ export function QVTimelineMenuView({ onChoice, onClose }: Props) {
       </View>
       <View style={[styles.card, styles.sortRow, { backgroundColor: card }]}>
         <Text style={[styles.rowText, { color: palette.text }]}>排序方式</Text>
-        <SegmentedButtons
+        <QVSegmentedControl
+          label="排序方式"
           style={styles.segments}
-          density="small"
           value={sortType}
           onValueChange={(value) => void sortBy(value)}
-          buttons={[
+          segments={[
             { value: 'startDate', label: '开始时间', testID: 'qv-timeline-sort-start' },
             { value: 'endDate', label: '结束时间', testID: 'qv-timeline-sort-end' },
           ]}
@@ -63,7 +65,7 @@ export function QVTimelineMenuView({ onChoice, onClose }: Props) {
 }
 
 export function showTimelineMenu(onChoice: (choice: QVTimelineMenuChoice) => void): void {
-  presentBottomSheet((close) => <QVTimelineMenuView onChoice={onChoice} onClose={close} />);
+  presentBottomSheet((close) => <QVTimelineMenuView onChoice={onChoice} onClose={close} />, { label: '时间线选项' });
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,7 @@ const plant = require('../../../../assets/images/skin/plant_timeline.png');
 export function QVTimelineSkin({ skin, entryId }: { skin: QVSkin | null | undefined; entryId: string }) {
   const { width: screenWidth } = useWindowDimensions();
   if (skin?.type === 'plant') {
-    return <Image source={plant} style={styles.plant} contentFit="contain" testID="qv-timeline-skin-plant" />;
+    return <Image source={plant} style={styles.plant} contentFit="contain" accessibilityLabel="" testID="qv-timeline-skin-plant" />;
   }
   if (skin?.type !== 'custom' || !skin.imgUri) return null;
   const width = (screenWidth - 30) / 2;
