@@ -75,6 +75,8 @@ describe('start-up', () => {
 });
 
 describe("the start's profile in the header", () => {
+  beforeAll(startApp);
+
   test('the first load shows it without a second call; the next asks the backend and shows a change', async () => {
     await signUpNewUser('shared');
     await QVAPI.run('updateUserProfile', { nickname: '开始时' });
@@ -96,7 +98,7 @@ describe("the start's profile in the header", () => {
     ['start-up was signed in as someone else', false],
     ["start-up's call failed", true],
   ])('the header asks the backend itself when %s', async (_, startFails) => {
-    const user = await signUpNewUser('asks');
+    await signUpNewUser('asks');
     if (startFails) {
       const toasts = collectToasts();
       // The call is sent and fails while the network is away; its answer is left for the header.
@@ -119,7 +121,6 @@ describe("the start's profile in the header", () => {
   test('a login the backend has ended signs out, and the local copy read meanwhile is not shown', async () => {
     const showSignIn = jest.fn();
     signOutWhenLoginLapses(showSignIn);
-    await startApp();
     const user = await signUpNewUser('ended');
     await new QVSQLUser().insert('', new QVUser({ id: user.id, nickname: '本机的昵称' }));
     // The local copy comes only once the sign-out is over, as a slow database would bring it.
