@@ -117,7 +117,7 @@ test('group management, a custom skin on the running task, and a hidden task sho
   const saved = tasks.find((task) => task.id === reading.id)?.skin;
   assert.deepEqual([saved?.type, saved?.id, saved?.imgUri], ['custom', skin.id, skin.imgUri]);
   await tap(page.getByTestId(`qv-task-start-${reading.id}`));
-  // The start is kept on the device before it is sent: its card shows once the backend has it.
+  // The run exists on the backend once its card shows; asked before, the backend may not have it yet.
   await page.getByTestId('qv-home-events-own').getByText('读书').waitFor();
   const [running] = await cloud('fetchTaskEvent', { type: 'progress' });
   const cell = page.getByTestId(`qv-task-event-${running.id}`);

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPhonePage, settled, snapshot, tap } from '../support/browser.ts';
-import { acceptConsent, journeySetup, signIn, signOut, signUp } from '../support/journey.ts';
+import { cloudOfPage } from '../support/cloud.ts';
+import { acceptConsent, journeySetup, signIn, signOut, signUp, signUpAndSignIn } from '../support/journey.ts';
 import { axeCheck } from '../support/axe.ts';
 
 const journey = 'sign-in';
@@ -62,5 +63,40 @@ test('a newcomer signs up with capitals in the address, signs in as typed, and s
   await settled(page.getByTestId('qv-login-page'));
   await page.locator('[data-testid="qv-login-agree"][aria-checked="true"]').waitFor();
 
+  assert.deepEqual(errors, []);
+});
+
+test('a login the backend has ended: the next start lands on the sign-in page, holding nothing of the user', { timeout: 120_000 }, async () => {
+  const errors: string[] = [];
+  const page = await openPhonePage(setup.browser, setup.server.url, errors);
+  const nickname = '过期的我';
+  await signUpAndSignIn(page, `ended.${Date.now()}@example.com`, 'secret12');
+  const cloud = await cloudOfPage(setup.server, page);
+  await cloud('updateUserProfile', { nickname });
+  // A start of the app with the login still valid shows the user, and keeps the local copy.
+  await page.reload();
+  await page.getByTestId('qv-header-nickname').getByText(nickname).waitFor();
+  await settled(page.getByTestId('qv-header-info'));
+
+  // The session ends on the backend (signed out elsewhere, or expired) while the browser keeps it.
+  const sessionToken = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('currentUser'))!;
+    return (JSON.parse(localStorage.getItem(key)!) as { sessionToken: string }).sessionToken;
+  });
+  const ended = await fetch(`${setup.server.url}/api/logout`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': setup.server.appId, 'X-Parse-Session-Token': sessionToken },
+  });
+  assert.equal(ended.ok, true);
+
+  await page.reload();
+  await page.getByText('登录已过期，请重新登录').first().waitFor();
+  await settled(page.getByTestId('qv-login-page'));
+  await snapshot(page, journey, '07-login-ended');
+  // The home page beneath holds no one's name, and the stored login is gone for the next start too.
+  assert.equal(await page.getByText(nickname).count(), 0);
+  await page.reload();
+  await settled(page.getByTestId('qv-login-page'));
+  assert.equal(await page.getByText(nickname).count(), 0);
   assert.deepEqual(errors, []);
 });

@@ -1,9 +1,13 @@
 import { QVAPI } from '@/API/qv_api';
+import { QVLapsedLoginMessage } from '@/API/qv_error_message';
 import { QVLive } from '@/API/qv_live';
+import { QVSQLUser } from '@/database/qv_sql_user';
+import { QVUser } from '@/model/QVUser';
 import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
+import { signOutWhenLoginLapses } from '@/pages/login/controllers/QVLapsedLogin';
 import { QVConfigService } from '@/helper/QVConfigService/QVConfigService';
 import { QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
-import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
+import { find, put, putAsync } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { onLogin, startSignedInRun } from '@/pages/home/controllers/QVHomeStartup';
@@ -13,6 +17,7 @@ import { QVAnalytics } from '@/platform/QVAnalytics';
 import { Parse } from '@/platform/QVParse';
 import { QVPushClient } from '@/platform/QVPushClient';
 import { QVSilentPushClient } from '@/platform/QVPushService';
+import { expireSession } from '../home-fixtures';
 import { collectToasts, signUpNewUser, startApp, whileOffline } from '../support/app';
 
 let calls: jest.SpyInstance;
@@ -34,6 +39,10 @@ afterEach(async () => {
 
 const calledNames = () => calls.mock.calls.map(([name]) => name);
 
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 describe('start-up', () => {
   test('with nobody signed in the user id is "" and no profile is asked for', async () => {
     await startApp();
@@ -53,10 +62,93 @@ describe('start-up', () => {
   test('with a stored login and no network the user id still comes from the login', async () => {
     const user = await signUpNewUser('unreachable');
     const toasts = collectToasts();
-    const service = await whileOffline(() => new QVUserService().init());
+    // Start-up does not wait for the profile, so its answer is awaited while the network is away.
+    const service = await whileOffline(async () => {
+      const started = await new QVUserService().init();
+      await expect(started.takeStartProfile(user.id!)).resolves.toBeNull();
+      return started;
+    });
     toasts.stop();
     expect(service.id).toBe(user.id);
     expect(toasts.texts).toHaveLength(1);
+  });
+});
+
+describe("the start's profile in the header", () => {
+  beforeAll(startApp);
+
+  test('the first load shows it without a second call; the next asks the backend and shows a change', async () => {
+    await signUpNewUser('shared');
+    await QVAPI.run('updateUserProfile', { nickname: '开始时' });
+    await startApp();
+    const header = new QVHeaderInfoController();
+    await header.fetch();
+    expect(header.user?.nickname).toBe('开始时');
+    expect(calledNames()).toEqual(['updateUserProfile', 'fetchUserProfile']);
+
+    // Changed elsewhere (another device): a refresh of the header shows it.
+    await QVAPI.run('updateUserProfile', { nickname: '改过了' });
+    calls.mockClear();
+    await header.fetch();
+    expect(header.user?.nickname).toBe('改过了');
+    expect(calledNames()).toEqual(['fetchUserProfile']);
+  });
+
+  test.each([
+    ['start-up was signed in as someone else', false],
+    ["start-up's call failed", true],
+  ])('the header asks the backend itself when %s', async (_, startFails) => {
+    await signUpNewUser('asks');
+    if (startFails) {
+      const toasts = collectToasts();
+      // The call is sent and fails while the network is away; its answer is left for the header.
+      await whileOffline(async () => {
+        await putAsync(QVUserService, () => new QVUserService().init());
+        await until(() => toasts.texts.length > 0);
+      });
+      toasts.stop();
+    } else {
+      await startApp();
+      await signUpNewUser('other');
+    }
+    calls.mockClear();
+    const header = new QVHeaderInfoController();
+    const shown = await header.fetch();
+    expect(shown?.id).toBe((await Parse.User.currentAsync())?.id);
+    expect(calledNames()).toEqual(['fetchUserProfile']);
+  });
+
+  test('a login the backend has ended signs out, and the local copy read meanwhile is not shown', async () => {
+    const showSignIn = jest.fn();
+    signOutWhenLoginLapses(showSignIn);
+    const user = await signUpNewUser('ended');
+    await new QVSQLUser().insert('', new QVUser({ id: user.id, nickname: '本机的昵称' }));
+    // The local copy comes only once the sign-out is over, as a slow database would bring it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = QVSQLUser.prototype.findByUser;
+    jest.spyOn(QVSQLUser.prototype, 'findByUser').mockImplementation(async function (this: QVSQLUser, id) {
+      await held;
+      return read.call(this, id);
+    });
+    await expireSession();
+    const toasts = collectToasts();
+    await startApp();
+    calls.mockClear();
+
+    const header = put(QVHeaderInfoController, new QVHeaderInfoController());
+    const loading = header.fetch();
+    await until(() => showSignIn.mock.calls.length > 0);
+    release();
+    await expect(loading).resolves.toBeNull();
+    toasts.stop();
+
+    expect(header.user).toBeNull();
+    expect(await Parse.User.currentAsync()).toBeNull();
+    expect(showSignIn).toHaveBeenCalledTimes(1);
+    expect(toasts.texts).toEqual([QVLapsedLoginMessage]);
+    // The start's failed call ended the login, so the header asked nothing more.
+    expect(calledNames()).toEqual([]);
   });
 });
 
