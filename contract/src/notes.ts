@@ -1,4 +1,5 @@
 // Private notes, which their owner may publish to the timeline.
+import type { DeviceAction } from './common.js';
 import type { IsoTime } from './records.js';
 
 export interface NoteJson {
@@ -10,6 +11,7 @@ export interface NoteJson {
 export interface NoteFunctions {
   /** The caller's own notes, 20 a page, newest first. */
   fetchNoteList: { params: { page: number }; result: NoteJson[] };
-  createNote: { params: { content: string }; result: NoteJson };
+  /** Written now, or at "takenAt" for a note sent later. */
+  createNote: { params: { content: string } & DeviceAction; result: NoteJson };
   deleteNote: { params: { noteId: string }; result: boolean };
 }

@@ -20,6 +20,21 @@ const builtInMessages: Record<number, string> = {
 
 const chinese = /\p{Script=Han}/u;
 
+// Failures after which a call may go again: the request or its answer was lost, or the backend
+// failed (and so changed nothing). Every other failure is the backend's answer, a refusal.
+const faultCodes: ReadonlySet<number | undefined> = new Set([
+  undefined,
+  Parse.Error.OTHER_CAUSE,
+  Parse.Error.INTERNAL_SERVER_ERROR,
+  Parse.Error.CONNECTION_FAILED,
+  Parse.Error.TIMEOUT,
+]);
+
+/** The call did not come to an answer of the backend's: the same call may be sent again later. */
+export function isUnanswered(error: unknown): boolean {
+  return !(error instanceof Parse.Error) || faultCodes.has(error.code);
+}
+
 /** The backend no longer knows the stored login. */
 export function isLapsedLogin(error: unknown): boolean {
   return error instanceof Parse.Error && error.code === Parse.Error.INVALID_SESSION_TOKEN;

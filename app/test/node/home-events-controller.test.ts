@@ -139,14 +139,14 @@ describe('completeEvent', () => {
     return { controller, task, event: controller.state.taskEvents![0] };
   }
 
-  test('without an end date sends only the event id, ends the run now and reloads', async () => {
+  test('without an end date sends only the event id (and its idempotency key), ends the run now and reloads', async () => {
     const { controller, event } = await running();
     calls.length = 0;
 
     const answer = await controller.completeEvent(event);
 
     expect(answer).not.toBeNull();
-    expect(Object.keys(callsOf('completeEvent')[0].params!).sort()).toEqual(['eventId', ...gatewayKeys].sort());
+    expect(Object.keys(callsOf('completeEvent')[0].params!).sort()).toEqual(['eventId', 'idempotencyKey', ...gatewayKeys].sort());
     expect(callsOf('completeEvent')[0].params!.eventId).toBe(event.id);
     expect(controller.state.taskEvents).toEqual([]);
   });

@@ -14,9 +14,11 @@ import { Parse } from '@/platform/QVParse';
 export interface TestUser {
   id: string;
   sessionToken: string;
+  email: string;
 }
 
 let made = 0;
+const password = 'secret-pass-1';
 /** Set while the client holds a login that the server has ended (see expireSession). */
 let lapsed = false;
 
@@ -30,8 +32,14 @@ export async function signUp(): Promise<TestUser> {
   if (lapsed) await signOut();
   made += 1;
   const email = `home-${process.pid}-${Date.now()}-${made}@example.com`;
-  const user = await Parse.User.signUp(email, 'secret-pass-1', { email });
-  return { id: user.id!, sessionToken: user.getSessionToken()! };
+  const user = await Parse.User.signUp(email, password, { email });
+  return { id: user.id!, sessionToken: user.getSessionToken()!, email };
+}
+
+/** Signs the user in again with a new login (after a sign-out ended the old one). */
+export async function signInAgain(user: TestUser): Promise<void> {
+  if (lapsed) await signOut();
+  await Parse.User.logIn(user.email, password);
 }
 
 export async function signInAs(user: TestUser): Promise<void> {
@@ -92,10 +100,10 @@ export async function expireSession(): Promise<void> {
 
 /**
  * Calls a cloud function as the user, beside the app (as the user's own phone would), while the app's
- * client stays signed in as whoever it is.
+ * client stays signed in as whoever it is; at the client's server, or at `serverURL`.
  */
-export async function callAs(user: TestUser, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
-  const response = await fetch(`${Parse.serverURL}/functions/${name}`, {
+export async function callAs(user: TestUser, name: string, params: Record<string, unknown> = {}, serverURL = Parse.serverURL): Promise<unknown> {
+  const response = await fetch(`${serverURL}/functions/${name}`, {
     method: 'POST',
     headers: { 'X-Parse-Application-Id': QVSettings.applicationId, 'X-Parse-Session-Token': user.sessionToken, 'Content-Type': 'application/json' },
     body: JSON.stringify(params),

@@ -1,7 +1,17 @@
-// Notes in SQL: deleting one's own note, and the note's entry on the timeline, written by publishing it
-// inside the caller's transaction.
+// Notes in SQL: writing and deleting one's own note, and the note's entry on the timeline, written by
+// publishing it inside the caller's transaction.
 import { sql, type SqlClient } from '../lib/database.js';
 import { newObjectId } from './objectIds.js';
+
+/** Writes the owner's note as written at `createdAt` (a device's time for a note sent later); yields its id. */
+export async function insertNote(db: SqlClient, note: { ownerId: string; content: string; createdAt: Date }, now: Date): Promise<string> {
+  const id = newObjectId();
+  await db.none(
+    `INSERT INTO "Note" ("objectId", "createdAt", "updatedAt", "owner", "content") VALUES ($1, $2, $3, $4, $5)`,
+    [id, note.createdAt, now, note.ownerId, note.content],
+  );
+  return id;
+}
 
 /** Deletes the owner's note; false when the owner has no such note. */
 export async function deleteOwnNote(noteId: string, ownerId: string): Promise<boolean> {

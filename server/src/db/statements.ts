@@ -48,10 +48,11 @@ function planOnce(client: SqlClient): void {
   };
 }
 
-/** Runs a named statement on the server's connection pool. */
-export function run<T>(statement: PreparedQuery): Promise<T[]> {
-  const client = sql();
+/** Runs a named statement on the server's connection pool, or in the caller's transaction `db`. */
+export function run<T>(statement: PreparedQuery, db?: SqlClient): Promise<T[]> {
+  const client = db ?? sql();
   if (!named) return client.any<T>(statement.text, statement.values);
-  planOnce(client);
+  // A transaction's connection is one of the pool's, which the hook sets as it is taken.
+  planOnce(sql());
   return client.any<T>(statement);
 }

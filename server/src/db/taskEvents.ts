@@ -97,7 +97,7 @@ export interface CountedClockin {
 /**
  * Adds one clock-in at `entry.start` to a running count event and writes its entry with the day's
  * ordinal; the clock-in that reaches the target ends the event. Nothing when the event was no longer
- * running or had reached its target.
+ * running or had reached its target. Inside `db`'s transaction when it is one.
  */
 export function addClockin(
   eventId: string,
@@ -105,8 +105,9 @@ export function addClockin(
   entry: EventEntryRow,
   day: DayBounds,
   now: Date,
+  db: SqlClient = sql(),
 ): Promise<CountedClockin | undefined> {
-  return sql().tx(async (t) => {
+  return db.tx(async (t) => {
     const ordinal = await nextOrdinal(t, entry, day);
     const [counted] = await t.any<Omit<CountedClockin, 'entryId'>>(
       `UPDATE "TaskEvent"
@@ -122,7 +123,6 @@ export function addClockin(
   });
 }
 
-/**
 /**
  * Deletes a running event with its entries, their reactions and photos, and yields the entries' ids;
  * undefined when it was no longer running. The clock-ins of a count event go with it, and the day's
@@ -211,13 +211,15 @@ export async function deleteEntry(
 /**
  * Stores a finished event made after the fact with its entry and yields both ids. A count task's
  * record is one clock-in of `countDay` at the record's end, numbered among that day's clock-ins.
+ * Inside `db`'s transaction when it is one.
  */
 export function recordEvent(
   entry: EventEntryRow,
   now: Date,
   countDay?: DayBounds & { day: string },
+  db: SqlClient = sql(),
 ): Promise<{ id: string; entryId: string }> {
-  return sql().tx(async (t) => {
+  return db.tx(async (t) => {
     const ordinal = countDay ? await nextOrdinal(t, entry, countDay) : undefined;
     const id = newObjectId();
     await t.none(
@@ -235,16 +237,28 @@ export function recordEvent(
 /** What starting a series of clock-ins came to: the new event's id, or why none was started. */
 export type SeriesStart = { id: string } | 'running' | 'complete' | 'missing';
 
+/** When a run or series begins (a device's time for a start sent later), and the server's now. */
+export interface StartTimes {
+  start: Date;
+  now: Date;
+}
+
 /**
  * Starts a series of clock-ins of a task of the user's, counted on the local `day`, unless the day's
  * clock-ins have reached the task's target. As a timed start does, it shares the task's row lock, so
  * that a deletion under way (see deleteOwnTask) is waited for and a deleted task gets no series; the
  * lock also waits for a clock-in or a record under way (they hold it for update, see nextOrdinal), so
  * that the day's count read after it includes theirs. A task that already has a running event gets
- * no series either.
+ * no series either. Inside `db`'s transaction when it is one.
  */
-export function startSeries(userId: string, taskId: string, day: DayBounds & { day: string }, now: Date): Promise<SeriesStart> {
-  return sql().tx(async (t) => {
+export function startSeries(
+  userId: string,
+  taskId: string,
+  day: DayBounds & { day: string },
+  { start, now }: StartTimes,
+  db: SqlClient = sql(),
+): Promise<SeriesStart> {
+  return db.tx(async (t) => {
     const [task] = await t.any<{ type: string | null; clockinCount: number | null }>(
       `SELECT "type", "clockinCount" FROM "Task" WHERE "objectId" = $2 AND "owner" = $1 AND "deletedAt" IS NULL FOR SHARE`,
       [userId, taskId],
@@ -255,10 +269,10 @@ export function startSeries(userId: string, taskId: string, day: DayBounds & { d
     const id = newObjectId();
     const made = await t.any(
       `INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start", "clockin", "day")
-       VALUES ($1, $2, $2, $3, $4, $2, $5, $6)
+       VALUES ($1, $2, $2, $3, $4, $7, $5, $6)
        ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
        RETURNING "objectId"`,
-      [id, now, taskId, userId, counted ? 0 : null, counted ? day.day : null],
+      [id, now, taskId, userId, counted ? 0 : null, counted ? day.day : null, start],
     );
     return made.length === 1 ? { id } : 'running';
   });
@@ -274,19 +288,21 @@ export interface RunRow extends TextRow {
 }
 
 /**
- * Starts a run of a timed task of the user's now, in one statement. Nothing is written for a task
- * that is not the user's (or is deleted), nor for a count task, whose yesterday's series must be
+ * Starts a run of a timed task of the user's at `start`, in one statement. Nothing is written for a
+ * task that is not the user's (or is deleted), nor for a count task, whose yesterday's series must be
  * settled first; `started` is false when the task is already running. The task's row is shared-locked,
  * so that a deletion under way (see deleteOwnTask) is waited for, and a deleted task gets no run.
+ * On `db` when it is given (a transaction).
  */
 export async function startRun(
   userId: string,
   taskId: string,
-  now: Date,
+  { start, now }: StartTimes,
+  db?: SqlClient,
 ): Promise<(RunRow & { id: string; started: boolean }) | undefined> {
   const id = newObjectId();
   // Participants' time online runs to the moment the records would be made (see records/meetingUser.ts).
-  const [row] = await run<RunRow & { started: boolean }>(START_RUN([userId, taskId, id, now, new Date()]));
+  const [row] = await run<RunRow & { started: boolean }>(START_RUN([userId, taskId, id, now, start, new Date()]), db);
   return row && { ...row, id };
 }
 
@@ -296,11 +312,11 @@ const START_RUN = prepared(
           u AS (SELECT * FROM "_User" WHERE "objectId" = $1),
           made AS (
             INSERT INTO "TaskEvent" ("objectId", "createdAt", "updatedAt", "task", "user", "start")
-            SELECT $3::text, $4::timestamptz, $4::timestamptz, k."objectId", u."objectId", $4::timestamptz FROM k, u WHERE k."type" IS DISTINCT FROM 'clockin'
+            SELECT $3::text, $4::timestamptz, $4::timestamptz, k."objectId", u."objectId", $5::timestamptz FROM k, u WHERE k."type" IS DISTINCT FROM 'clockin'
             ON CONFLICT ("task") WHERE "end" IS NULL DO NOTHING
             RETURNING "objectId")
      SELECT ${taskRow('k')} AS "task", ${userRow('u')} AS "user", EXISTS (SELECT 1 FROM made) AS "started",
-            ${eventText({ id: '$3::text', start: '$4::timestamptz', end: 'NULL::timestamptz', clockin: 'NULL::double precision', task: taskText('k'), user: userText('u', '$5::timestamptz') })} AS "text",
+            ${eventText({ id: '$3::text', start: '$5::timestamptz', end: 'NULL::timestamptz', clockin: 'NULL::double precision', task: taskText('k'), user: userText('u', '$6::timestamptz') })} AS "text",
             ${eventTextExact('k', 'u', 'NULL::double precision')} AS "exact"
        FROM k, u`,
 );
@@ -321,17 +337,19 @@ export interface EndedRunRow extends RunRow {
 /**
  * Ends a running run of a timed task of the user's at `endDate` (now when absent) and writes its
  * entry, in one statement, when that end lies between the run's start and `latestEnd`. Undefined
- * when the user has no such event; a count task's event is left as it is.
+ * when the user has no such event; a count task's event is left as it is. On `db` when it is given.
  */
 export async function endRun(
   userId: string,
   eventId: string,
   times: { endDate: Date | undefined; now: Date; latestEnd: Date },
+  db?: SqlClient,
 ): Promise<EndedRunRow | undefined> {
   const entryId = newObjectId();
   // Participants' time online runs to the moment the records would be made (see records/meetingUser.ts).
   const [row] = await run<Omit<EndedRunRow, 'entryId'>>(
     END_RUN([eventId, userId, times.endDate ?? null, times.now, entryId, times.latestEnd, new Date()]),
+    db,
   );
   return row && { ...row, entryId };
 }

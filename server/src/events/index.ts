@@ -1,3 +1,4 @@
+import { deviceCall } from '../lib/deviceActions.js';
 import { refuse } from '../lib/errors.js';
 import { defineFunction } from '../lib/functions.js';
 import { objectId, onlyKeys, text, utcMinute } from '../lib/params.js';
@@ -13,13 +14,16 @@ export function register(): void {
   });
 
   defineFunction('createEvent', ({ user, params, config }) => {
-    onlyKeys(params, ['taskId']);
-    return createEvent(user.id!, objectId(params, 'taskId'), config);
+    onlyKeys(params, ['taskId', 'idempotencyKey', 'takenAt']);
+    const taskId = objectId(params, 'taskId');
+    return createEvent(user.id!, taskId, config, deviceCall('createEvent', user.id!, params));
   });
 
   defineFunction('completeEvent', ({ user, params, config }) => {
-    onlyKeys(params, ['eventId', 'endDate']);
-    return completeEvent(user.id!, objectId(params, 'eventId'), utcMinute(params, 'endDate', { optional: true }), config);
+    onlyKeys(params, ['eventId', 'endDate', 'idempotencyKey', 'takenAt']);
+    const eventId = objectId(params, 'eventId');
+    const endDate = utcMinute(params, 'endDate', { optional: true });
+    return completeEvent(user.id!, eventId, endDate, config, deviceCall('completeEvent', user.id!, params));
   });
 
   defineFunction('deleteEvent', ({ user, params }) => {
@@ -28,8 +32,9 @@ export function register(): void {
   });
 
   defineFunction('customEvent', ({ user, params }) => {
-    onlyKeys(params, ['taskId', 'startDateTime', 'endDateTime']);
+    onlyKeys(params, ['taskId', 'startDateTime', 'endDateTime', 'idempotencyKey']);
     const taskId = objectId(params, 'taskId');
-    return customEvent(user.id!, taskId, utcMinute(params, 'startDateTime'), utcMinute(params, 'endDateTime'));
+    const [start, end] = [utcMinute(params, 'startDateTime'), utcMinute(params, 'endDateTime')];
+    return customEvent(user.id!, taskId, start, end, deviceCall('customEvent', user.id!, params));
   });
 }

@@ -3,6 +3,7 @@ import Parse from 'parse/node';
 import { AnswerText, recordOf, textOrRecords, withFileAddresses } from '../lib/answerText.js';
 import * as clock from '../lib/clock.js';
 import type { ServerConfig } from '../lib/database.js';
+import { CLOCK_SKEW, once, type Answer, type DeviceCall, type Write } from '../lib/deviceActions.js';
 import { notFound, refuse } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
 import { eventJson, type EventJson } from '../records/event.js';
@@ -28,8 +29,6 @@ import {
 } from '../db/taskEvents.js';
 
 const MINUTE = 60_000;
-/** Device clocks run a little ahead of ours; an end this far in the future still counts as now. */
-const CLOCK_SKEW = MINUTE;
 const RECORD_DAYS_BACK = 100;
 
 export const ALREADY_RUNNING = '任务已在进行中';
@@ -38,6 +37,13 @@ export const DAY_COMPLETE = '今日打卡已完成';
 export const END_BEFORE_START = '结束时间不能早于开始时间';
 export const END_IN_FUTURE = '结束时间不能晚于当前时间';
 export const START_TOO_EARLY = `开始时间不能早于${RECORD_DAYS_BACK}天前`;
+export const DAY_OVER = '打卡当天已结束';
+
+/**
+ * A count task's start or clock-in, which the statements of a timed task's leave as it was: it takes
+ * its own path, after the reads it needs (thrown inside the write, so that nothing of it is kept).
+ */
+class CountTaskStep extends Error {}
 
 function isCountTask(task: Parse.Object): boolean {
   return task.get('type') === 'clockin';
@@ -74,16 +80,27 @@ async function ownRunningEvent(userId: string, eventId: string): Promise<Parse.O
   return event;
 }
 
-/** Starts a task now: a timed task's run in one statement, a count task's series below. */
-export async function createEvent(userId: string, taskId: string, config: ServerConfig): Promise<EventJson | AnswerText<EventJson>> {
-  const now = clock.now();
-  const run = await startRun(userId, taskId, now);
-  if (!run) throw notFound();
-  if (run.task.type === 'clockin') return createCountEvent(userId, taskId);
-  if (!run.started) throw refuse(ALREADY_RUNNING);
-  const started = await runAnswer('createEvent', run, { id: run.id, start: now, end: null, clockin: null }, config);
-  liveEventRunning(recordOf(started));
-  return started;
+/**
+ * Starts a task now, or at the time a start sent later was taken: a timed task's run in one statement,
+ * a count task's series below.
+ */
+export function createEvent(userId: string, taskId: string, config: ServerConfig, call: DeviceCall = {}): Promise<Answer<EventJson>> {
+  return once(call, async (write, takenAt) => {
+    const start = takenAt ?? clock.now();
+    try {
+      return await write(async (db) => {
+        const run = await startRun(userId, taskId, { start, now: clock.now() }, db);
+        if (!run) throw notFound();
+        if (run.task.type === 'clockin') throw new CountTaskStep();
+        if (!run.started) throw refuse(ALREADY_RUNNING);
+        const started = await runAnswer('createEvent', run, { id: run.id, start, end: null, clockin: null }, config);
+        return { answer: started, publish: () => liveEventRunning(recordOf(started)) };
+      });
+    } catch (error) {
+      if (!(error instanceof CountTaskStep)) throw error;
+      return createCountEvent(userId, taskId, start, write);
+    }
+  });
 }
 
 /** The event of a run just started or ended: its statement's text, or the record made from its row. */
@@ -100,7 +117,7 @@ function runAnswer(
   );
 }
 
-async function createCountEvent(userId: string, taskId: string): Promise<EventJson> {
+async function createCountEvent(userId: string, taskId: string, start: Date, write: Write): Promise<Answer<EventJson>> {
   const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
   const zone = zoneOf(member);
   const now = clock.now();
@@ -109,42 +126,59 @@ async function createCountEvent(userId: string, taskId: string): Promise<EventJs
     const running = await new Parse.Query('TaskEvent').equalTo('task', task).doesNotExist('end').find(MASTER);
     await settleRunning(running, () => zone, now);
   }
-  const day = localDayOf(now, zone);
-  const started = await startSeries(userId, taskId, { day, ...dayBounds(day, zone) }, now);
-  if (started === 'missing') throw notFound();
-  if (started === 'running') throw refuse(ALREADY_RUNNING);
-  if (started === 'complete') throw refuse(DAY_COMPLETE);
-  const event = new Parse.Object('TaskEvent', {
-    task,
-    user: member,
-    start: now,
-    ...(isCountTask(task) ? { clockin: 0, day } : {}),
+  const day = localDayOf(start, zone);
+  // A series started on a day that is over by the time it arrives would be over at once.
+  if (day < localDayOf(now, zone)) throw refuse(DAY_OVER);
+  return write(async (db) => {
+    const started = await startSeries(userId, taskId, { day, ...dayBounds(day, zone) }, { start, now }, db);
+    if (started === 'missing') throw notFound();
+    if (started === 'running') throw refuse(ALREADY_RUNNING);
+    if (started === 'complete') throw refuse(DAY_COMPLETE);
+    const event = new Parse.Object('TaskEvent', {
+      task,
+      user: member,
+      start,
+      ...(isCountTask(task) ? { clockin: 0, day } : {}),
+    });
+    event.id = started.id;
+    const json = eventJson(event, task, member);
+    return { answer: json, publish: () => liveEventRunning(json) };
   });
-  event.id = started.id;
-  const json = eventJson(event, task, member);
-  liveEventRunning(json);
-  return json;
 }
 
-/** Ends a run now or at `endDate`: a timed task's in one statement, a count task's clock-in below. */
-export async function completeEvent(
+/**
+ * Ends a run now, at the time an end sent later was taken, or at `endDate`: a timed task's in one
+ * statement, a count task's clock-in below.
+ */
+export function completeEvent(
   userId: string,
   eventId: string,
   endDate: Date | undefined,
   config: ServerConfig,
-): Promise<EventJson | AnswerText<EventJson>> {
-  const now = clock.now();
-  const run = await endRun(userId, eventId, { endDate, now, latestEnd: new Date(now.getTime() + CLOCK_SKEW) });
-  if (!run) throw notFound();
-  if (run.end) throw refuse(ALREADY_ENDED);
-  if (run.task.type === 'clockin') return completeCountEvent(userId, eventId, endDate);
-  checkEnd(run.start, run.at, now);
-  if (!run.finished) throw refuse(ALREADY_ENDED);
-  liveEventsEnded(userId, run.task.id, [eventId], { entryId: run.entryId });
-  return runAnswer('completeEvent', run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin }, config);
+  call: DeviceCall = {},
+): Promise<Answer<EventJson>> {
+  return once(call, async (write, takenAt) => {
+    const chosenEnd = endDate ?? takenAt;
+    try {
+      return await write(async (db) => {
+        const now = clock.now();
+        const run = await endRun(userId, eventId, { endDate: chosenEnd, now, latestEnd: new Date(now.getTime() + CLOCK_SKEW) }, db);
+        if (!run) throw notFound();
+        if (run.end) throw refuse(ALREADY_ENDED);
+        if (run.task.type === 'clockin') throw new CountTaskStep();
+        checkEnd(run.start, run.at, now);
+        if (!run.finished) throw refuse(ALREADY_ENDED);
+        const ended = await runAnswer('completeEvent', run, { id: eventId, start: run.start, end: run.finished, clockin: run.clockin }, config);
+        return { answer: ended, publish: () => liveEventsEnded(userId, run.task.id, [eventId], { entryId: run.entryId }) };
+      });
+    } catch (error) {
+      if (!(error instanceof CountTaskStep)) throw error;
+      return completeCountEvent(userId, eventId, chosenEnd, write);
+    }
+  });
 }
 
-async function completeCountEvent(userId: string, eventId: string, endDate?: Date): Promise<EventJson> {
+async function completeCountEvent(userId: string, eventId: string, endDate: Date | undefined, write: Write): Promise<Answer<EventJson>> {
   const [event, member] = await Promise.all([ownRunningEvent(userId, eventId), loadUserRecord(userId)]);
   const task: Parse.Object = event.get('task');
   const start: Date = event.get('start');
@@ -157,14 +191,17 @@ async function completeCountEvent(userId: string, eventId: string, endDate?: Dat
     throw refuse(ALREADY_ENDED);
   }
   const day = dayBounds(event.get('day'), zone);
-  const counted = await addClockin(event.id!, task.get('clockinCount'), entryOf(member, task, at, at), day, now);
-  if (!counted) throw refuse(ALREADY_ENDED);
-  event.set('clockin', counted.clockin);
-  if (counted.end) event.set('end', counted.end);
-  const json = eventJson(event, task, member);
-  if (counted.end) liveEventsEnded(userId, task.id!, [event.id!], { entryId: counted.entryId });
-  else liveEventRunning(json, counted.entryId);
-  return json;
+  return write(async (db) => {
+    const counted = await addClockin(event.id!, task.get('clockinCount'), entryOf(member, task, at, at), day, now, db);
+    if (!counted) throw refuse(ALREADY_ENDED);
+    event.set('clockin', counted.clockin);
+    if (counted.end) event.set('end', counted.end);
+    const json = eventJson(event, task, member);
+    const publish = counted.end
+      ? () => liveEventsEnded(userId, task.id!, [event.id!], { entryId: counted.entryId })
+      : () => liveEventRunning(json, counted.entryId);
+    return { answer: json, publish };
+  });
 }
 
 export async function deleteEvent(userId: string, eventId: string): Promise<boolean> {
@@ -178,21 +215,24 @@ export async function deleteEvent(userId: string, eventId: string): Promise<bool
 }
 
 /** Records a finished event after the fact; for a count task it is one clock-in at its end. */
-export async function customEvent(userId: string, taskId: string, start: Date, end: Date): Promise<EventJson> {
-  const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
-  const zone = zoneOf(member);
-  const now = clock.now();
-  checkEnd(start, end, now);
-  // The app offers whole calendar days back to the one 100 days before today, so count from that
-  // day's start in the user's zone (its offset may differ from today's).
-  const earliestDay = addDays(localDayOf(now, zone), -RECORD_DAYS_BACK);
-  if (start.getTime() < startOfLocalDay(earliestDay, zone).getTime()) throw refuse(START_TOO_EARLY);
-  const day = isCountTask(task) ? localDayOf(end, zone) : undefined;
-  const countDay = day ? { day, ...dayBounds(day, zone) } : undefined;
-  const { id, entryId } = await recordEvent(entryOf(member, task, start, end), now, countDay);
-  liveEntriesAdded(userId, [entryId]);
-  const event = Parse.Object.fromJSON({ className: 'TaskEvent', objectId: id });
-  event.set({ start, end });
-  if (countDay) event.set({ clockin: 1, day });
-  return eventJson(event, task, member);
+export function customEvent(userId: string, taskId: string, start: Date, end: Date, call: DeviceCall = {}): Promise<Answer<EventJson>> {
+  return once(call, async (write) => {
+    const [task, member] = await Promise.all([ownTask(userId, taskId), loadUserRecord(userId)]);
+    const zone = zoneOf(member);
+    const now = clock.now();
+    checkEnd(start, end, now);
+    // The app offers whole calendar days back to the one 100 days before today, so count from that
+    // day's start in the user's zone (its offset may differ from today's).
+    const earliestDay = addDays(localDayOf(now, zone), -RECORD_DAYS_BACK);
+    if (start.getTime() < startOfLocalDay(earliestDay, zone).getTime()) throw refuse(START_TOO_EARLY);
+    const day = isCountTask(task) ? localDayOf(end, zone) : undefined;
+    const countDay = day ? { day, ...dayBounds(day, zone) } : undefined;
+    return write(async (db) => {
+      const { id, entryId } = await recordEvent(entryOf(member, task, start, end), now, countDay, db);
+      const event = Parse.Object.fromJSON({ className: 'TaskEvent', objectId: id });
+      event.set({ start, end });
+      if (countDay) event.set({ clockin: 1, day });
+      return { answer: eventJson(event, task, member), publish: () => liveEntriesAdded(userId, [entryId]) };
+    });
+  });
 }

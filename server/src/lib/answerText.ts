@@ -17,6 +17,11 @@ export function recordOf<T>(answer: T | AnswerText<T>): T {
   return answer instanceof AnswerText ? (JSON.parse(answer.text) as T) : answer;
 }
 
+/** The JSON text an answer goes to the client as: its text, or the record as res.json writes it. */
+export function textOf<T>(answer: T | AnswerText<T>): string {
+  return answer instanceof AnswerText ? answer.text : JSON.stringify(answer);
+}
+
 /**
  * Where a statement writes a file's address it leaves `"\u0000<name>"`: PostgreSQL's text holds no
  * NUL, so no JSON it writes of stored data has this escape, and the address is filled in here, by

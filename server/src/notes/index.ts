@@ -1,3 +1,4 @@
+import { deviceCall } from '../lib/deviceActions.js';
 import { defineFunction } from '../lib/functions.js';
 import { objectId, onlyKeys, text, whole } from '../lib/params.js';
 import { entryJson } from '../timeline/readerEntry.js';
@@ -10,8 +11,9 @@ export function register(): void {
   });
 
   defineFunction('createNote', ({ user, params }) => {
-    onlyKeys(params, ['content']);
-    return createNote(user.id!, text(params, 'content', { max: MAX_NOTE_LENGTH }));
+    onlyKeys(params, ['content', 'idempotencyKey', 'takenAt']);
+    const content = text(params, 'content', { max: MAX_NOTE_LENGTH });
+    return createNote(user.id!, content, deviceCall('createNote', user.id!, params));
   });
 
   defineFunction('deleteNote', ({ user, params }) => {

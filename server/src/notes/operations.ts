@@ -5,7 +5,8 @@ import * as clock from '../lib/clock.js';
 import { sql } from '../lib/database.js';
 import { notFound } from '../lib/errors.js';
 import { MASTER } from '../lib/master.js';
-import { deleteOwnNote, insertNoteEntry, lockNoteToPublish, noteEntryId } from '../db/notes.js';
+import { deleteOwnNote, insertNote, insertNoteEntry, lockNoteToPublish, noteEntryId } from '../db/notes.js';
+import { once, type Answer, type DeviceCall } from '../lib/deviceActions.js';
 import { liveEntriesAdded } from '../live/changes.js';
 
 export const NOTE_PAGE_SIZE = 20;
@@ -26,11 +27,16 @@ export async function listNotes(ownerId: string, page: number): Promise<NoteJson
   return notes.map(noteJson);
 }
 
-export async function createNote(ownerId: string, content: string): Promise<NoteJson> {
-  const note = new Parse.Object('Note');
-  note.set({ owner: Parse.User.createWithoutData(ownerId), content });
-  await note.save(null, MASTER);
-  return noteJson(note);
+/** Writes a note now, or at the time a note sent later was written. */
+export function createNote(ownerId: string, content: string, call: DeviceCall = {}): Promise<Answer<NoteJson>> {
+  return once(call, (write, takenAt) =>
+    write(async (db) => {
+      const now = clock.now();
+      const createdAt = takenAt ?? now;
+      const id = await insertNote(db, { ownerId, content, createdAt }, now);
+      return { answer: { id, content, createdAt: createdAt.toISOString() } };
+    }),
+  );
 }
 
 /** The published entry stays: the teammates have seen it, and its author deletes it from the timeline. */

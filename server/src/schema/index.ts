@@ -1,5 +1,6 @@
 // Every class of the backend, composed from one definition file per domain. Parse Server creates or
 // updates them at start-up; a class without its own permissions is closed to clients.
+import { actionKeyClasses, actionKeyConstraints } from './actionKeys.js';
 import { blockClasses, blockConstraints } from './blocks.js';
 import { eventClasses, eventConstraints } from './events.js';
 import { fileClasses, fileConstraints } from './files.js';
@@ -28,6 +29,7 @@ const domains: ClassDefinition[][] = [
   blockClasses,
   roomClasses,
   liveClasses,
+  actionKeyClasses,
 ];
 
 export const classDefinitions: ClassDefinition[] = domains
@@ -45,4 +47,5 @@ export const constraints: string[] = [
   ...blockConstraints,
   ...roomConstraints,
   ...fileConstraints,
+  ...actionKeyConstraints,
 ];

@@ -2,7 +2,6 @@ import { openDatabase } from '@/platform/QVSQLite';
 import type { QVSQLiteDatabase } from '@/platform/QVSQLiteDatabase';
 
 export const QVDatabaseName = 'time.db';
-const schemaVersion = 1;
 
 /** The tables of a new database, made in one batch. */
 export const QVDatabaseCreation = [
@@ -12,16 +11,26 @@ export const QVDatabaseCreation = [
   'CREATE TABLE user(id TEXT PRIMARY KEY, nickname TEXT, avatarURL TEXT, teamName String)',
 ];
 
-/** Opens "time.db" and brings it to the schema version: the work of `init`. */
-async function openAtSchemaVersion(): Promise<QVSQLiteDatabase> {
-  const db = await openDatabase(QVDatabaseName);
+/**
+ * What each later schema version adds, in order: `QVDatabaseUpgrades[n - 2]` brings version n − 1 to
+ * n. Version 2: the outbox of actions taken while the backend could not be reached, in the order taken.
+ */
+export const QVDatabaseUpgrades = [
+  ['CREATE TABLE outbox(seq INTEGER PRIMARY KEY AUTOINCREMENT, key TEXT NOT NULL UNIQUE, userId TEXT NOT NULL, action TEXT NOT NULL)'],
+];
+
+export const QVDatabaseVersion = QVDatabaseUpgrades.length + 1;
+
+/** Opens "time.db" (or another database by name) and brings it to the schema version: the work of `init`. */
+export async function openAtSchemaVersion(name = QVDatabaseName): Promise<QVSQLiteDatabase> {
+  const db = await openDatabase(name);
   const [{ user_version: version }] = await db.getAll<{ user_version: number }>('PRAGMA user_version', []);
-  if (version !== schemaVersion) {
+  if (version !== QVDatabaseVersion) {
     await db.transaction(async () => {
-      // A new file has version 0; no older version needs changes to reach version 1. The batch goes
-      // in one piece: in the browser every statement is a trip to the database's worker.
-      const batch = version === 0 ? QVDatabaseCreation : [];
-      await db.execute([...batch, `PRAGMA user_version = ${schemaVersion}`].join(';\n'));
+      // A new file has version 0. The batch goes in one piece: in the browser every statement is a
+      // trip to the database's worker.
+      const batch = [...(version === 0 ? QVDatabaseCreation : []), ...QVDatabaseUpgrades.slice(Math.max(version, 1) - 1).flat()];
+      await db.execute([...batch, `PRAGMA user_version = ${QVDatabaseVersion}`].join(';\n'));
     });
   }
   return db;
@@ -50,5 +59,5 @@ function openedOnFirstUse(open: () => Promise<QVSQLiteDatabase>): QVSQLiteDataba
  * when first used: in the browser that loads the SQLite engine, which the first screen does not need.
  */
 export class QVDatabaseService {
-  readonly db: QVSQLiteDatabase = openedOnFirstUse(openAtSchemaVersion);
+  readonly db: QVSQLiteDatabase = openedOnFirstUse(() => openAtSchemaVersion());
 }

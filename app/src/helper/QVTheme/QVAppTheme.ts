@@ -42,6 +42,9 @@ export interface QVPalette {
   /** The "自习室中" badge of an event cell, and its text. */
   studyRoomBadge: string;
   studyRoomBadgeText: string;
+  /** The "待同步" badge of what is kept on the device until it is sent, and its text. */
+  pendingBadge: string;
+  pendingBadgeText: string;
   /** Red text buttons that remove something ("删除"), readable on the scheme's background. */
   destructiveText: string;
   /** Links in running text where no fixed blue is asked for: readable on the dialog of either scheme. */
@@ -108,6 +111,8 @@ const lightPalette: QVPalette = {
   accentText: QVColor.accentGreenText,
   studyRoomBadge: '#E3F7EF',
   studyRoomBadgeText: QVColor.accentGreenText,
+  pendingBadge: '#FFF1DB',
+  pendingBadgeText: '#9A5B00',
   destructiveText: QVColor.destructiveRed,
   link: QVColor.link,
   fieldBorder: '#DDDDDD',
@@ -138,6 +143,8 @@ const darkPalette: QVPalette = {
   accentText: QVColor.accentGreen,
   studyRoomBadge: QVColor.black,
   studyRoomBadgeText: QVColor.white,
+  pendingBadge: QVColor.black,
+  pendingBadgeText: QVColor.themeYellow,
   destructiveText: QVColor.destructiveRedOnDark,
   link: QVColor.linkOnDark,
   fieldBorder: '#555555',

@@ -9,6 +9,8 @@ import { QVRouteName } from '@/component/Navigation/QVRoutes';
 import { useQVPalette } from '@/helper/QVTheme/QVAppTheme';
 import { QVHomeController, QVHomeState } from './controllers/QVHomeController';
 import { onLogin, startSignedInRun } from './controllers/QVHomeStartup';
+import { onOutboxRefusal } from './controllers/QVOutboxUpdates';
+import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVLoginController } from '@/pages/login/controllers/QVLoginController';
 import { signOutWhenLoginLapses } from '@/pages/login/controllers/QVLapsedLogin';
 import { QVLoginRouter } from '@/pages/login/view/QVLoginRouter';
@@ -39,6 +41,9 @@ export function QVHomePage() {
       return user;
     };
     void _showLoginPage().then((user) => (user ? startSignedInRun() : undefined));
+
+    // What the backend refused of the actions kept on the device, in the top banner.
+    onOutboxRefusal(({ title, detail }) => new QVTopToast({ title, detail }).show());
 
     // The bus keeps its listeners for the whole run, as this page lives as long as the tab shell.
     QVEventBus.instance.on(QVEvent.changeHomePage, () => pager.current?.toggle());

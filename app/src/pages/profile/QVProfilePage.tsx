@@ -73,8 +73,8 @@ export function QVProfilePage() {
   const openRecommend = () => presentBottomSheet((close) => <QVRecommendTeamView onClose={close} />, { label: '加入他人队伍' });
 
   const signOut = async () => {
-    if (!(await new QVAlertController('确认退出?').show())) return;
-    await QVLoading.during('退出中', () => QVLoginController.signOut());
+    if (!(await new QVAlertController(QVLoginController.signOutQuestion()).show())) return;
+    await QVLoading.during('退出中', () => QVLoginController.signOut({ discardUnsent: true }));
     // The stored login is gone even when the server did not answer, so the sign-in page follows either way.
     navigation.dispatch(StackActions.replace(QVRouteName.login));
   };

@@ -2,8 +2,9 @@
 // that the server no longer knows.
 import { join } from 'node:path';
 import { QVAPI } from '@/API/qv_api';
-import { QVLapsedLoginMessage, QVNetworkFailureMessage } from '@/API/qv_error_message';
+import { QVLapsedLoginMessage } from '@/API/qv_error_message';
 import { QVOverlay } from '@/component/Overlay/QVOverlay';
+import { QVOutbox } from '@/database/qv_outbox';
 import { QVSettings } from '@/config/QVSettings';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVHomeController } from '@/pages/home/controllers/QVHomeController';
@@ -48,7 +49,7 @@ describe('a server that has stopped', () => {
     await startClient();
   });
 
-  test('a start shows the Chinese message, closes its overlay, changes nothing, and the next tap works', async () => {
+  test('a start is kept and shows at once, without a message; with the server back it is sent once', async () => {
     backend = await startBackend(databaseURI);
     await signUp();
     const task = await createTask({ name: '阅读' });
@@ -61,15 +62,21 @@ describe('a server that has stopped', () => {
     await startTask(task);
 
     expect(QVOverlay.entries()).toEqual([]);
-    expect(new Set(toasts)).toEqual(new Set([QVNetworkFailureMessage]));
+    expect(toasts).toEqual([]);
     expect(home.state.taskEvents).toBeNull();
     expect(list.tasks).toBe(shown);
+    const [kept] = home.shownEvents()!;
+    expect(kept.task?.id).toBe(task.id);
+    expect(home.isPending(kept)).toBe(true);
+    expect(list.shownTask(task).inProgress).toBe(true);
 
     backend = await startBackend(databaseURI);
-    toasts.length = 0;
-    await startTask(task);
+    await QVOutbox.shared().send();
     expect(toasts).toEqual([]);
+    expect(QVOutbox.shared().hasPending()).toBe(false);
+    await home.fetchData();
     expect(home.state.taskEvents?.map((event) => event.task?.id)).toEqual([task.id]);
+    expect(home.isPending(home.shownEvents()![0])).toBe(false);
   });
 });
 

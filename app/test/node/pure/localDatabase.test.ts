@@ -1,5 +1,6 @@
 import { QVSQLUser } from '@/database/qv_sql_user';
-import { QVDatabaseCreation, QVDatabaseService } from '@/helper/QVDatabaseService/QVDatabaseService';
+import { openAtSchemaVersion, QVDatabaseCreation, QVDatabaseService, QVDatabaseUpgrades } from '@/helper/QVDatabaseService/QVDatabaseService';
+import { openDatabase } from '@/platform/QVSQLite';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUser } from '@/model/QVUser';
 
@@ -10,16 +11,26 @@ describe('local database', () => {
     service = put(QVDatabaseService, new QVDatabaseService());
   });
 
-  test('a new database has the two tables of the creation batch, at version 1', async () => {
+  test('a new database has the two tables of the creation batch and the outbox, at version 2', async () => {
     const tables = await service.db.getAll<{ name: string; sql: string }>(
-      "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
       [],
     );
     expect(tables).toEqual([
+      { name: 'outbox', sql: QVDatabaseUpgrades[0][0] },
       { name: 'task', sql: QVDatabaseCreation[1] },
       { name: 'user', sql: QVDatabaseCreation[3] },
     ]);
-    expect(await service.db.getAll('PRAGMA user_version', [])).toEqual([{ user_version: 1 }]);
+    expect(await service.db.getAll('PRAGMA user_version', [])).toEqual([{ user_version: 2 }]);
+  });
+
+  test('a database of version 1 gains the outbox and keeps its rows', async () => {
+    const old = await openDatabase('version-1.db');
+    await old.execute([...QVDatabaseCreation, "INSERT INTO user (id, nickname) VALUES ('kept', 'Kept')", 'PRAGMA user_version = 1'].join(';\n'));
+    const upgraded = await openAtSchemaVersion('version-1.db');
+    expect(await upgraded.getAll('SELECT id, nickname FROM user', [])).toEqual([{ id: 'kept', nickname: 'Kept' }]);
+    expect(await upgraded.getAll('SELECT count(*) AS n FROM outbox', [])).toEqual([{ n: 0 }]);
+    expect(await upgraded.getAll('PRAGMA user_version', [])).toEqual([{ user_version: 2 }]);
   });
 
   test('opening the database again keeps its rows', async () => {

@@ -5,14 +5,16 @@ import type { QVUser } from '@/model/QVUser';
 import { QVProfileController } from '@/pages/profile/controllers/QVProfileController';
 import { QVHomeController } from './QVHomeController';
 import { startLiveUpdates } from './QVLiveUpdates';
+import { startOutbox } from './QVOutboxUpdates';
 import { _firebase, initPlatformState, setAnalyticsUserId } from './QVPushRegistration';
 
 /**
- * Reloads the events in progress and the header's user, hands the user to the user service and
- * connects the live updates of the user's team.
+ * Reloads the events in progress (and, beside them, reads and sends the user's actions kept on the
+ * device) and the header's user, hands the user to the user service and connects the live updates of
+ * the user's team.
  */
 async function loadSignedInUser(): Promise<QVUser | null> {
-  await put(QVHomeController, new QVHomeController()).fetchData();
+  await Promise.all([put(QVHomeController, new QVHomeController()).fetchData(), startOutbox()]);
   const user = await put(QVHeaderInfoController, new QVHeaderInfoController()).fetch();
   if (user) find(QVUserService).updateProfile(user);
   await startLiveUpdates(user?.team?.id);

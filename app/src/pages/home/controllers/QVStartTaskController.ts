@@ -2,6 +2,8 @@ import { QVAPI } from '@/API/qv_api';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { QVController } from '@/helper/QVController/QVController';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
+import { isLocalId, QVOutbox } from '@/database/qv_outbox';
+import { pendingTaskIds, withPendingTask } from '@/database/qv_pending_view';
 import { find, isRegistered } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import { QVGroup } from '@/model/QVGroup';
@@ -9,7 +11,7 @@ import type { QVTask } from '@/model/QVTask';
 import { QVTaskAndGroup } from '@/model/QVTaskAndGroup';
 import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import { Parse } from '@/platform/QVParse';
-import { QVHomeController } from './QVHomeController';
+import { QVHomeController, QVKeptAnswer } from './QVHomeController';
 import { reorderRank } from './QVReorderRank';
 
 /** The id of the chip that stands for the tasks without a group; never sent to the backend. */
@@ -31,6 +33,23 @@ export class QVStartTaskController extends QVController {
   /** Survives reloads, even when the group no longer exists. */
   selectedGroup: QVGroup | null = null;
   addButtonVisible = true;
+
+  /**
+   * The task as its cell shows it: with the actions not yet sent applied (running after a kept start,
+   * not after a kept end, kept clock-ins counted today).
+   */
+  shownTask(task: QVTask): QVTask {
+    const pending = QVOutbox.shared().pending();
+    if (pending.length === 0) return task;
+    const home = isRegistered(QVHomeController) ? find(QVHomeController) : null;
+    const own = (home?.shownEvents() ?? []).filter((event) => event.user?.id === pending[0].userId);
+    return withPendingTask(task, pending, own);
+  }
+
+  /** The task has an action not yet sent. */
+  isPending(task: QVTask): boolean {
+    return pendingTaskIds(QVOutbox.shared().pending()).has(task.id ?? '');
+  }
 
   /** Loads tasks and groups with today's figures; a failed load keeps what is shown. */
   async fetchData(): Promise<void> {
@@ -86,30 +105,33 @@ export class QVStartTaskController extends QVController {
 
   /**
    * Starts the task now; then the list reloads (for its in-progress marks) and the home page turns
-   * to the events, whatever the outcome of the start.
+   * to the events, whatever the outcome of the start. A start kept for later needs no reload: the
+   * backend is out of reach, and the list shows the kept start already.
    */
   async startTask(task: QVTask): Promise<void> {
-    await find(QVHomeController).createEvent(task);
-    await this.fetchData();
+    if ((await find(QVHomeController).createEvent(task)) !== 'kept') await this.fetchData();
     QVEventBus.instance.emit(QVEvent.changeHomePage);
   }
 
   /**
    * Ends the user's running event (or counts a clock-in) now, or at the end the user set by hand.
-   * The list reloads on success, and after an end set by hand whatever the answer. True when the
-   * backend took it.
+   * The list reloads on success, and after an end set by hand whatever the answer (not when it was
+   * kept for later). True when the backend took it or it is kept.
    */
   async endEvent(event: QVTaskEvent, endDate?: Date): Promise<boolean> {
     const home = find(QVHomeController);
     const answer = endDate ? await home.completeEvent(event, { endDate }) : await home.completeEvent(event);
-    if (answer !== null || endDate) await this.fetchData();
+    if (answer !== QVKeptAnswer && (answer !== null || endDate)) await this.fetchData();
     return answer !== null;
   }
 
-  /** Deletes the user's running event (already confirmed by the user), then reloads the list. */
+  /**
+   * Deletes the user's running event (already confirmed by the user), then reloads the list; the event
+   * of a start not yet sent is only taken back, which the list shows without a reload.
+   */
   async removeEvent(event: QVTaskEvent): Promise<void> {
     await find(QVHomeController).deleteEvent(event);
-    await this.fetchData();
+    if (!isLocalId(event.id)) await this.fetchData();
   }
 
   /** After the task editor created the task. */

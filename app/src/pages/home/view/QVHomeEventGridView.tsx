@@ -35,10 +35,12 @@ interface Props {
   ownUserId: string;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The event has an action not yet sent. */
+  isPending?: (event: QVTaskEvent) => boolean;
 }
 
 /** The grid of task events in progress under "我" and "队友", or the empty view; pulling down reloads. */
-export function QVHomeEventGridView({ events, ownUserId, refreshing, onRefresh }: Props) {
+export function QVHomeEventGridView({ events, ownUserId, refreshing, onRefresh, isPending }: Props) {
   const palette = useQVPalette();
   const { width: screenWidth } = useWindowDimensions();
   const geometry = gridGeometry(screenWidth - gridInset * 2, maxCellWidth(screenWidth));
@@ -62,7 +64,7 @@ export function QVHomeEventGridView({ events, ownUserId, refreshing, onRefresh }
               items={section.items}
               geometry={geometry}
               keyOf={(event, index) => `${index}:${event.id ?? ''}`}
-              renderItem={(event) => <QVTaskEventCell event={event} own={section.own} />}
+              renderItem={(event) => <QVTaskEventCell event={event} own={section.own} pending={isPending?.(event) ?? false} />}
             />
           </View>
         ))

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { find } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { useQVController } from '@/helper/QVController/useQVController';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
+import { QVOutbox } from '@/database/qv_outbox';
 import type { QVTaskEvent } from '@/model/QVTaskEvent';
 import type { QVHomeController } from '@/pages/home/controllers/QVHomeController';
 import { QVHomeEventGridView } from './QVHomeEventGridView';
@@ -14,6 +15,8 @@ import { QVShortcutHomeTabView } from './QVShortcutHomeTabView';
  */
 export function QVHomeEventPage({ controller }: { controller: QVHomeController }) {
   useQVController(controller);
+  // What is kept on the device shows on the grid, and leaves it as it is sent.
+  useQVController(QVOutbox.shared());
   const userService = useQVController(find(QVUserService));
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -31,12 +34,18 @@ export function QVHomeEventPage({ controller }: { controller: QVHomeController }
   }, [controller]);
 
   const _buildGridView = (events: QVTaskEvent[]) => (
-    <QVHomeEventGridView events={events} ownUserId={userService.id} refreshing={refreshing} onRefresh={_onRefresh} />
+    <QVHomeEventGridView
+      events={events}
+      ownUserId={userService.id}
+      refreshing={refreshing}
+      onRefresh={_onRefresh}
+      isPending={(event) => controller.isPending(event)}
+    />
   );
 
   return (
     <View style={styles.fill}>
-      {_buildGridView(controller.state.taskEvents ?? [])}
+      {_buildGridView(controller.shownEvents() ?? [])}
       <QVShortcutHomeTabView />
     </View>
   );

@@ -5,6 +5,7 @@ import Sortable, { type SortableGridDragEndParams } from 'react-native-sortables
 import { MaterialIcons } from '@/component/Icon/QVIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQVController } from '@/helper/QVController/useQVController';
+import { QVOutbox } from '@/database/qv_outbox';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
@@ -28,6 +29,8 @@ const taskKey = (task: QVTask) => task.id ?? '';
 export function QVHomeTaskListView() {
   const [controller] = useState(() => put(QVStartTaskController, new QVStartTaskController()));
   useQVController(controller);
+  // Actions kept on the device show on the tasks they concern until they are sent.
+  useQVController(QVOutbox.shared());
   const navigation = useNavigation();
   const scroll = useAnimatedRef<Animated.ScrollView>();
   // The list is laid out anew after every drop, so it always shows the tasks in the controller's order.
@@ -72,7 +75,8 @@ export function QVHomeTaskListView() {
         onDragEnd={_onDragEnd}
         renderItem={({ item }) => (
           <QVTaskCell
-            task={item}
+            task={controller.shownTask(item)}
+            pending={controller.isPending(item)}
             onPress={() => showTaskMenu(navigation, item, running.has(taskKey(item)))}
             onStart={(task) => void startTask(task)}
           />

@@ -5,6 +5,7 @@ import type { QVTask } from '@/model/QVTask';
 import { QVTaskType } from '@/model/QVTaskType';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
+import { QVPendingBadge } from '@/component/View/QVPendingBadge';
 import { keyPressProps } from '@/component/Button/QVKeyPress';
 
 /** Up to this many daily clock-ins show as squares; more show as a count. */
@@ -42,11 +43,17 @@ function taskSquaresText(task: QVTask): string {
 
 /**
  * What a screen reader says of the card: the words it shows in their order, then the kind and the
- * state: "阅读，今日计时 30 mins，计时型", "喝水，今日打卡 1/3，计次型，进行中".
+ * state: "阅读，今日计时 30 mins，计时型", "喝水，今日打卡 1/3，计次型，进行中，待同步".
  */
-export function taskCellAccessibilityLabel(task: QVTask): string {
+export function taskCellAccessibilityLabel(task: QVTask, pending = false): string {
   const progress = taskCellProgressText(task) ?? (task.type === QVTaskType.clockin ? taskSquaresText(task) : null);
-  const parts = [taskCellTitle(task), progress, task.type ? taskKindText(task) : null, task.inProgress === true ? '进行中' : null];
+  const parts = [
+    taskCellTitle(task),
+    progress,
+    task.type ? taskKindText(task) : null,
+    task.inProgress === true ? '进行中' : null,
+    pending ? '待同步' : null,
+  ];
   return parts.filter((part) => part !== null).join('，');
 }
 
@@ -62,10 +69,12 @@ interface Props {
   onStart: (task: QVTask) => void;
   /** Tapping the cell anywhere but on its start button; the cell must then sit in a sortable list. */
   onPress?: () => void;
+  /** The task has an action not yet sent: it is marked "待同步". */
+  pending?: boolean;
 }
 
 /** One task of the home list: its name and kind, today's progress and the start button. */
-export function QVTaskCell({ task, onStart, onPress }: Props) {
+export function QVTaskCell({ task, onStart, onPress, pending = false }: Props) {
   const palette = useQVPalette();
   const id = task.id ?? '';
   const inProgress = task.inProgress === true;
@@ -78,7 +87,7 @@ export function QVTaskCell({ task, onStart, onPress }: Props) {
         style={styles.body}
         accessible
         accessibilityRole="button"
-        accessibilityLabel={taskCellAccessibilityLabel(task)}
+        accessibilityLabel={taskCellAccessibilityLabel(task, pending)}
         {...keyPressProps(onPress)}
       >
         <View style={styles.titleRow}>
@@ -93,7 +102,10 @@ export function QVTaskCell({ task, onStart, onPress }: Props) {
             testID={task.type === QVTaskType.time ? 'qv-task-kind-time' : 'qv-task-kind-clockin'}
           />
         </View>
-        <View style={styles.progressRow}>{_buildProgress(task)}</View>
+        <View style={styles.progressRow}>
+          {_buildProgress(task)}
+          {pending ? <QVPendingBadge style={styles.pending} testID={`qv-task-pending-${id}`} /> : null}
+        </View>
       </Sortable.Touchable>
       <Pressable
         testID={`qv-task-start-${id}`}
@@ -139,7 +151,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: QVFontSize.title },
   kind: { width: 20, height: 20, marginLeft: QVSpacing.s },
   // As high as the button, with room at the right for it.
-  progressRow: { height: 28, justifyContent: 'center', marginTop: QVSpacing.m, marginRight: 90 },
+  progressRow: { height: 28, flexDirection: 'row', alignItems: 'center', marginTop: QVSpacing.m, marginRight: 90 },
+  pending: { alignSelf: 'center', marginLeft: QVSpacing.s },
   progressText: { fontSize: QVFontSize.tiny, color: QVColor.secondaryText },
   squares: { flexDirection: 'row' },
   square: { width: 12, height: 12, borderRadius: 2, marginRight: 5 },

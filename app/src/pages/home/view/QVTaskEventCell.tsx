@@ -12,6 +12,7 @@ import { buildSkinWidget } from '@/pages/task/view/QVSkinWidget';
 import { minutesSince } from './QVEventClock';
 import { QVLazyTaskEventCompleteView, QVLazyTeammateEventView } from './QVLazyEventSheets';
 import { QVColor } from '@/helper/QVColor/QVColor';
+import { QVPendingBadge } from '@/component/View/QVPendingBadge';
 
 const redrawInterval = 60_000;
 
@@ -25,10 +26,11 @@ function openEventSheet(event: QVTaskEvent): void {
 }
 
 /**
- * One task event in progress: the task, its time or clock-ins, a study-room badge and the owner's
- * avatar. `own`: the signed-in user's, which a screen reader calls "我".
+ * One task event in progress: the task, its time or clock-ins, a study-room badge, the mark of what is
+ * not yet sent (`pending`) and the owner's avatar. `own`: the signed-in user's, which a screen reader
+ * calls "我".
  */
-export function QVTaskEventCell({ event, own = false }: { event: QVTaskEvent; own?: boolean }) {
+export function QVTaskEventCell({ event, own = false, pending = false }: { event: QVTaskEvent; own?: boolean; pending?: boolean }) {
   const palette = useQVPalette();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const counted = event.task?.type === QVTaskType.clockin;
@@ -46,8 +48,14 @@ export function QVTaskEventCell({ event, own = false }: { event: QVTaskEvent; ow
     ? `打卡 ${event.clockin ?? 0} / ${event.task?.clockinCount ?? 0}`
     : `已进行了 ${minutesSince(event.date?.start)} 分钟`;
 
-  // Whose run it is, of what, how long, and whether its owner is in a study room.
-  const label = [own ? '我' : (event.user?.nickname ?? '未命名昵称'), event.task?.name ?? '', status, ...(inStudyRoom ? ['自习室中'] : [])].join('，');
+  // Whose run it is, of what, how long, whether its owner is in a study room, and whether it is sent.
+  const label = [
+    own ? '我' : (event.user?.nickname ?? '未命名昵称'),
+    event.task?.name ?? '',
+    status,
+    ...(inStudyRoom ? ['自习室中'] : []),
+    ...(pending ? ['待同步'] : []),
+  ].join('，');
 
   return (
     <Pressable
@@ -67,6 +75,7 @@ export function QVTaskEventCell({ event, own = false }: { event: QVTaskEvent; ow
           <Text style={[styles.badgeText, { color: palette.studyRoomBadgeText }]}>自习室中</Text>
         </View>
       ) : null}
+      {pending ? <QVPendingBadge style={styles.pending} testID="qv-event-pending" /> : null}
       <View style={styles.spacer} />
       <Image source={{ uri: event.user?.avatarURL ?? '' }} style={styles.avatar} transition={0} accessibilityLabel="" />
     </Pressable>
@@ -79,6 +88,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 10, marginTop: QVSpacing.xs },
   badge: { alignSelf: 'flex-start', marginTop: 6, height: 18, paddingHorizontal: 6, borderRadius: QVRadius.s, justifyContent: 'center' },
   badgeText: { fontSize: QVFontSize.tiny },
+  pending: { marginTop: 6 },
   spacer: { flex: 1 },
   avatar: { alignSelf: 'flex-end', width: 28, height: 28, borderRadius: 14, backgroundColor: QVColor.avatarGround },
 });

@@ -14,7 +14,7 @@ import { reorderIndices } from './QVReorderIndices';
 
 /** The ids of the tasks that have an event in progress; a missing id counts as "". */
 export function runningTaskIds(): Set<string> {
-  const events = isRegistered(QVHomeController) ? (find(QVHomeController).state.taskEvents ?? []) : [];
+  const events = isRegistered(QVHomeController) ? (find(QVHomeController).shownEvents() ?? []) : [];
   return new Set(events.map((event) => event.task?.id ?? ''));
 }
 

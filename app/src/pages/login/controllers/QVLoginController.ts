@@ -2,6 +2,7 @@ import { QVErrorMessage } from '@/API/qv_error_message';
 import { QVLive } from '@/API/qv_live';
 import { QVHeaderInfoController } from '@/pages/home/controllers/QVHeaderInfoController';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
+import { QVOutbox } from '@/database/qv_outbox';
 import { find, put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
 import { QVUserScope } from '@/helper/QVUserScope/QVUserScope';
 import { QVUserService } from '@/helper/QVUserService/QVUserService';
@@ -51,6 +52,11 @@ export const QVLoginController = {
     return Parse.User.currentAsync();
   },
 
+  /** The question before signing out: it warns when actions taken on this device are not yet sent. */
+  signOutQuestion(): string {
+    return QVOutbox.shared().hasPending() ? '有未同步的记录，退出后将丢失' : '确认退出?';
+  },
+
   /** Checks the input, signs in and reloads the home data; the view shows the loading dialog around it. */
   async signIn(email: string, password: string): Promise<QVLoginResult> {
     if (!QVLoginController.isEmail(email)) return refused('请输入邮箱地址', '登录失败');
@@ -89,9 +95,11 @@ export const QVLoginController = {
   /**
    * Ends the login. The client drops the stored login at once, whatever the server answers, so every
    * controller of the user's data is reset in either case, and analytics no longer names the user.
-   * Yields whether the server call succeeded.
+   * The user's actions not yet sent stay on the device for the user's next sign-in, unless
+   * `discardUnsent` (the user has confirmed losing them). Yields whether the server call succeeded.
    */
-  async signOut(): Promise<boolean> {
+  async signOut({ discardUnsent = false }: { discardUnsent?: boolean } = {}): Promise<boolean> {
+    if (discardUnsent) await QVOutbox.shared().discard();
     let succeeded = true;
     // Nothing more of this user's is pushed to the device (the backend ends the session's connections too).
     await QVLive.stop();

@@ -4,6 +4,8 @@ import { format } from 'date-fns/format';
 import { QVAlertController } from '@/component/QVAlertController/QVAlertController';
 import { QVLoading } from '@/component/Loading/QVLoading';
 import { QVFontSize, QVRadius, QVSpacing, useQVPalette } from '@/helper/QVTheme/QVAppTheme';
+import { QVPendingBadge } from '@/component/View/QVPendingBadge';
+import { QVTopToast } from '@/extension/qv_top_toast/QVTopToast';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import type { QVNote } from '@/model/QVNote';
 import { QVNoteListController } from '../controllers/QVNoteListController';
@@ -24,8 +26,11 @@ export function noteBadgeTexts(createdAt: Date | null | undefined) {
   };
 }
 
-/** One note: its date badge and its text; swiping reveals delete and publish. */
-export function QVNoteCell({ note }: { note: QVNote }) {
+/**
+ * One note: its date badge and its text, marked "待同步" while it is kept on the device (`pending`);
+ * swiping reveals delete and publish, which waits until the note is sent.
+ */
+export function QVNoteCell({ note, pending = false }: { note: QVNote; pending?: boolean }) {
   const palette = useQVPalette();
   const badge = noteBadgeTexts(note.createdAt);
   const id = note.id ?? '';
@@ -44,10 +49,10 @@ export function QVNoteCell({ note }: { note: QVNote }) {
           color: QVColor.successGreen,
           label: '投入到时间线',
           testID: `qv-note-publish-${id}`,
-          onPress: () =>
-            void confirmThen('投入到时间线中，队友都将看到该随想', '投入中', () =>
-              QVTimelineController.shared().sendNoteToTimeline(note),
-            ),
+          onPress: () => {
+            if (pending) return new QVTopToast({ title: '随想尚未同步', detail: '同步后才能投入到时间线' }).show();
+            void confirmThen('投入到时间线中，队友都将看到该随想', '投入中', () => QVTimelineController.shared().sendNoteToTimeline(note));
+          },
         },
       ]}
     >
@@ -61,6 +66,7 @@ export function QVNoteCell({ note }: { note: QVNote }) {
         </View>
         <View style={[styles.card, { backgroundColor: palette.card }]}>
           <Text style={[styles.content, { color: palette.text }]}>{note.content ?? ''}</Text>
+          {pending ? <QVPendingBadge style={styles.pending} testID={`qv-note-pending-${id}`} /> : null}
         </View>
       </View>
     </QVSwipeCell>
@@ -75,4 +81,5 @@ const styles = StyleSheet.create({
   time: { marginTop: 2, fontSize: 8, color: QVColor.noteTime, textAlign: 'center' },
   card: { flex: 1, marginLeft: QVSpacing.m, borderRadius: QVRadius.l, padding: QVSpacing.m },
   content: { fontSize: QVFontSize.body, lineHeight: 20 },
+  pending: { marginTop: 6 },
 });

@@ -7,6 +7,7 @@ import { QVRouteName } from '@/component/Navigation/QVRoutes';
 import { QVEmptyView } from '@/component/View/QVEmptyView';
 import { QVColor } from '@/helper/QVColor/QVColor';
 import { useQVController } from '@/helper/QVController/useQVController';
+import { QVOutbox } from '@/database/qv_outbox';
 import { QVEvent, QVEventBus } from '@/helper/QVEventbus/QVEventbus';
 import type { QVNote } from '@/model/QVNote';
 import { QVNoteListController } from '../controllers/QVNoteListController';
@@ -18,6 +19,8 @@ import { QVSpacing } from '@/helper/QVTheme/QVAppTheme';
 export function QVTimelineDarftView() {
   const navigation = useNavigation();
   const controller = useQVController(QVNoteListController.shared());
+  // Notes written while the backend could not be reached show first until they are sent.
+  useQVController(QVOutbox.shared());
   const page = useRef(0);
   const loading = useRef(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
@@ -56,8 +59,8 @@ export function QVTimelineDarftView() {
   };
 
   if (!loadedOnce) return QVLoading.show();
-  const notes = controller.noteList ?? (refreshing ? shown.current : null);
-  if (controller.noteList) shown.current = controller.noteList;
+  const notes = controller.shownNotes() ?? (refreshing ? shown.current : null);
+  if (controller.noteList) shown.current = notes;
   return (
     <View style={styles.tab}>
       <QVPagedListView
@@ -70,7 +73,7 @@ export function QVTimelineDarftView() {
         {notes && notes.length > 0 ? (
           <View style={styles.notes}>
             {notes.map((note) => (
-              <QVNoteCell key={note.id} note={note} />
+              <QVNoteCell key={note.id} note={note} pending={controller.isPending(note)} />
             ))}
           </View>
         ) : (
