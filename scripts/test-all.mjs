@@ -42,11 +42,11 @@ function tapCounts(file) {
   return Number.isNaN(pass) ? null : { passed: pass, failed: count('fail') + (count('cancelled') || 0) };
 }
 
-async function nodeSuite(name, cwd, files, env, quiet = false) {
+async function nodeSuite(name, cwd, files, env, { quiet = false, concurrency = 1 } = {}) {
   if (files.length === 0) return { passed: 0, failed: 0 };
   const tap = join(work, `${name}.tap`);
   const code = await run(process.execPath, [
-    '--import', 'tsx', '--test', '--test-concurrency=1',
+    '--import', 'tsx', '--test', `--test-concurrency=${concurrency}`,
     '--test-reporter=spec', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${tap}`,
     ...files,
@@ -88,11 +88,12 @@ try {
     if ((await built) !== 0) add('e2e', { passed: 0, failed: 1 });
     else {
       const journeys = testFiles(join(root, 'e2e'));
-      add('e2e', await nodeSuite('e2e', join(root, 'e2e'), journeys, env));
+      // Each journey file has its own server, database and browser, so two run side by side.
+      add('e2e', await nodeSuite('e2e', join(root, 'e2e'), journeys, env, { concurrency: 2 }));
       // The journeys tap with a finger, in a phone's browser; the home tab's once more with a mouse,
       // in a desktop browser of the same size.
       const home = journeys.filter((file) => /journeys[\\/]home-[^\\/]*$/.test(file));
-      add('e2e with a mouse', await nodeSuite('e2e-mouse', join(root, 'e2e'), home, { ...env, QV_MOUSE: '1' }));
+      add('e2e with a mouse', await nodeSuite('e2e-mouse', join(root, 'e2e'), home, { ...env, QV_MOUSE: '1' }, { concurrency: 2 }));
     }
   }
 } finally {
