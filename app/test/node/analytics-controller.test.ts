@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./test/node/support/qvTimeZoneEnvironment.js
+ * @jest-environment-options {"awayFromMidnight": true}
+ */
 import { QVAPI } from '@/API/qv_api';
 import { QVDateExtension } from '@/extension/QVDateExtension';
 import { put } from '@/helper/QVServiceRegistry/QVServiceRegistry';
